@@ -1,0 +1,56 @@
+import { execSync } from 'node:child_process';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const APP_URL = process.env.APP_URL ?? 'http://127.0.0.1:4173/';
+export const DEMO_URL = process.env.DEMO_URL ?? 'http://127.0.0.1:8787';
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+}
+
+let browser: Browser | null = null;
+
+export async function launchBrowser(): Promise<Browser> {
+  browser ??= await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+/** A phone-sized page; `storage` seeds the app's stored keys before it starts. */
+export async function openApp(options: { storage?: Record<string, unknown>; session?: Record<string, string> } = {}): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
+  const b = await launchBrowser();
+  const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  await context.addInitScript(
+    ({ storage, session }) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(storage)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+      for (const [k, v] of Object.entries(session)) localStorage.setItem(`insecure_web_session.${k}`, JSON.stringify(v));
+    },
+    { storage: options.storage ?? {}, session: options.session ?? {} },
+  );
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+  await page.goto(APP_URL);
+  return { context, page, console: lines };
+}
+
+/** Queues a failure for the next matching request of the demo server. */
+export async function demoFault(path: string, fault: unknown, times = 1): Promise<void> {
+  await fetch(`${DEMO_URL}/__demo/fault`, { method: 'POST', body: JSON.stringify({ path, fault, times }) });
+}
+
+export async function demoRequests(): Promise<{ method: string; path: string; headers: Record<string, string>; body: unknown }[]> {
+  return (await fetch(`${DEMO_URL}/__demo/requests`)).json();
+}

@@ -1,0 +1,36 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createDemoServer } from '../demo/server/app';
+
+// The demo build talks to the demo server on its fixed port.
+const DEMO_PORT = 8787;
+const PREVIEW_PORT = 4173;
+
+async function waitFor(url: string, ms = 20000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      const res = await fetch(url);
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+export default async function setup(): Promise<() => Promise<void>> {
+  const server = await createDemoServer(DEMO_PORT);
+  const preview: ChildProcess = spawn(
+    process.execPath,
+    ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'demo', '--host', '127.0.0.1', '--port', String(PREVIEW_PORT), '--strictPort'],
+    { stdio: 'ignore' },
+  );
+  await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`);
+  process.env.APP_URL = `http://127.0.0.1:${PREVIEW_PORT}/`;
+  process.env.DEMO_URL = server.url;
+  return async () => {
+    preview.kill('SIGTERM');
+    await server.close();
+  };
+}

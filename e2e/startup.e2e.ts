@@ -1,0 +1,14 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { closeBrowser, openApp } from './browser';
+
+describe('start-up', () => {
+  afterAll(closeBrowser);
+
+  it('lands on the sign-in route at 375 x 812 without a stored session', async () => {
+    const { page, context, console } = await openApp();
+    await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
+    expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([375, 812]);
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+});

@@ -1,0 +1,19 @@
+// Prints one closing line over the unit and browser test reports.
+import { existsSync, readFileSync } from 'node:fs';
+
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+for (const file of process.argv.slice(2)) {
+  if (!existsSync(file)) {
+    failed += 1;
+    console.log(`${file}: no report (the run did not finish)`);
+    continue;
+  }
+  const report = JSON.parse(readFileSync(file, 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0 ? 0 : 0);
+  skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  if (report.numFailedTestSuites && !report.numFailedTests) failed += report.numFailedTestSuites;
+}
+console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);

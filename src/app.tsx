@@ -1,0 +1,56 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { OverlayHostView, PageStackView, SnackbarHostView } from '@/framework/view';
+import { navigator } from '@/framework';
+import { LoadingHost } from '@/common/utils/loading';
+import { ToastHost } from '@/common/widgets/toast';
+import { ScreenUtil } from '@/common/style/screen';
+import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+import { AppRoot } from '@/common/routers/app_root';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import '@/common/style/app.css';
+
+setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
+
+function useScreenFactors(): void {
+  useEffect(() => {
+    const apply = () => ScreenUtil.apply(document.documentElement, window.innerWidth, window.innerHeight);
+    apply();
+    window.addEventListener('resize', apply);
+    return () => window.removeEventListener('resize', apply);
+  }, []);
+}
+
+/** The root view: page stack, overlays, loading host, tap-to-unfocus, fixed text scale. */
+export const MyApp = observer(function MyApp() {
+  useScreenFactors();
+  useEffect(() => {
+    AppRoot.start();
+    return AppLifecycle.onBackButton(() => navigator.systemBack());
+  }, []);
+  return (
+    <IonApp>
+      <div
+        className="my-app"
+        // A tap anywhere outside a field closes the keyboard.
+        onPointerDown={(event) => {
+          const target = event.target as HTMLElement;
+          if (!target.closest('input, textarea, [contenteditable="true"]')) {
+            (document.activeElement as HTMLElement | null)?.blur?.();
+          }
+        }}
+      >
+        <PageStackView />
+        <OverlayHostView />
+        <SnackbarHostView />
+        <LoadingHost />
+        <ToastHost />
+      </div>
+    </IonApp>
+  );
+});

@@ -1,0 +1,106 @@
+import { IonSpinner } from '@ionic/react';
+import { action, makeObservable, observable } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { r, sp } from '../style/screen';
+
+/** The process-wide loading and error overlay. */
+class LoadingState {
+  visible = false;
+  status = '';
+  error: string | null = null;
+  private errorTimer: ReturnType<typeof setTimeout> | null = null;
+  /** How long status and error messages stay. */
+  readonly displayDuration = 2000;
+
+  constructor() {
+    makeObservable(this, {
+      visible: observable,
+      status: observable,
+      error: observable,
+      show: action,
+      dismiss: action,
+      showError: action,
+      clearError: action,
+    });
+  }
+
+  show(status?: string): void {
+    this.status = status ?? '正在加载...';
+    this.visible = true;
+  }
+
+  dismiss(): void {
+    this.visible = false;
+  }
+
+  /** The error style: a mark with the text, for 2 s; touches pass through it. */
+  showError(text: string): void {
+    this.visible = false;
+    this.error = text;
+    if (this.errorTimer) clearTimeout(this.errorTimer);
+    this.errorTimer = setTimeout(() => this.clearError(), this.displayDuration);
+  }
+
+  clearError(): void {
+    this.error = null;
+  }
+
+  /** Whether touches are blocked now. */
+  get blocksTouches(): boolean {
+    return this.visible;
+  }
+}
+
+export const loadingState = new LoadingState();
+
+export const Loading = {
+  show: (status?: string) => loadingState.show(status),
+  dismiss: () => loadingState.dismiss(),
+  showError: (text: string) => loadingState.showError(text),
+};
+
+const box = {
+  background: 'rgba(0,0,0,0.7)',
+  color: '#fff',
+  borderRadius: r(10),
+  padding: '16px 20px',
+  display: 'flex',
+  flexDirection: 'column' as const,
+  alignItems: 'center',
+  gap: 10,
+  minWidth: 90,
+  maxWidth: '70%',
+  fontSize: sp(14),
+  textAlign: 'center' as const,
+};
+
+/** Host of the overlay; a tap on it does not dismiss it. */
+export const LoadingHost = observer(function LoadingHost() {
+  if (loadingState.visible) {
+    return (
+      <div
+        className="loading-mask"
+        data-testid="loading"
+        style={{ position: 'fixed', inset: 0, zIndex: 40000, background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      >
+        <div style={box}>
+          <IonSpinner name="circular" style={{ width: 35, height: 35, color: '#fff', '--color': '#fff' } as never} />
+          <span>{loadingState.status}</span>
+        </div>
+      </div>
+    );
+  }
+  if (loadingState.error !== null) {
+    return (
+      <div style={{ position: 'fixed', inset: 0, zIndex: 40000, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={box} role="alert" data-testid="loading-error">
+          <span style={{ fontSize: 30, lineHeight: 1 }} aria-hidden>
+            ✕
+          </span>
+          <span>{loadingState.error}</span>
+        </div>
+      </div>
+    );
+  }
+  return null;
+});

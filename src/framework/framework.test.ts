@@ -1,0 +1,158 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Controller } from './controller';
+import { Get, navigator } from './get';
+import { locator } from './instances';
+import { GetMiddleware, type Bindings } from './navigator';
+import { Logger } from './logger';
+
+const events: string[] = [];
+
+class Shared extends Controller {
+  override onInit() {
+    events.push('Shared.init');
+  }
+  override onReady() {
+    events.push('Shared.ready');
+  }
+  override onClose() {
+    events.push('Shared.close');
+  }
+}
+class PageA extends Controller {
+  override onClose() {
+    events.push('PageA.close');
+  }
+}
+class PageB extends Controller {}
+
+const bind = (...deps: (() => void)[]): Bindings => ({ dependencies: () => deps.forEach((d) => d()) });
+const sharedBinding = bind(
+  () => Get.lazyPut(Shared, () => new Shared()),
+  () => Get.lazyPut(PageA, () => new PageA()),
+);
+const otherBinding = bind(
+  () => Get.lazyPut(Shared, () => new Shared()),
+  () => Get.lazyPut(PageB, () => new PageB()),
+);
+const View = () => null;
+
+class Redirect extends GetMiddleware {
+  constructor(
+    private readonly to: string | null,
+    override priority = 1,
+  ) {
+    super();
+  }
+  override redirect() {
+    return this.to ? { name: this.to } : null;
+  }
+}
+
+describe('locator and routes', () => {
+  beforeEach(() => {
+    events.length = 0;
+    vi.useFakeTimers();
+    navigator.setup([
+      { name: '/home', page: View },
+      { name: '/a', page: View, binding: sharedBinding },
+      { name: '/b', page: View, binding: otherBinding },
+      { name: '/guarded', page: View, middlewares: [new Redirect('/a')] },
+      { name: '/loop', page: View, middlewares: [new Redirect('/loop2')] },
+      { name: '/loop2', page: View, middlewares: [new Redirect('/loop')] },
+    ]);
+    void Get.toNamed('/home');
+  });
+  afterEach(() => {
+    navigator.reset();
+    locator.reset();
+    vi.useRealTimers();
+  });
+
+  it('creates a lazy controller on first lookup, once, and calls onReady a frame later', () => {
+    void Get.toNamed('/a');
+    expect(events).toEqual([]);
+    const first = Get.find(Shared);
+    expect(Get.find(Shared)).toBe(first);
+    expect(events).toEqual(['Shared.init']);
+    vi.advanceTimersByTime(1);
+    return Promise.resolve().then(() => expect(events).toEqual(['Shared.init', 'Shared.ready']));
+  });
+
+  it('keeps a controller shared by two live routes until the last one closes', () => {
+    void Get.toNamed('/a');
+    const shared = Get.find(Shared);
+    Get.find(PageA);
+    void Get.toNamed('/b');
+    expect(Get.find(Shared)).toBe(shared);
+    Get.back();
+    expect(Get.isRegistered(PageB)).toBe(false);
+    expect(Get.find(Shared)).toBe(shared);
+    expect(events).not.toContain('Shared.close');
+    Get.back();
+    expect(Get.isRegistered(Shared)).toBe(false);
+    expect(events).toContain('Shared.close');
+    expect(events).toContain('PageA.close');
+  });
+
+  it('never replaces a live instance and keeps start-up registrations for the whole run', () => {
+    const store = Get.put(new PageB());
+    expect(Get.put(new PageB())).toBe(store);
+    void Get.toNamed('/b');
+    Get.back();
+    expect(Get.find(PageB)).toBe(store);
+  });
+
+  it('resolves toNamed with the result given to back, and with undefined when removed', async () => {
+    const result = Get.toNamed<boolean>('/a', { arguments: { x: 1 } });
+    expect(Get.arguments).toEqual({ x: 1 });
+    expect(Get.currentRoute).toBe('/a');
+    Get.back(true);
+    await expect(result).resolves.toBe(true);
+
+    const removed = Get.toNamed('/b');
+    void Get.offAllNamed('/home');
+    await expect(removed).resolves.toBeUndefined();
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
+  });
+
+  it('offNamed replaces the top route and disposes its controllers', () => {
+    void Get.toNamed('/a');
+    Get.find(PageA);
+    void Get.offNamed('/b');
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/b']);
+    expect(events).toContain('PageA.close');
+  });
+
+  it('follows middleware redirects and gives up on a redirect loop', async () => {
+    void Get.toNamed('/guarded');
+    expect(Get.currentRoute).toBe('/a');
+    await expect(Get.toNamed('/loop')).resolves.toBeUndefined();
+    expect(Get.currentRoute).toBe('/a');
+  });
+
+  it('back closes the top popup before the page', async () => {
+    void Get.toNamed('/a');
+    const dialog = navigator.openOverlay(() => null);
+    Get.back('ok');
+    await expect(dialog.result).resolves.toBe('ok');
+    expect(Get.currentRoute).toBe('/a');
+  });
+
+  it('a system back leaves a non-dismissible popup open', () => {
+    navigator.openOverlay(() => null, { dismissible: false });
+    expect(navigator.systemBack()).toBe(true);
+    expect(navigator.overlays).toHaveLength(1);
+  });
+});
+
+describe('Logger.write', () => {
+  it('prints on a later turn, never synchronously', async () => {
+    const lines: string[] = [];
+    const remove = Logger.addSink((line) => lines.push(line));
+    Logger.write('hello');
+    expect(lines).toEqual([]);
+    await Promise.resolve();
+    expect(lines).toEqual(['** hello. isError: [false]']);
+    remove();
+  });
+});

@@ -1,0 +1,50 @@
+import type { ComponentType } from 'react';
+import { locator } from './instances';
+import type { Key } from './locator';
+import { GetNavigator, type Bindings, type RouteEntry } from './navigator';
+import { SnackbarQueue, type SnackbarOptions } from './snackbar';
+import { Translations, type Locale } from './translations';
+
+export const navigator = new GetNavigator();
+export const snackbars = new SnackbarQueue();
+export const translations = new Translations();
+
+/** The framework's one entry point: locator, navigation, snackbars, translations. */
+export const Get = {
+  put: <T extends object>(instance: T, options?: { key?: Key<T>; permanent?: boolean }) => locator.put(instance, options),
+  putAsync: <T extends object>(factory: () => Promise<T>, options?: { key?: Key<T>; permanent?: boolean }) =>
+    locator.putAsync(factory, options),
+  lazyPut: <T>(key: Key<T>, factory: () => T, options?: { permanent?: boolean }) => locator.lazyPut(key, factory, options),
+  find: <T>(key: Key<T>): T => locator.find(key),
+  maybeFind: <T>(key: Key<T>): T | undefined => locator.maybeFind(key),
+  isRegistered: <T>(key: Key<T>) => locator.isRegistered(key),
+  delete: <T>(key: Key<T>) => locator.delete(key),
+
+  toNamed: <T = unknown>(name: string, options?: { arguments?: unknown }) => navigator.toNamed<T>(name, options),
+  to: <T = unknown>(view: ComponentType, options?: { arguments?: unknown; binding?: Bindings }) => navigator.to<T>(view, options),
+  offNamed: <T = unknown>(name: string, options?: { arguments?: unknown }) => navigator.offNamed<T>(name, options),
+  offAllNamed: <T = unknown>(name: string, options?: { arguments?: unknown }) => navigator.offAllNamed<T>(name, options),
+  offAll: <T = unknown>(view: ComponentType, options?: { arguments?: unknown; binding?: Bindings }) => navigator.offAll<T>(view, options),
+  back: (result?: unknown) => navigator.back(result),
+  until: (predicate: (route: RouteEntry) => boolean) => navigator.until(predicate),
+  get currentRoute(): string {
+    return navigator.currentRoute;
+  },
+  get previousRoute(): string {
+    return navigator.previousRoute;
+  },
+  get arguments(): unknown {
+    return navigator.arguments;
+  },
+  get isOverlayOpen(): boolean {
+    return navigator.isOverlayOpen;
+  },
+
+  snackbar: (title: string, message: string, options?: SnackbarOptions) => snackbars.show(title, message, options),
+
+  get locale(): Locale {
+    return translations.locale;
+  },
+  updateLocale: (locale: Locale) => translations.updateLocale(locale),
+  tr: (key: string) => translations.tr(key),
+};

@@ -1,0 +1,25 @@
+import { createContext, useContext, useEffect, useState } from 'react';
+import type { Key } from './locator';
+import { Get, navigator } from './get';
+import type { RouteEntry } from './navigator';
+
+/** The route a view is rendered for. */
+export const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** The controller of a view, looked up once when the view mounts (created if lazy). */
+export function useController<T>(key: Key<T>): T {
+  const [controller] = useState(() => Get.find(key));
+  return controller;
+}
+
+/** Runs when the view's route becomes the top of the stack (and on mount when it is). */
+export function useRouteDidEnter(effect: () => void): void {
+  const route = useRoute();
+  useEffect(() => {
+    if (route && navigator.current === route) effect();
+  }, [route]);
+}

@@ -1,0 +1,18 @@
+export { Controller } from './controller';
+export { Locator, afterFrame, type Key } from './locator';
+export { Logger, type LogSink } from './logger';
+export {
+  GetMiddleware,
+  GetNavigator,
+  type Bindings,
+  type GetPage,
+  type NavigatorObserver,
+  type OverlayEntry,
+  type RouteEntry,
+  type RouteSettings,
+} from './navigator';
+export { Get, navigator, snackbars, translations } from './get';
+export { locator } from './instances';
+export { type Locale, localeKey, parseLocale, type TranslationKeys } from './translations';
+export { RouteContext, useController, useRoute, useRouteDidEnter } from './hooks';
+export { type SnackbarOptions, type SnackbarEntry } from './snackbar';

@@ -1,0 +1,76 @@
+import { Get } from '@/framework';
+import { StorageService } from '@/common/services/storage';
+import { UserStore } from '@/common/store/user';
+import { DeviceConfigStore } from '@/common/store/device_config';
+import { ConfigStore } from '@/common/store/config';
+import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
+import { BangleStore } from '@/common/store/bangle';
+import { BloodOxygenBluetooth } from '@/common/store/blood_oxygen';
+import { TolmiBluetooth } from '@/common/store/tolmi';
+import { WeChatUtils } from '@/common/utils/wechat_utils';
+import { Env, applyEnvironment } from '@/common/values/env';
+import { DeviceInfo } from '@/platform/device_info/device_info';
+import { MapSdkService } from '@/platform/map_sdk/map_sdk';
+import { SystemUi } from '@/platform/system_ui/system_ui';
+import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+
+type Settings = Record<string, string | undefined>;
+
+/** Factories of what start-up registers; tests replace them. */
+export const GlobalDeps = {
+  storage: () => new StorageService(),
+  settings: (): Settings => import.meta.env as Settings,
+};
+
+export const Global = {
+  /** Start-up, in order; everything up to the configuration store is awaited. */
+  async init(): Promise<void> {
+    AppLifecycle.start();
+    await SystemUi.lockPortrait();
+    await Global.setSystemUi();
+    const pkg = await DeviceInfo.instance.packageInfo();
+    Env.appTitle = pkg.appName;
+    applyEnvironment(pkg.packageName);
+    if (typeof document !== 'undefined') document.title = pkg.appName;
+
+    await Get.putAsync(() => GlobalDeps.storage().init());
+    Get.put(new UserStore());
+    Get.put(new DeviceConfigStore());
+    Get.put(new ConfigStore());
+
+    void Global.initBlue();
+    if (UserStore.to.hasToken) void Global.initAMap();
+    void WeChatUtils.init().catch(() => undefined);
+  },
+
+  setSystemUi(): Promise<void> {
+    return SystemUi.setAndroidBars();
+  },
+
+  /** The four device stores, each registered once for the whole run. */
+  async initBlue(): Promise<void> {
+    Get.put(new BluetoothGlobalStore());
+    Get.put(new BangleStore());
+    Get.put(new BloodOxygenBluetooth());
+    Get.put(new TolmiBluetooth());
+  },
+
+  /** Keys and privacy consent of the map and location SDK. */
+  async initAMap(): Promise<void> {
+    const pkg = await DeviceInfo.instance.packageInfo();
+    const s = GlobalDeps.settings();
+    const test = pkg.packageName.includes('Test');
+    const android = (test ? s.VITE_AMAP_ANDROID_KEY_TEST : s.VITE_AMAP_ANDROID_KEY) ?? '';
+    const ios = (test ? s.VITE_AMAP_IOS_KEY_TEST : s.VITE_AMAP_IOS_KEY) ?? '';
+    const sdk = MapSdkService.instance;
+    sdk.setApiKey(android, ios);
+    sdk.updatePrivacyAgree(true);
+    sdk.updatePrivacyShow(true, true);
+  },
+
+  /** Home tab start: let the wristband and oximeter plug-ins get ready; not awaited. */
+  bluetoothPrepare(): void {
+    void BangleStore.to.bluetoothPrepare();
+    void BloodOxygenBluetooth.to.bluetoothPrepare();
+  },
+};

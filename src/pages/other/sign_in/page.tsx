@@ -1,0 +1,4 @@
+/** Placeholder of the sign-in page. */
+export function SignInPage() {
+  return <div data-page="sign_in">登录</div>;
+}
