@@ -1,11 +1,12 @@
 import { Controller, Get } from '@/framework';
 
-/** Session store (filled in by the session step). */
+/** Session store (the session step completes it). */
 export class UserStore extends Controller {
   static get to(): UserStore {
     return Get.find(UserStore);
   }
   token = '';
+  patientInfoModel: { patientCode: string | null } = { patientCode: null };
   get hasToken(): boolean {
     return this.token !== '';
   }

@@ -1,0 +1,10 @@
+import { Get } from '@/framework';
+import { UserStore } from '@/common/store/user';
+
+/** The patient code at the moment of the call; the empty text when none is known. */
+export function patCode(): string {
+  return Get.maybeFind(UserStore)?.patientInfoModel.patientCode ?? '';
+}
+
+/** A value put into a request path, encoded as one path segment. */
+export const seg = (value: string | number | null | undefined): string => encodeURIComponent(String(value ?? ''));
