@@ -2,8 +2,10 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createDemoServer } from '../demo/server/app';
 
 // The demo build talks to the demo server on its fixed port.
-const DEMO_PORT = 8787;
-const PREVIEW_PORT = 4173;
+// Overridable so that several builds can be tested side by side (see README).
+const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 8787);
+const PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
 
 async function waitFor(url: string, ms = 20000): Promise<void> {
   const end = Date.now() + ms;
@@ -23,7 +25,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   const server = await createDemoServer(DEMO_PORT);
   const preview: ChildProcess = spawn(
     process.execPath,
-    ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'demo', '--host', '127.0.0.1', '--port', String(PREVIEW_PORT), '--strictPort'],
+    ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'demo', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(PREVIEW_PORT), '--strictPort'],
     { stdio: 'ignore' },
   );
   await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`);
