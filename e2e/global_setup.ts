@@ -26,9 +26,17 @@ export default async function setup(): Promise<() => Promise<void>> {
   const preview: ChildProcess = spawn(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'demo', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(PREVIEW_PORT), '--strictPort'],
-    { stdio: 'ignore' },
+    { stdio: ['ignore', 'ignore', 'pipe'] },
   );
-  await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`);
+  let stderr = '';
+  preview.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
+  try {
+    await waitFor(`http://127.0.0.1:${PREVIEW_PORT}/`);
+  } catch (error) {
+    preview.kill('SIGKILL');
+    await server.close();
+    throw new Error(`${String(error)}\n${stderr}`);
+  }
   process.env.APP_URL = `http://127.0.0.1:${PREVIEW_PORT}/`;
   process.env.DEMO_URL = server.url;
   return async () => {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { navigator, snackbars } from './get';
 import { RouteContext } from './hooks';
 import './view.css';
@@ -21,7 +21,10 @@ export const PageStackView = observer(function PageStackView() {
             style={{ zIndex: index + 1 }}
           >
             <RouteContext.Provider value={entry}>
-              <View />
+              {/* Views of most routes load lazily, in their own chunks. */}
+              <Suspense fallback={null}>
+                <View />
+              </Suspense>
             </RouteContext.Provider>
           </div>
         );
