@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { Suspense, lazy, useEffect } from 'react';
 import { OverlayHostView, PageStackView, SnackbarHostView } from '@/framework/view';
 import { navigator } from '@/framework';
 import { LoadingHost } from '@/common/utils/loading';
@@ -8,12 +8,16 @@ import { ToastHost } from '@/common/widgets/toast';
 import { ScreenUtil } from '@/common/style/screen';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { AppRoot } from '@/common/routers/app_root';
+import { Runtime } from '@/platform/runtime/runtime';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import '@/common/style/app.css';
+
+// Demo builds only: switches for the simulated devices.
+const DevicePanel = Runtime.isDemo ? lazy(() => import('@/dev/device_panel').then((m) => ({ default: m.DevicePanel }))) : null;
 
 setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
 
@@ -50,6 +54,11 @@ export const MyApp = observer(function MyApp() {
         <SnackbarHostView />
         <LoadingHost />
         <ToastHost />
+        {DevicePanel && (
+          <Suspense fallback={null}>
+            <DevicePanel />
+          </Suspense>
+        )}
       </div>
     </IonApp>
   );

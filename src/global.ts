@@ -13,6 +13,8 @@ import { DeviceInfo } from '@/platform/device_info/device_info';
 import { MapSdkService } from '@/platform/map_sdk/map_sdk';
 import { SystemUi } from '@/platform/system_ui/system_ui';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+import { installUnhandledErrorLogger } from '@/common/utils/unhandled';
+import { SystemNavigator } from '@/common/widgets/system_navigator';
 
 type Settings = Record<string, string | undefined>;
 
@@ -25,7 +27,10 @@ export const GlobalDeps = {
 export const Global = {
   /** Start-up, in order; everything up to the configuration store is awaited. */
   async init(): Promise<void> {
+    // A failed call ends its operation; the error is only logged and the app keeps running.
+    installUnhandledErrorLogger();
     AppLifecycle.start();
+    SystemNavigator.exit = () => AppLifecycle.exitApp();
     await SystemUi.lockPortrait();
     await Global.setSystemUi();
     const pkg = await DeviceInfo.instance.packageInfo();

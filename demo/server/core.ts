@@ -35,7 +35,9 @@ export type Fault =
   | { kind: 'status'; status: number }
   | { kind: 'slow'; ms: number }
   | { kind: 'malformed' }
-  | { kind: 'reply'; json: unknown };
+  | { kind: 'reply'; json: unknown }
+  /** The connection is closed without a reply. */
+  | { kind: 'drop' };
 
 interface Route {
   method: string;
@@ -207,6 +209,10 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
   }
 
   const fault = router.takeFault(method, url.pathname);
+  if (fault?.kind === 'drop') {
+    req.socket.destroy();
+    return;
+  }
   if (fault) {
     if (fault.kind === 'slow') await new Promise((r) => setTimeout(r, fault.ms));
     else if (fault.kind === 'expired') return send(200, JSON.stringify(fail('登录过期', fault.code)));

@@ -1,4 +1,10 @@
-import type { GetPage } from '@/framework';
+import { Get, type GetPage } from '@/framework';
+import { WidgetGalleryPage } from './widget_gallery/page';
 
 /** Developer routes of the demo build only (widget gallery); never in a release build. */
-export const devRoutes: GetPage[] = [];
+export const devRoutes: GetPage[] = [{ name: '/dev/widgets', page: WidgetGalleryPage }];
+
+// The browser tests open developer routes by name.
+if (typeof window !== 'undefined' && import.meta.env.VITE_DEMO === 'true') {
+  (window as unknown as { __dev?: unknown }).__dev = { open: (name: string) => void Get.toNamed(name) };
+}

@@ -1,4 +1,65 @@
-import type { DemoRouter } from '../core';
-import type { DemoState } from '../state';
+import { fail, ok, type DemoRouter } from '../core';
+import { slice, type DemoState } from '../state';
+import { IMG, sessionRoutes } from './course';
 
-export function register(_router: DemoRouter, _state: DemoState): void {}
+type Json = Record<string, unknown>;
+
+interface OtherSlice {
+  /** The display flag (true: the device tab is shown); switchable through POST /__demo/display. */
+  display: boolean;
+  marks: Json[];
+}
+
+const DISPLAY_DETAILS = [
+  { name: '呼吸训练器', show: true, type: 'RespiratoryMuscle', url: `${IMG}/device/trainer.png`, isChanged: null, matchRex: '^Lorvane' },
+  { name: '肺功能仪', show: true, type: 'Pulmonary', url: `${IMG}/device/meter.png`, isChanged: null, matchRex: '0000ffe0-0000-1000-8000-00805f9b34fb' },
+  { name: '便携肺功能仪', show: true, type: 'TolmiPulmonary', url: `${IMG}/device/spiro.png`, isChanged: null, matchRex: '^SPIRO' },
+  { name: '智能手环', show: true, type: 'Wristlets', url: `${IMG}/device/bangle.png`, isChanged: null, matchRex: '' },
+  { name: '血氧仪', show: false, type: 'Oximeter', url: `${IMG}/device/oximeter.png`, isChanged: null, matchRex: '' },
+];
+
+export function register(router: DemoRouter, state: DemoState): void {
+  const authed = sessionRoutes(router, state);
+  const s = () => slice<OtherSlice>(state, 'other', () => ({ display: true, marks: [] }));
+
+  router.get('/qmx/config/getDisplay/v2', (req) => {
+    if (!req.query.get('app_version') || !req.query.get('device_type')) return fail('版本信息不能为空', '400');
+    return ok(s().display);
+  });
+  router.post('/__demo/display', (req) => {
+    const value = (req.body as { value?: unknown } | undefined)?.value;
+    if (typeof value !== 'boolean') return fail('value must be a boolean', '400');
+    s().display = value;
+    return ok(value);
+  });
+
+  router.get('/qmx/config/displayDetails', () => ok(DISPLAY_DETAILS));
+
+  authed.get('/common/oss/getAccessKey', () =>
+    ok({
+      accessKeyId: 'STS.DEMO4kP2x9Lq',
+      accessKeySecret: 'demo-secret-not-for-production',
+      securityToken: 'CAIS-demo-security-token',
+      expiration: new Date(Date.now() + 3600_000).toISOString(),
+      bucket: 'tavio-avatar-demo',
+      region: 'oss-cn-beijing',
+    }),
+  );
+
+  authed.post('/qmx/achievement/getAchievementByRecoveryTask', () =>
+    ok({ total: 126, qrCodeUrl: `${IMG}/poster/qr.png`, show: true, days: 7, title: '坚持就是胜利' }),
+  );
+  authed.post('/qmx/achievement/getAchievementBySmoking', () =>
+    ok({ total: 3, qrCodeUrl: `${IMG}/poster/qr.png`, show: true, days: 5, title: '戒烟进行时' }),
+  );
+
+  authed.post('/qmx/mark/addMarkScore', (req) => {
+    const b = (req.body ?? {}) as Json;
+    if (typeof b.bizCode !== 'string' || !Number.isInteger(b.score)) return fail('参数错误', '400');
+    s().marks.push({ bizCode: b.bizCode, score: b.score, dataType: b.dataType ?? '', patCode: b.patCode ?? '' });
+    return ok(null);
+  });
+}
+
+/** Ratings posted so far (tests read them). */
+export const marksOf = (state: DemoState): Json[] => slice<OtherSlice>(state, 'other', () => ({ display: true, marks: [] })).marks;

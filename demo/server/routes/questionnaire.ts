@@ -1,4 +1,122 @@
-import type { DemoRouter } from '../core';
-import type { DemoState } from '../state';
+import dayjs from 'dayjs';
+import { fail, ok, type DemoRouter } from '../core';
+import { slice, type DemoState } from '../state';
+import { FORM_CODES, courseSlice, sessionRoutes } from './course';
 
-export function register(_router: DemoRouter, _state: DemoState): void {}
+type Json = Record<string, unknown>;
+
+interface Answer {
+  id: number;
+  executeTime: string;
+  score: string;
+  answerCode: string;
+  schemaVersion: string;
+  schemaCode: string;
+}
+
+const RESULT_TEXT: Record<string, [string, string]> = {
+  TOBACCO_WITHDRAWAL_SCALE: ['烟草戒断症状评估', '您的戒断症状较轻，请继续坚持。'],
+  DESIRE_SMOKE_DEGREE: ['想吸烟程度', '今日想吸烟程度为轻度。'],
+  WEIGHT_RECORD: ['体重记录', '体重保持稳定。'],
+  SMOKING_QUANTITY_RECORD: ['今日吸烟量', '吸烟量较上周减少 3 支。'],
+  PRIMARY_SCREEN: ['慢阻肺初筛结果', '您存在慢阻肺高风险，建议尽快进行肺功能检查。'],
+  MMRC_CAT: ['康复效果评估', 'CAT 评分 18 分，症状中度影响生活。'],
+  FOLLOW_UP: ['随访问卷', '感谢您的填写，医生会尽快查看。'],
+};
+
+function seed(): { history: Record<string, Answer[]> } {
+  const history: Record<string, Answer[]> = {};
+  let id = 1000;
+  for (const type of Object.keys(FORM_CODES)) {
+    // enough answers for two pages of ten
+    history[type] = Array.from({ length: type === 'MMRC_CAT' ? 14 : 3 }, (_, i) => ({
+      id: id--,
+      executeTime: dayjs().subtract(i + 1, 'week').hour(10).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss'),
+      score: String(10 + ((i * 3) % 20)),
+      answerCode: `ANS-${type}-${i + 1}`,
+      schemaVersion: '1',
+      schemaCode: FORM_CODES[type]!,
+    }));
+  }
+  return { history };
+}
+
+function result(type: string, score: number): Json {
+  const [title, message] = RESULT_TEXT[type] ?? ['问卷结果', '已完成'];
+  return {
+    showResult: true,
+    questionnaireType: type,
+    showTitle: title,
+    showMessage: message,
+    showType: type === 'PRIMARY_SCREEN' || type === 'MMRC_CAT' ? 'resultsPage' : 'popupWindow',
+    score,
+    showImgType: 'normal',
+    showResults: message,
+    statsParentHeading: title,
+    statsSubheading: '近期趋势',
+    statsMaxValue: 40,
+    statsGapValue: 10,
+  };
+}
+
+export function register(router: DemoRouter, state: DemoState): void {
+  const authed = sessionRoutes(router, state);
+  const s = () => slice(state, 'questionnaire', seed);
+  const needsPatient = (patCode: string | null) => (patCode === null ? fail('患者编码不能为空', '400') : null);
+
+  authed.get('/qmx/lowCode/info/:type', (req) => {
+    const type = req.params.type ?? '';
+    const code = FORM_CODES[type];
+    if (!code) return fail('问卷类型不存在', '404');
+    return needsPatient(req.query.get('patCode')) ?? ok({ code, answerCode: courseSlice(state).answers[type] ?? null });
+  });
+
+  authed.get('/qmx/lowCode/latest/:type', (req) => {
+    const type = req.params.type ?? '';
+    const latest = s().history[type]?.[0];
+    return needsPatient(req.query.get('patCode')) ?? ok(latest ? { ...latest, descResultData: JSON.stringify(result(type, Number(latest.score))) } : {});
+  });
+
+  authed.get('/qmx/lowCode/history/:type', (req) => {
+    if (!req.query.has('id')) return fail('分页参数错误', '400');
+    const cursor = req.query.get('id') ?? '';
+    const all = s().history[req.params.type ?? ''] ?? [];
+    const start = cursor === '' ? 0 : all.findIndex((a) => a.id === Number(cursor)) + 1;
+    return needsPatient(req.query.get('patCode')) ?? ok(start <= 0 && cursor !== '' ? [] : all.slice(start, start + 10));
+  });
+
+  authed.get('/qmx/dataStats', (req) => {
+    const type = req.query.get('type') ?? '';
+    const days = 14;
+    const value = (i: number): number => {
+      if (type === 'PULMONARY') return 62 + ((i * 7) % 12) + 0.5;
+      if (type === 'LOWER_LIMBS') return 3000 + ((i * 911) % 3000);
+      if (type === 'RESPIRATORY_MUSCLE') return 60 + ((i * 13) % 40);
+      return 10 + ((i * 3) % 20);
+    };
+    const resultList = Array.from({ length: days }, (_, i) => ({
+      date: dayjs().subtract(days - 1 - i, 'day').format('MM-DD'),
+      value: value(i),
+    }));
+    return needsPatient(req.query.get('patCode')) ?? ok({ resultList });
+  });
+
+  // What the questionnaire page stores (the page posts here when the patient submits).
+  authed.post('/qmx/lowCode/answer/:type', (req) => {
+    const type = req.params.type ?? '';
+    if (!FORM_CODES[type]) return fail('问卷类型不存在', '404');
+    const b = (req.body ?? {}) as Json;
+    const list = (s().history[type] ??= []);
+    const answer: Answer = {
+      id: Math.max(1000, ...list.map((a) => a.id)) + 1,
+      executeTime: dayjs().format('YYYY-MM-DD HH:mm:ss'),
+      score: String(typeof b.score === 'number' ? b.score : 0),
+      answerCode: `ANS-${type}-${Date.now()}`,
+      schemaVersion: '1',
+      schemaCode: FORM_CODES[type]!,
+    };
+    list.unshift(answer);
+    courseSlice(state).answers[type] = answer.answerCode;
+    return ok({ dataCode: answer.answerCode, result: result(type, Number(answer.score)) });
+  });
+}

@@ -74,3 +74,65 @@ describe('envelopes', () => {
     expect(() => readReply(BaseModel, 'oops')).toThrow(FormatError);
   });
 });
+
+describe('account and version records', async () => {
+  const { UserInfoModel } = await import('./user/user_info_model');
+  const { UserInfoEntity } = await import('./user/user_info_entity');
+  const { loginModel } = await import('./login/login_model');
+  const { ThirdPartyEntity } = await import('./login/third_party_entity');
+  const { UploadEntity } = await import('./login/upload_entity');
+  const { GenerateEntity } = await import('./user/generate_entity');
+  const { NewVersionEntity, VersionModel } = await import('./new_version_entity');
+
+  const user = { tenantCode: '003', token: 't', userId: 7, phone: '138', nickName: 'n', icon: null, patientRecord: { patientCode: 'P', patientId: 3, height: 170, weight: 65.5 }, skipBindDevice: true };
+
+  it.each<[string, { fromJson(j: unknown): unknown }, unknown, unknown]>([
+    ['profile: patientRecord read into patientInfoModel', UserInfoModel, user, { patientInfoModel: { patientCode: 'P', height: 170, isSelfStr: null } }],
+    ['profile: null patientRecord', UserInfoModel, { ...user, patientRecord: null }, { patientInfoModel: null }],
+    ['sign-in reply without data', loginModel, { code: '200', message: 'ok', success: true }, { data: null }],
+    ['profile reply: absent success is null', UserInfoEntity, { code: '1', message: 'm' }, { success: null, data: null }],
+    ['third party: data held in thirdPartyModel, message optional', ThirdPartyEntity, { code: '200', data: { bound: false, systems: [1, 'a'] } }, { thirdPartyModel: { bound: false, systems: [1, 'a'], openid: null }, message: null }],
+    ['upload: optional code and message', UploadEntity, { data: { path: null } }, { code: null, data: { path: null } }],
+    ['short parameter', GenerateEntity, { code: '200', message: 'ok', success: true, data: { result: 's1' } }, { data: { result: 's1' } }],
+    ['version: absent data', NewVersionEntity, { code: '200', message: 'ok' }, { data: null, success: null }],
+  ])('reads %s', (_l, type, json, expected) => {
+    expect(type.fromJson(json)).toMatchObject(expected as object);
+  });
+
+  it.each<[string, { fromJson(j: unknown): unknown }, unknown]>([
+    ['a real patientId', UserInfoModel, { ...user, patientRecord: { patientId: 12.5 } }],
+    ['a real userId', UserInfoModel, { ...user, userId: 7.25 }],
+    ['a sign-in reply without message', loginModel, { code: '200', success: true }],
+    ['a profile reply without code', UserInfoEntity, { message: 'm', success: true }],
+    ['a success given as text', UserInfoEntity, { code: '1', message: 'm', success: 'true' }],
+    ['a third-party answer without "bound"', ThirdPartyEntity, { code: '200', data: { token: 't' } }],
+    ['third-party systems that are no list', ThirdPartyEntity, { code: '200', data: { bound: true, systems: 'a' } }],
+    ['an upload without data', UploadEntity, { code: '200', message: 'ok', success: true }],
+    ['a short parameter reply without success', GenerateEntity, { code: '200', message: 'ok', data: { result: 's' } }],
+    ['a short parameter without result', GenerateEntity, { code: '200', message: 'ok', success: true, data: {} }],
+    ['a version with a real frequency', NewVersionEntity, { code: '200', message: 'ok', data: { frequency: 2.5 } }],
+  ])('fails on %s', (_l, type, json) => {
+    expect(() => type.fromJson(json)).toThrow(FormatError);
+  });
+
+  it('writes a profile in key order with nulls and reads it back unchanged', () => {
+    const read = UserInfoModel.fromJson(user);
+    const written = UserInfoModel.toJson(read);
+    expect(Object.keys(written)).toEqual(['tenantCode', 'token', 'userId', 'phone', 'nickName', 'icon', 'patientRecord', 'skipBindDevice']);
+    expect(Object.keys(written.patientRecord as object)).toEqual([
+      'birthday', 'patientCode', 'isSelfStr', 'diseaseTypeStr', 'patientId', 'genderStr', 'bindingStatus', 'name', 'height', 'weight', 'isSmokingStr', 'createDate',
+    ]);
+    expect(UserInfoModel.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(read);
+  });
+
+  it.each<[string, { toJson(v: never): Record<string, unknown>; create(): unknown }, string[]]>([
+    ['loginModel', loginModel, ['code', 'data', 'message', 'success']],
+    ['UserInfoEntity', UserInfoEntity, ['code', 'data', 'message', 'success']],
+    ['ThirdPartyEntity', ThirdPartyEntity, ['code', 'message', 'data', 'success']],
+    ['VersionModel', VersionModel, ['configurationVersion', 'downloadLink', 'configurationName', 'remarks', 'moreStrong', 'frequency']],
+  ])('writes %s keys in order, nulls included', (_l, type, keys) => {
+    const json = type.toJson(type.create() as never);
+    expect(Object.keys(json)).toEqual(keys);
+    expect(Object.values(json).every((v) => v === null)).toBe(true);
+  });
+});

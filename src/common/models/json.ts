@@ -51,6 +51,8 @@ export const J = {
   reals: () => field(nullish(z.array(z.number()))),
   /** A JSON object with any values. */
   map: () => field(nullish(object)),
+  /** A JSON array whose elements are kept as decoded. */
+  values: () => field(nullish(z.array(z.unknown()))),
   record: <T>(type: RecordType<T>) => field(nullish(type.schema), (v: T | null) => (v === null ? null : type.toJson(v))),
   list: <T>(type: RecordType<T>) =>
     field(nullish(z.array(type.schema)), (v: T[] | null) => (v === null ? null : v.map((e) => type.toJson(e)))),
@@ -65,6 +67,7 @@ export const J = {
     /** Present and not null. */
     any: () => field(z.unknown().refine((v) => v !== undefined && v !== null, 'required')),
     texts: () => field(z.array(z.string())),
+    values: () => field(z.array(z.unknown())),
     record: <T>(type: RecordType<T>) => field(type.schema, (v: T) => type.toJson(v)),
     list: <T>(type: RecordType<T>) => field(z.array(type.schema), (v: T[]) => v.map((e) => type.toJson(e))),
   },
@@ -155,12 +158,24 @@ export function defineEnvelope<D, M extends string = 'data'>(
   }) as unknown as RecordType<Envelope<D, M>>;
 }
 
+let formatErrorListener: ((error: FormatError) => void) | null = null;
+
+/** Told about every reply that fails to read (the transport dismisses the loading overlay). */
+export function onReplyFormatError(listener: ((error: FormatError) => void) | null): void {
+  formatErrorListener = listener;
+}
+
 /** A reply body must be a JSON object before any envelope reads it. */
 export function readReply<T>(type: RecordType<T>, body: unknown): T {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new FormatError(type.name, [{ path: [], message: 'reply body is not a JSON object' }]);
+  try {
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+      throw new FormatError(type.name, [{ path: [], message: 'reply body is not a JSON object' }]);
+    }
+    return type.fromJson(body);
+  } catch (error) {
+    if (error instanceof FormatError) formatErrorListener?.(error);
+    throw error;
   }
-  return type.fromJson(body);
 }
 
 /** Judging a reply: only `success` exactly true counts. */

@@ -1,11 +1,526 @@
-import { Controller, Get } from '@/framework';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Controller, Get, Logger } from '@/framework';
+import { StorageKeys, StorageService } from '@/common/services/storage';
+import { EquipmentApi } from '@/common/apis/equipment_api';
+import { EquipmentType } from '@/common/models/equipment/equipment_type';
+import { Loading } from '@/common/utils/loading';
+import { TimerUtil } from '@/common/utils/timer_util';
+import { showBluetoothOffDialog } from '@/common/utils/equipment_dialog';
+import { toastInfo } from '@/common/widgets/toast';
+import {
+  Ble,
+  BleUuids,
+  requestBlePermissions,
+  type BleCentral,
+  type BleCharacteristic,
+  type BleConnectionState,
+  type BleDevice,
+  type BleScanResult,
+  type Unsubscribe,
+} from '@/platform/ble/ble';
+import { Runtime } from '@/platform/runtime/runtime';
+import { DeviceConfigStore } from './device_config';
 
-/** Device store (filled in by the device steps). */
+/** The record by which a connection or disconnection is reported to the server. */
+export type BindingRecord = {
+  deviceId: string;
+  deviceName: string;
+  deviceType: string;
+  /** A JSON text of an empty object, sent as a string. */
+  deviceParam: string;
+  bindingStatus?: number;
+};
+
+export const BINDING_RETRY_MS = 5000;
+
+/**
+ * Posts a binding record without holding up the device's state: a failed or refused post
+ * is tried once more a little later, then logged.
+ */
+export function postBinding(record: BindingRecord, retries = 1): void {
+  const body = { ...record };
+  const again = (why: string) => {
+    if (retries > 0) setTimeout(() => postBinding(body, retries - 1), BINDING_RETRY_MS);
+    else Logger.error(`saveEquipment of ${body.deviceType} ${body.deviceId} failed: ${why}`);
+  };
+  try {
+    void EquipmentApi.saveEquipment(body).then(
+      (reply: { success?: boolean | null; message?: string | null }) => {
+        if (reply.success !== true) again(reply.message ?? 'refused');
+      },
+      (error: unknown) => again(error instanceof Error ? error.message : String(error)),
+    );
+  } catch (error) {
+    again(String(error));
+  }
+}
+
+/** Four-byte commands: FA 02 op, then the low byte of the sum of the three. */
+export function commandFrame(op: number): number[] {
+  return [0xfa, 0x02, op & 0xff, (0xfa + 0x02 + op) & 0xff];
+}
+
+export const CommandFrames = {
+  /** Ask for a sample. */
+  poll: commandFrame(0xa1),
+  /** Start continuous sampling. */
+  start: commandFrame(0xa2),
+  /** Stop continuous sampling. */
+  stop: commandFrame(0xa3),
+} as const;
+
+/** Fired when a connection starts. */
+export class SdeviceGlobalChange {
+  private readonly listeners = new Set<() => void>();
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  notifyListeners(): void {
+    for (const l of [...this.listeners]) l();
+  }
+}
+
+const KIND_WORDS: readonly [string, EquipmentType][] = [
+  ['vemio', EquipmentType.vemio],
+  ['tarnuvo', EquipmentType.tarnuvo],
+  ['blood_oxygen', EquipmentType.blood_oxygen],
+];
+
+const noop = () => {};
+
+/** The GATT link of the lung-function meter and the breathing trainer. */
 export class BluetoothGlobalStore extends Controller {
   static get to(): BluetoothGlobalStore {
     return Get.find(BluetoothGlobalStore);
   }
+
+  private _blueManager!: BleCentral;
+  isScanning = false;
+  readCharacteristic: BleCharacteristic | null = null;
+  writeCharacteristic: BleCharacteristic | null = null;
+  sdevice: BleDevice | null = null;
+  newSdevice: BleDevice | null = null;
+  private kind: EquipmentType | null = null;
+  blueState: BleConnectionState = 'disconnected';
+  deviceList: BleDevice[] = [];
+  deviceMap = new Map<string, BleDevice>();
+  readonly sdeviceGlobalChange = new SdeviceGlobalChange();
+  private _blueTime!: TimerUtil;
+  blueTimeTick = 0;
+  battery = 0;
+  deviceStateBack: (state: BleConnectionState) => void = noop;
+  characteristicReadBlack: (frame: Uint8Array) => void = noop;
+  bleStateBack: () => void = noop;
+
+  /** The binding record of the connection under way. */
+  private record: BindingRecord | null = null;
+  private readonly subs: Unsubscribe[] = [];
+  /** The scan's adapter subscription; ends with the scan. */
+  private scanAdapter: Unsubscribe | null = null;
+  /** The connection's state and value subscriptions; end with the connection. */
+  private connectionState: Unsubscribe | null = null;
+  private valueSub: Unsubscribe | null = null;
+  /** Compiled match rules; null for a rule that does not compile. */
+  private readonly rules = new Map<string, RegExp | null>();
+  private readonly onFrame = (frame: Uint8Array) => this.handleFrame(frame);
+
+  constructor() {
+    super();
+    makeObservable<BluetoothGlobalStore, 'setBattery' | 'kind'>(this, {
+      isScanning: observable,
+      sdevice: observable.ref,
+      newSdevice: observable.ref,
+      kind: observable.ref,
+      blueState: observable,
+      deviceList: observable.ref,
+      blueTimeTick: observable,
+      battery: observable,
+      setBattery: action,
+    });
+  }
+
+  override onInit(): void {
+    this._blueTime = new TimerUtil(1000, 10000);
+    this._blueTime.setOnTimerTickCallback((ms) => this.onCountdown(ms));
+    this.callBack();
+    this._blueManager = Ble.central;
+    this.subs.push(this._blueManager.onScanning((s) => runInAction(() => (this.isScanning = s))));
+    this.subs.push(this._blueManager.onScanResults((results) => this.scanResults(results)));
+    this.subs.push(this.sdeviceGlobalChange.addListener(() => this.onConnectionStart()));
+  }
+
+  override onClose(): void {
+    this._blueTime.cancel();
+    for (const off of this.subs.splice(0)) off();
+    this.endScanListener();
+    this.endConnectionListeners();
+  }
+
   bluetoothPrepare(): Promise<void> {
     return Promise.resolve();
+  }
+
+  /** The kind the store scans and connects for; set by the device pages. */
+  get equipmentType(): EquipmentType | null {
+    return this.kind;
+  }
+  set equipmentType(value: EquipmentType | null) {
+    runInAction(() => (this.kind = value));
+  }
+
+  private setBattery(value: number): void {
+    this.battery = value;
+  }
+
+  callBack(): void {
+    this.deviceStateBack = noop;
+    this.characteristicReadBlack = noop;
+    this.bleStateBack = noop;
+  }
+
+  // ---- scanning
+
+  async startScan(): Promise<void> {
+    if (Runtime.isAndroid && !(await requestBlePermissions(Ble.permissions))) {
+      toastInfo('请打开蓝牙权限');
+      return;
+    }
+    this.endScanListener();
+    let live = true;
+    let started = false;
+    const central = this._blueManager;
+    let offScanning: Unsubscribe | null = null;
+    let offAdapter: Unsubscribe | null = null;
+    const end = () => {
+      live = false;
+      offScanning?.();
+      offAdapter?.();
+      if (this.scanAdapter === end) this.scanAdapter = null;
+    };
+    offScanning = central.onScanning((scanning) => {
+      // the scan this call started has ended: so does its adapter listener
+      if (started && !scanning) end();
+    });
+    offAdapter = central.onAdapterState((state) => {
+      if (!live || state === 'unknown') return;
+      if (state !== 'on') {
+        end();
+        this.showEquipmentDialog();
+        return;
+      }
+      runInAction(() => {
+        this.deviceMap.clear();
+        this.deviceList = [];
+      });
+      const withServices = this.equipmentType === EquipmentType.vemio ? [BleUuids.ffe0] : undefined;
+      void central.startScan({ withServices }).then((ok) => {
+        // refused while another scan runs: that one's end ends this listener too
+        if (ok || central.isScanning) started = true;
+      });
+    });
+    if (live) this.scanAdapter = end;
+    else end();
+  }
+
+  private endScanListener(): void {
+    this.scanAdapter?.();
+    this.scanAdapter = null;
+  }
+
+  stopScan(): Promise<void> {
+    return this._blueManager.stopScan();
+  }
+
+  /** Each report holds every device of the running scan so far. */
+  scanResults(results: readonly BleScanResult[]): void {
+    const kind = this.equipmentType;
+    let changed = false;
+    for (const result of results) {
+      let keep = false;
+      if (kind === EquipmentType.vemio) keep = this.filtrationVemioHardware(result);
+      else if (kind === EquipmentType.tarnuvo) keep = this.filtrationTarnuvoHardware(result);
+      else if (kind === EquipmentType.blood_oxygen) keep = true;
+      if (keep && this.deviceMap.get(result.device.id) !== result.device) {
+        this.deviceMap.set(result.device.id, result.device);
+        changed = true;
+      }
+    }
+    let list = changed ? [...this.deviceMap.values()] : this.deviceList;
+    const current = this.sdevice;
+    if (current && kind && this.getEquipmenttype(current.id, this.getEquipmentData()) === kind) {
+      this.deviceMap.set(current.id, current);
+      if (!list.some((d) => d.id === current.id)) list = [current, ...list];
+    }
+    if (list !== this.deviceList) runInAction(() => (this.deviceList = list));
+  }
+
+  /** A server rule, or "" for none; a rule that does not compile counts as none. */
+  private usableRule(code: string): string {
+    const rule = Get.maybeFind(DeviceConfigStore)?.getMatchConfig(code) ?? '';
+    return rule !== '' && this.compile(rule) ? rule : '';
+  }
+
+  private compile(rule: string): RegExp | null {
+    if (!this.rules.has(rule)) {
+      let re: RegExp | null = null;
+      try {
+        re = new RegExp(rule);
+      } catch (error) {
+        Logger.error(`match rule "${rule}" is not a valid pattern; the fixed rules apply`, error);
+      }
+      this.rules.set(rule, re);
+    }
+    return this.rules.get(rule) ?? null;
+  }
+
+  filtrationVemioHardware(result: BleScanResult): boolean {
+    const rule = this.usableRule(EquipmentType.vemio.displayCode);
+    if (rule !== '') return this.matchReg(rule, result.serviceUuids);
+    // the plugin reports full UUIDs on every platform; older stacks gave "FFE0" on iOS
+    return result.serviceUuids.some((u) => {
+      const v = u.toLowerCase();
+      return v === BleUuids.ffe0 || v === BleUuids.ffe0Short.toLowerCase();
+    });
+  }
+
+  filtrationTarnuvoHardware(result: BleScanResult): boolean {
+    const name = result.device.name;
+    if (name === '') return false;
+    const rule = this.usableRule(EquipmentType.tarnuvo.displayCode);
+    if (rule !== '') return this.matchReg(rule, [name]);
+    return name.startsWith('Lorvane') || name.startsWith('Zerv Huxi');
+  }
+
+  /** True for the empty rule, else when the pattern matches inside one non-empty text. */
+  matchReg(rule: string, values: readonly string[]): boolean {
+    if (rule === '') return true;
+    const re = this.compile(rule);
+    if (!re) return false;
+    return values.some((v) => v !== '' && re.test(v));
+  }
+
+  // ---- the devices list in storage
+
+  getEquipmentData(): string[] {
+    const storage = Get.maybeFind(StorageService);
+    try {
+      return storage?.getList(StorageKeys.equipmentKey) ?? [];
+    } catch {
+      return [];
+    }
+  }
+
+  setEquipmentData(entry: string): void {
+    const list = this.getEquipmentData();
+    if (list.includes(entry)) return;
+    void Get.maybeFind(StorageService)?.setList(StorageKeys.equipmentKey, [...list, entry]);
+  }
+
+  getEquipmenttype(id: string, entries: readonly string[]): EquipmentType | null {
+    for (const entry of entries) {
+      if (!entry.includes(id) || !entry.includes('@')) continue;
+      const word = entry.slice(entry.indexOf('@') + 1);
+      const kind = KIND_WORDS.find(([w]) => w === word)?.[1];
+      if (kind) return kind;
+    }
+    return null;
+  }
+
+  // ---- connecting
+
+  async connect(device: BleDevice): Promise<void> {
+    if (this.sdevice && this.sdevice.id === device.id) return;
+    if (this.isScanning) void this.stopScan();
+    const previous = this.sdevice;
+    this.endConnectionListeners();
+    // a new device starts with no characteristics of the last one
+    this.readCharacteristic = null;
+    this.writeCharacteristic = null;
+    if (previous) void this._blueManager.disconnect(previous.id);
+    runInAction(() => (this.sdevice = device));
+    Loading.show('正在连接中...');
+    this._blueTime.startCountDown(10000);
+    this.sdeviceGlobalChange.notifyListeners();
+    try {
+      await this._blueManager.connect(device.id, { autoConnect: true });
+    } catch (error) {
+      // dropped, switched off or given up before it came up; the state handler has it
+      Logger.log(`connect ${device.id} ended: ${String(error)}`);
+      return;
+    }
+    if (this.sdevice?.id !== device.id) return;
+    const word = this.equipmentType?.name;
+    if (word === 'vemio' || word === 'tarnuvo' || word === 'blood_oxygen') this.setEquipmentData(`${device.id}@${word}`);
+    await this.discoverServices(device);
+  }
+
+  private onConnectionStart(): void {
+    const device = this.sdevice;
+    if (!device) return;
+    this.record = {
+      deviceId: device.id,
+      deviceName: device.name,
+      deviceType: this.equipmentType === EquipmentType.tarnuvo ? 'anaerobic_threshold' : 'lung_function',
+      deviceParam: '{}',
+    };
+    let first = true;
+    this.connectionState = this._blueManager.onConnectionState(device.id, (s) => {
+      // the report made at subscription is the state before this attempt
+      const skip = first && s === 'disconnected';
+      first = false;
+      if (skip) return;
+      this.onDeviceState(device, s);
+    });
+  }
+
+  private endConnectionListeners(): void {
+    this.connectionState?.();
+    this.connectionState = null;
+    this.valueSub?.();
+    this.valueSub = null;
+  }
+
+  private onDeviceState(device: BleDevice, s: BleConnectionState): void {
+    if (s === this.blueState) return;
+    const record = this.record;
+    let next: BleDevice | null = null;
+    if (s === 'disconnected') {
+      this.endConnectionListeners();
+      if (this.sdevice) void this._blueManager.disconnect(this.sdevice.id);
+      runInAction(() => {
+        this.sdevice = null;
+        this.battery = 0;
+      });
+      Loading.dismiss();
+      next = this.newSdevice;
+      if (record) record.bindingStatus = 0;
+    } else if (s === 'connecting') {
+      runInAction(() => (this.newSdevice = null));
+    } else if (s === 'connected') {
+      this._blueTime.cancel();
+      runInAction(() => {
+        this.blueTimeTick = 0;
+        this.newSdevice = null;
+      });
+      Loading.dismiss();
+      if (record) {
+        record.bindingStatus = 1;
+        postBinding(record);
+      }
+    }
+    runInAction(() => {
+      this.blueState = s;
+      this.deviceList = [...this.deviceList];
+    });
+    this.safe(() => this.deviceStateBack(s));
+    if (next && next.id !== device.id) void this.connect(next);
+  }
+
+  private onCountdown(ms: number): void {
+    runInAction(() => (this.blueTimeTick = Math.floor(ms / 1000)));
+    if (ms !== 0) return;
+    toastInfo('连接失败');
+    Loading.dismiss();
+    this.endConnectionListeners();
+    const failed = this.sdevice;
+    if (failed) void this._blueManager.disconnect(failed.id);
+    runInAction(() => {
+      this.sdevice = null;
+      this.blueState = 'disconnected';
+    });
+    this.safe(() => this.deviceStateBack('disconnected'));
+    void this.startScan();
+  }
+
+  async discoverServices(device: BleDevice): Promise<void> {
+    let services;
+    try {
+      services = await this._blueManager.discoverServices(device.id);
+    } catch (error) {
+      Logger.error(`discoverServices ${device.id} failed`, error);
+      return;
+    }
+    if (this.sdevice?.id !== device.id) return;
+    for (const service of services) if (service.uuid !== '') this.findCharacteristics(service.characteristics);
+    await this.characteristicRead();
+  }
+
+  /** A characteristic that notifies and takes writes serves as both. */
+  findCharacteristics(characteristics: readonly BleCharacteristic[]): void {
+    for (const c of characteristics) {
+      if (c.properties.notify) this.readCharacteristic = c;
+      if (c.properties.writeWithoutResponse) this.writeCharacteristic = c;
+    }
+  }
+
+  async characteristicRead(): Promise<void> {
+    const read = this.readCharacteristic;
+    if (!read) return;
+    try {
+      await this._blueManager.setNotify(read, true);
+    } catch (error) {
+      Logger.error('notifications could not be turned on', error);
+      return;
+    }
+    if (this.readCharacteristic !== read) return;
+    this.valueSub?.();
+    this.valueSub = this._blueManager.onValue(read, this.onFrame);
+    if (this.equipmentType === EquipmentType.tarnuvo || this.equipmentType === EquipmentType.vemio) {
+      await this.send(CommandFrames.poll);
+    }
+  }
+
+  /** Every frame goes to the page; only byte 4, the battery, is read here. */
+  private handleFrame(frame: Uint8Array): void {
+    const kind = this.equipmentType;
+    if ((kind === EquipmentType.tarnuvo || kind === EquipmentType.vemio) && frame.length >= 5) {
+      const level = frame[4] ?? 0;
+      // a percent above 100 is a damaged frame
+      if (level <= 100 && level !== this.battery) this.setBattery(level);
+    }
+    try {
+      this.characteristicReadBlack(frame);
+    } catch (error) {
+      Logger.error('frame handler failed', error);
+    }
+  }
+
+  /** False when nothing was written: empty bytes, no characteristics, or a failed write. */
+  async send(bytes: ArrayLike<number>): Promise<boolean> {
+    const write = this.writeCharacteristic;
+    if (bytes.length === 0 || !write || !this.readCharacteristic) return false;
+    try {
+      await this._blueManager.writeWithoutResponse(write, bytes);
+      return true;
+    } catch (error) {
+      Logger.error('write failed', error);
+      return false;
+    }
+  }
+
+  /** Drops the current device; `bluetoothDevice`, when another one, is connected after the drop. */
+  async disconnect(options: { bluetoothDevice?: BleDevice | null } = {}): Promise<void> {
+    const other = options.bluetoothDevice ?? null;
+    const current = this.sdevice;
+    if (current && other && current.id === other.id) return;
+    if (!current) return;
+    runInAction(() => (this.newSdevice = other));
+    await this._blueManager.disconnect(current.id);
+  }
+
+  showEquipmentDialog(): void {
+    showBluetoothOffDialog({
+      onClosed: () => this.safe(() => this.bleStateBack()),
+      openSettings: () => void this._blueManager.openAppSettings(),
+    });
+  }
+
+  private safe(fn: () => void): void {
+    try {
+      fn();
+    } catch (error) {
+      Logger.error('device callback failed', error);
+    }
   }
 }

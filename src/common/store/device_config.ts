@@ -1,8 +1,69 @@
-import { Controller, Get } from '@/framework';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { Controller, Get, Logger } from '@/framework';
+import { StorageService } from '@/common/services/storage';
+import { OtherAPI } from '@/common/apis/other_api';
+import { DisplayDetailsEntity } from '@/common/models/other/display_details_entity';
 
-/** Device display configuration (filled in by the Bluetooth step). */
+export const DEVICE_CONFIG_KEY = 'device_config';
+
+/** The server's device display configuration, kept across runs. */
 export class DeviceConfigStore extends Controller {
   static get to(): DeviceConfigStore {
     return Get.find(DeviceConfigStore);
+  }
+
+  displayDetails: DisplayDetailsEntity | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, { displayDetails: observable.ref });
+  }
+
+  override onInit(): void {
+    const text = Get.find(StorageService).getString(DEVICE_CONFIG_KEY);
+    if (text !== '') {
+      const stored = readStored(text);
+      if (stored) {
+        runInAction(() => (this.displayDetails = stored));
+        if (stored.success === true) return;
+      }
+    }
+    void this._getConfig();
+  }
+
+  /** A configuration fetched by a page. */
+  updateConfig(entity: DisplayDetailsEntity): void {
+    void this._refresh(entity);
+  }
+
+  /** The match rule of the first entry of that display code; "" when there is none. */
+  getMatchConfig(code: string): string {
+    const details = this.displayDetails;
+    if (!details || details.success !== true) return '';
+    return details.data.find((entry) => entry.type === code)?.matchRex ?? '';
+  }
+
+  async _getConfig(): Promise<void> {
+    try {
+      await this._refresh(await OtherAPI.getDisplayDetails());
+    } catch (error) {
+      // no configuration: the fixed recognition rules apply
+      Logger.error('displayDetails failed', error);
+    }
+  }
+
+  async _refresh(entity: DisplayDetailsEntity): Promise<void> {
+    if (entity.success !== true) return;
+    runInAction(() => (this.displayDetails = entity));
+    await Get.find(StorageService).setString(DEVICE_CONFIG_KEY, JSON.stringify(DisplayDetailsEntity.toJson(entity)));
+  }
+}
+
+/** A stored copy that no longer reads counts as none. */
+function readStored(text: string): DisplayDetailsEntity | null {
+  try {
+    return DisplayDetailsEntity.tryFromJson(JSON.parse(text));
+  } catch {
+    return null;
   }
 }

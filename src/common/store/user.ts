@@ -1,16 +1,114 @@
-import { Controller, Get } from '@/framework';
+import { action, makeObservable, observable } from 'mobx';
+import { Controller, Get, Logger } from '@/framework';
+import { StorageKeys, StorageService } from '@/common/services/storage';
+import { PatientInfoModel } from '@/common/models/user/patient_info_model';
+import { UserInfoModel } from '@/common/models/user/user_info_model';
+import { PatientAPI } from '@/common/apis/patient_api';
+import { removePatientReplies } from '@/common/apis/cache_first';
 
-/** Session store (the session step completes it). */
+/** The signed-in user's session for the whole run. */
 export class UserStore extends Controller {
   static get to(): UserStore {
     return Get.find(UserStore);
   }
+
+  /** True once a profile with a patient code is known. */
+  private signedIn = false;
+  /** The session token; empty means none. */
   token = '';
-  patientInfoModel: { patientCode: string | null } = { patientCode: null };
+  private user: UserInfoModel = UserInfoModel.create();
+  private patient: PatientInfoModel = PatientInfoModel.create();
+
+  constructor() {
+    super();
+    makeObservable<UserStore, 'signedIn' | 'user' | 'patient' | 'apply'>(this, {
+      signedIn: observable,
+      token: observable,
+      user: observable.ref,
+      patient: observable.ref,
+      apply: action,
+      onLogoutFlag: action,
+      keepToken: action,
+    });
+  }
+
+  get isLogin(): boolean {
+    return this.signedIn;
+  }
   get hasToken(): boolean {
     return this.token !== '';
   }
-  get isLogin(): boolean {
-    return false;
+  get profile(): UserInfoModel {
+    return this.user;
+  }
+  get patientInfoModel(): PatientInfoModel {
+    return this.patient;
+  }
+
+  private get storage(): StorageService {
+    return StorageService.to;
+  }
+
+  override onInit(): void {
+    this.keepToken(this.storage.getString(StorageKeys.userToken));
+    const text = this.storage.getString(StorageKeys.userProfile);
+    if (text === '') return;
+    let stored: UserInfoModel;
+    try {
+      stored = UserInfoModel.fromJson(JSON.parse(text));
+    } catch (error) {
+      // a profile that no longer reads restores nothing
+      Logger.error('stored profile does not read', error);
+      return;
+    }
+    const patient = stored.patientInfoModel;
+    if (patient === null || patient.patientCode === null) return;
+    this.apply(stored);
+    void this.getProfile().catch((error: unknown) => Logger.error('profile refresh failed', error));
+  }
+
+  /** Refreshes the profile from the server; a failed reply keeps the one held. */
+  async getProfile(): Promise<void> {
+    if (!this.hasToken) return;
+    const reply = await PatientAPI.getPersonalInfo();
+    if (reply.success !== true) return;
+    this.apply(reply.data);
+    if (reply.data) await this.storage.setString(StorageKeys.userProfile, JSON.stringify(UserInfoModel.toJson(reply.data)));
+  }
+
+  async setToken(token: string): Promise<void> {
+    this.keepToken(token);
+    await this.storage.setString(StorageKeys.userToken, token);
+  }
+
+  /** The profile given by the sign-in and registration pages. */
+  async saveProfile(profile: UserInfoModel): Promise<void> {
+    this.apply(profile);
+    void this.storage.setString(StorageKeys.userProfile, JSON.stringify(UserInfoModel.toJson(profile)));
+  }
+
+  /** Clears the session; the in-memory records stay until the next sign-in replaces them. */
+  async onLogout(): Promise<void> {
+    await this.storage.remove(StorageKeys.userToken);
+    await this.storage.remove(StorageKeys.userProfile);
+    await removePatientReplies(this.storage);
+    this.onLogoutFlag();
+    void this.setToken('');
+  }
+
+  onLogoutFlag(): void {
+    this.signedIn = false;
+  }
+
+  keepToken(token: string): void {
+    this.token = token;
+  }
+
+  /** Signed in with the given profile; an absent record leaves the held one in place. */
+  private apply(profile: UserInfoModel | null): void {
+    this.signedIn = true;
+    if (!profile) return;
+    this.user = profile;
+    if (profile.patientInfoModel) this.patient = profile.patientInfoModel;
   }
 }

@@ -1,4 +1,103 @@
-/** Placeholder of the bottom-tab shell. */
-export function ApplicationPage() {
-  return <div data-page="application">首页</div>;
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { useController } from '@/framework';
+import { h, r, sp, w } from '@/common/style/screen';
+import { isTestOrUat } from '@/common/values/env';
+import { LoadAssetImage } from '@/common/widgets/load_image';
+import { HomeIndexPage } from '@/pages/home/page';
+import { InformationIndexPage } from '@/pages/information/page';
+import { EquipmentIndexPage } from '@/pages/equipment/page';
+import { MeIndexPage } from '@/pages/me/page';
+import { ApplicationController } from './controller';
+import { DraggableFloat } from './draggable_float';
+import { RequestLogButton } from './request_log_button';
+import { tabsFor, type TabId } from './tabs';
+
+const VIEWS: Record<TabId, () => React.ReactNode> = {
+  home: () => <HomeIndexPage />,
+  information: () => <InformationIndexPage />,
+  equipment: () => <EquipmentIndexPage />,
+  me: () => <MeIndexPage />,
+};
+
+function usePortrait(): boolean {
+  const read = () => typeof window === 'undefined' || window.innerWidth <= window.innerHeight;
+  const [portrait, setPortrait] = useState(read);
+  useEffect(() => {
+    const update = () => setPortrait(read());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return portrait;
 }
+
+/** The bottom-tab shell. */
+export const ApplicationPage = observer(function ApplicationPage() {
+  const c = useController(ApplicationController);
+  const portrait = usePortrait();
+  const tabs = tabsFor(c.state.isAppstore);
+  const pager = c.pager;
+  const count = tabs.length;
+  return (
+    <div data-page="application" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}>
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <div
+          data-testid="tab-pager"
+          style={{
+            display: 'flex',
+            height: '100%',
+            width: `${count * 100}%`,
+            transform: `translateX(${(-pager.position * 100) / count}%)`,
+            transition: pager.duration ? `transform ${pager.duration}ms ease` : 'none',
+          }}
+        >
+          {tabs.map((tab) => (
+            <div key={tab.id} style={{ width: `${100 / count}%`, height: '100%' }}>
+              {VIEWS[tab.id]()}
+            </div>
+          ))}
+        </div>
+        <DraggableFloat initial={{ right: 0, bottom: 40 }} size={100} onTap={() => c.openIm()} testId="im-button">
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
+            <LoadAssetImage name="im" width={w(50)} />
+            <span style={{ color: '#FFFFFF', fontSize: sp(12), background: '#FFC017', borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
+              客服芊芊鹭
+            </span>
+          </div>
+        </DraggableFloat>
+        {isTestOrUat() && <RequestLogButton />}
+      </div>
+      {portrait && (
+        <nav role="tablist" data-testid="bottom-bar" style={{ display: 'flex', background: '#FFFFFF', borderTop: '1px solid #E8E8E8', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+          {tabs.map((tab, index) => {
+            const selected = index === c.state.page;
+            return (
+              <button
+                key={tab.id}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                onClick={() => c.handleNavBarTap(index)}
+                style={{
+                  flex: 1,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  gap: h(2),
+                  padding: `${h(6)} 0`,
+                  border: 0,
+                  background: 'none',
+                  fontSize: sp(10),
+                  color: selected ? '#0FB0F7' : '#969799',
+                }}
+              >
+                <LoadAssetImage name={selected ? tab.activeIcon : tab.icon} width={w(c.iconSize)} height={w(c.iconSize)} />
+                {tab.label}
+              </button>
+            );
+          })}
+        </nav>
+      )}
+    </div>
+  );
+});

@@ -40,6 +40,10 @@ class AppLifecycleService {
     this.back.add(fn);
     return () => this.back.delete(fn);
   }
+  /** Leaves the app (phones only; a browser tab stays). */
+  exitApp(): void {
+    if (Runtime.isNative) void App.exitApp();
+  }
   emitPause(): void {
     this.pause.forEach((fn) => fn());
   }

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, openApp } from './browser';
+
+const DEMO_PHONE = '13800138000';
+const SMS_CODE = '123456';
+
+type Nav = { toNamed(name: string, args?: unknown): void; back(): void; currentRoute: string; routeNames: string[]; history: string[] };
+
+/** A real session of the demo server, seeded into the app's stored keys. */
+async function demoSession(): Promise<Record<string, string>> {
+  const demo = process.env.DEMO_URL!;
+  const body = { tenantCode: '003', systemCode: '005', phone: DEMO_PHONE, verifyType: '4', verifyCode: SMS_CODE };
+  const post = (path: string, data: unknown) =>
+    fetch(`${demo}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
+  await post('/user/register/sendVerifyCode', { tenantCode: '003', systemCode: '005', phone: DEMO_PHONE, type: '4' });
+  const reply = await post('/user/loginWithVerifyCode', body);
+  if (!reply.success) throw new Error('demo sign-in failed');
+  return { user_token: String(reply.data.token), user_profile: JSON.stringify(reply.data) };
+}
+
+const ARGS: Record<string, unknown> = {
+  '/webs_views': { title: '问卷', url: 'https://example.org/questionnaire/h5.html' },
+  '/task/training_complete': { trainingCompleteModel: { title: '训练完成', text: '恭喜完成今天的训练', url: '', isShowList: true, isScore: false, type: 'VOCAL' } },
+};
+
+const top = (page: Page, name: string) => page.locator(`[data-route="${name}"].get-page-top`);
+
+describe('route table in the browser', () => {
+  let session: Record<string, string>;
+  beforeAll(async () => {
+    session = await demoSession();
+  });
+  afterAll(closeBrowser);
+
+  it('opens every route by name without an error', async () => {
+    const { page, context, console } = await openApp({ session });
+    await top(page, '/application').waitFor();
+    const names = await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.routeNames);
+    expect(names.length).toBeGreaterThanOrEqual(47);
+    // The application's own routes (the demo build appends its widget gallery after them).
+    for (const name of names.slice(0, 47)) {
+      await page.evaluate(([n, a]) => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.toNamed(n as string, a), [name, ARGS[name]] as const);
+      // "/" always redirects to the shell of a signed-in user.
+      const landed = name === '/' ? '/application' : name;
+      await top(page, landed).waitFor({ timeout: 5000 });
+      if (name === '/webs_views') await expect(page.locator('[data-route="/webs_views"] [data-testid="webs-views-url"]').textContent()).resolves.toContain('https://example.org/');
+      if (name === '/task/training_complete') {
+        await expect(page.locator('[data-route="/task/training_complete"] h1').textContent()).resolves.toBe('训练完成');
+        await page.locator('[data-route="/task/training_complete"] button', { hasText: '历史数据' }).click();
+        await top(page, '/task/training_complete_list').waitFor();
+        await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
+      }
+      await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
+      await top(page, '/application').waitFor({ timeout: 5000 });
+    }
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    const history = await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.history);
+    expect(history).toEqual(['/application']);
+    await context.close();
+  });
+
+  it('signed out, the shell route ends on sign-in with the notice', async () => {
+    const { page, context } = await openApp();
+    await top(page, '/sign_in').waitFor();
+    await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.toNamed('/application'));
+    await page.getByText('登录过期,请重新登录').waitFor({ timeout: 3000 });
+    await context.close();
+  });
+});

@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { closeBrowser, demoFault, demoRequests, openApp } from './browser';
+
+const DEMO_PHONE = '13800138000';
+const SMS_CODE = '123456';
+
+/** A real session of the demo server, seeded into the app's stored keys. */
+async function demoSession(): Promise<Record<string, string>> {
+  const demo = process.env.DEMO_URL!;
+  const body = { tenantCode: '003', systemCode: '005', phone: DEMO_PHONE, verifyType: '4', verifyCode: SMS_CODE };
+  const post = (path: string, data: unknown) =>
+    fetch(`${demo}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
+  await post('/user/register/sendVerifyCode', { tenantCode: '003', systemCode: '005', phone: DEMO_PHONE, type: '4' });
+  const reply = await post('/user/loginWithVerifyCode', body);
+  if (!reply.success) throw new Error('demo sign-in failed');
+  return { user_token: String(reply.data.token), user_profile: JSON.stringify(reply.data) };
+}
+
+// Asked twice at start with a stored session: by the configuration store and by the shell.
+const display = (flag: boolean) => demoFault('/qmx/config/getDisplay/v2', { kind: 'reply', json: { code: '200', message: '操作成功', data: flag, success: true } }, 2);
+const labels = (page: Page) => page.locator('[data-testid="bottom-bar"] [role="tab"]').allTextContents();
+
+describe('bottom-tab shell', () => {
+  afterAll(closeBrowser);
+
+  it('signs in with the SMS form and lands on the shell', async () => {
+    const { page, context, console } = await openApp();
+    await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
+    await page.locator('input[name="phone"]').fill('13800138000');
+    await page.getByTestId('send-code').click();
+    await page.locator('input[name="verifyCode"]').fill('123456');
+    await page.locator('button[type="submit"]').click();
+    await page.locator('[data-route="/application"].get-page-top').waitFor();
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  describe('with a seeded session', () => {
+    let session: Record<string, string>;
+    beforeAll(async () => {
+      session = await demoSession();
+    });
+
+    it('shows three tabs when the server hides device features', async () => {
+      await display(false);
+      const { page, context } = await openApp({ session });
+      await page.locator('[data-route="/application"].get-page-top').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="bottom-bar"] [role="tab"]').length === 3);
+      expect(await labels(page)).toEqual(['首页', '呼吸全知道', '我的']);
+      // Index 2 is the me tab.
+      await page.locator('[role="tab"]').nth(2).click();
+      await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
+      // In landscape the bar is hidden.
+      await page.setViewportSize({ width: 812, height: 375 });
+      await page.getByTestId('bottom-bar').waitFor({ state: 'detached' });
+      await context.close();
+    });
+
+    it('shows four tabs with the display flag, and tapping across refreshes the pages passed', async () => {
+      await display(true);
+      const { page, context, console } = await openApp({ session });
+      await page.locator('[data-route="/application"].get-page-top').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="bottom-bar"] [role="tab"]').length === 4);
+      expect(await labels(page)).toEqual(['首页', '呼吸全知道', '设备管理', '我的']);
+      const before = (await demoRequests()).length;
+      await page.locator('[role="tab"]', { hasText: '我的' }).click();
+      await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
+      // The device tab was passed on the way: its first refresh always loads.
+      await expect.poll(async () => (await demoRequests()).slice(before).some((r) => r.path.startsWith('/qmx/patTasks/inspiratoryMuscle/latest/'))).toBe(true);
+      // The simulated chat screen covers the app for a moment; the overlay is gone after it.
+      await page.getByTestId('im-button').click();
+      await page.getByText('连接中...').waitFor();
+      await page.getByText('连接中...').waitFor({ state: 'detached' });
+      expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+      await context.close();
+    });
+  });
+});

@@ -1,0 +1,8 @@
+export interface ChunkSize {
+  name: string;
+  file: string;
+  js: number;
+  css: number;
+}
+export function bundleSizes(dist?: string): { first: { js: number; css: number; chunks: number }; lazy: ChunkSize[] };
+export function kb(n: number): string;

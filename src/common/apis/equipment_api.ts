@@ -1,0 +1,139 @@
+import { HttpUtil } from '@/common/utils/http';
+import { FormatError, readReply } from '@/common/models/json';
+import { BaseModel } from '@/common/models/base_model';
+import { InspiratoryResultEntity, RespiratoryMuscleMonthEntity } from '@/common/models/equipment/inspiratory_result_entity';
+import { RespiratoryMuscleEntity, RespiratoryMuscleLatestEntity } from '@/common/models/equipment/respiratory_muscle_entity';
+import { PulmonaryEntity, PulmonaryHistoryEntity, PulmonaryTestLatestEntity } from '@/common/models/equipment/pulmonary_entity';
+import { OximeterEntity, OximeterHistoryEntity } from '@/common/models/equipment/oximeter_entity';
+import { WristletsHistoryEntity, WristletsRecentlyEntity } from '@/common/models/equipment/wristlets_entity';
+import type { OximeterReading, WristletsRecord } from '@/common/models/equipment/equipment_bodies';
+import { patCode, seg } from './pat_code';
+
+/** The device code both oximeter calls and the wristband record are filed under. */
+const DEVICE_CODE = 'Oximeter';
+
+const MUSCLE = '/qmx/patTasks/inspiratoryMuscle';
+const RESPIRATORY = '/qmx/patTasks/respiratoryMuscle';
+const PULMONARY = '/qmx/patTasks/pulmonaryTest';
+
+/**
+ * Cursor paging: the first page carries the bare key "id" (no "=" and no value), later
+ * pages the id of the last item listed.
+ */
+function cursorGet(path: string, id: number | string | null | undefined): Promise<unknown> {
+  if (id === null || id === undefined) return HttpUtil().get(`${path}?id`);
+  return HttpUtil().get(path, { queryParameters: { id } });
+}
+
+/** Device-data endpoints: results of the device tasks, bindings, latest values and histories. */
+export class EquipmentApi {
+  static async inspiratoryMuscle(body: object): Promise<BaseModel> {
+    return readReply(BaseModel, await HttpUtil().post(MUSCLE, { data: body }));
+  }
+
+  static async inspiratoryMuscleLatest(): Promise<InspiratoryResultEntity> {
+    return readReply(InspiratoryResultEntity, await HttpUtil().get(`${MUSCLE}/latest/${seg(patCode())}`));
+  }
+
+  static async inspiratoryMuscleMonthChart(): Promise<RespiratoryMuscleMonthEntity> {
+    const reply = await HttpUtil().get(`${MUSCLE}/monthChart/${seg(patCode())}`, { queryParameters: { dateType: 'DAY' } });
+    return readReply(RespiratoryMuscleMonthEntity, reply);
+  }
+
+  static async inspiratoryMuscleHistory(): Promise<RespiratoryMuscleEntity> {
+    return readReply(RespiratoryMuscleEntity, await HttpUtil().get(`${MUSCLE}/history/${seg(patCode())}`));
+  }
+
+  static async inspiratoryDetail(recordCode: string): Promise<InspiratoryResultEntity> {
+    return readReply(InspiratoryResultEntity, await HttpUtil().get(`${MUSCLE}/detail/${seg(recordCode)}`));
+  }
+
+  /** Paced-breathing and web-game results; on success `data.recordCode` names the result. */
+  static async patTasksBlackWhite(body: object): Promise<BaseModel> {
+    return readReply(BaseModel, await HttpUtil().post(RESPIRATORY, { data: body }));
+  }
+
+  /** The decoded reply object itself; the caller reads it with `RespiratoryMuscleLatestEntity`. */
+  static async respiratoryMuscleLatest(): Promise<Record<string, unknown>> {
+    const reply = await HttpUtil().get(`${RESPIRATORY}/` + 'latest' + '/' + seg(patCode()), { queryParameters: { dateType: 'DAY' } });
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new FormatError('RespiratoryMuscleLatestEntity', [{ path: [], message: 'reply body is not a JSON object' }]);
+    }
+    return reply as Record<string, unknown>;
+  }
+
+  static async respiratoryMuscle(recordCode: string): Promise<RespiratoryMuscleLatestEntity> {
+    return readReply(RespiratoryMuscleLatestEntity, await HttpUtil().get(`${RESPIRATORY}/detail/${seg(recordCode)}`));
+  }
+
+  static async respiratoryMuscleHistory({ id = null }: { id?: number | null } = {}): Promise<RespiratoryMuscleEntity> {
+    return readReply(RespiratoryMuscleEntity, await cursorGet(`${RESPIRATORY}/history/${seg(patCode())}`, id));
+  }
+
+  /** Lung-function result; on success `data.recordCode` names the test. */
+  static async patTasksPulmonaryTest(body: object): Promise<BaseModel> {
+    return readReply(BaseModel, await HttpUtil().post(PULMONARY, { data: body }));
+  }
+
+  static async pulmonaryTestLatest(): Promise<PulmonaryTestLatestEntity> {
+    const reply = await HttpUtil().get(`${PULMONARY}/latest/${seg(patCode())}`, { queryParameters: { dateType: 'DAY' } });
+    return readReply(PulmonaryTestLatestEntity, reply);
+  }
+
+  static async pulmonaryTestDetail(recordCode: string): Promise<PulmonaryEntity> {
+    return readReply(PulmonaryEntity, await HttpUtil().get(`${PULMONARY}/detail/${seg(recordCode)}`));
+  }
+
+  static async pulmonaryTestHistory({ id = null }: { id?: number | null } = {}): Promise<PulmonaryHistoryEntity> {
+    return readReply(PulmonaryHistoryEntity, await cursorGet(`${PULMONARY}/history/${seg(patCode())}`, id));
+  }
+
+  static async getOximeterInfo(): Promise<OximeterEntity> {
+    const data = { deviceCode: DEVICE_CODE, patCode: patCode() };
+    return readReply(OximeterEntity, await HttpUtil().post('/qmx/oximeter/getOximeterInfo', { data }));
+  }
+
+  static async addOximeterRecord(reading: OximeterReading): Promise<BaseModel> {
+    const data = { deviceCode: DEVICE_CODE, lastGroupData: reading, patCode: patCode() };
+    return readReply(BaseModel, await HttpUtil().post('/qmx/oximeter/addOximeterRecord', { data }));
+  }
+
+  /** Twenty readings a page; pages count from 1. */
+  static async getHistoryOximeter({ pageIndex = 1 }: { pageIndex?: number } = {}): Promise<OximeterHistoryEntity> {
+    const data = { pageSize: 20, pageIndex, patCode: patCode() };
+    return readReply(OximeterHistoryEntity, await HttpUtil().post('/qmx/oximeter/history/Oximeter', { data }));
+  }
+
+  static async getWristletsInfo(): Promise<WristletsRecentlyEntity> {
+    return readReply(WristletsRecentlyEntity, await HttpUtil().post('/qmx/wristlets/getInfo', { data: { patCode: patCode() } }));
+  }
+
+  static async addWristletsRecord(record: WristletsRecord): Promise<BaseModel> {
+    const data = { deviceCode: DEVICE_CODE, data: record, patCode: patCode() };
+    return readReply(BaseModel, await HttpUtil().post('/qmx/wristlets/addWristletsRecord', { data }));
+  }
+
+  /** With `historyType` the trend period is asked for and the paging keys are not sent. */
+  static async getHistoryWristletsr({
+    historyType = null,
+    pageIndex = 1,
+    pageSize = 20,
+  }: { historyType?: string | null; pageIndex?: number; pageSize?: number } = {}): Promise<WristletsHistoryEntity> {
+    const data: Record<string, unknown> = { patCode: patCode() };
+    if (historyType !== null) data.historyType = historyType;
+    else {
+      data.pageSize = pageSize;
+      data.pageIndex = pageIndex;
+    }
+    return readReply(WristletsHistoryEntity, await HttpUtil().post('/qmx/wristlets/history/wristlets', { data }));
+  }
+
+  /** A binding report (`EquipmentBindingBody`). */
+  static async saveEquipment(body: object): Promise<BaseModel> {
+    return readReply(BaseModel, await HttpUtil().post('/qmx/equipment/saveEquipment/v1', { data: body }));
+  }
+
+  static async equipmentSkip(): Promise<BaseModel> {
+    return readReply(BaseModel, await HttpUtil().patch('/qmx/equipment/skip'));
+  }
+}

@@ -1,0 +1,62 @@
+import { Get } from '@/framework';
+import { BaseModel } from '@/common/models/base_model';
+import { readReply } from '@/common/models/json';
+import { loginModel } from '@/common/models/login/login_model';
+import { ThirdPartyEntity } from '@/common/models/login/third_party_entity';
+import { UploadEntity } from '@/common/models/login/upload_entity';
+import { UserStore } from '@/common/store/user';
+import { HttpUtil } from '@/common/utils/http';
+import { Loading } from '@/common/utils/loading';
+import { OtherUtils } from '@/common/utils/other';
+import { toastInfo } from '@/common/widgets/toast';
+import { Files } from '@/platform/files/files';
+
+type Body = Record<string, unknown>;
+
+/** Sign-in, external accounts, account deletion and file upload. */
+export class LoginAPI {
+  /** {tenantCode, systemCode, phone, verifyType: "4", verifyCode}. */
+  static async loginWithVerifyCode(body: Body): Promise<loginModel> {
+    return readReply(loginModel, await HttpUtil().post('/user/loginWithVerifyCode', { data: body }));
+  }
+
+  /** The sign-in map plus "password". */
+  static async loginWithSystemCode(body: Body): Promise<loginModel> {
+    return readReply(loginModel, await HttpUtil().post('/user/loginWithSystemCode', { data: body }));
+  }
+
+  static async thirdPartyLogin(body: Body): Promise<ThirdPartyEntity> {
+    return readReply(ThirdPartyEntity, await HttpUtil().post('/user/app/thirdPartyLogin', { data: body }));
+  }
+
+  static async thirdPartyBindOpenid(body: Body): Promise<BaseModel> {
+    return readReply(BaseModel, await HttpUtil().post('/user/app/thirdPartyBindOpenid', { data: body }));
+  }
+
+  static async thirdPartyBind(body: Body): Promise<BaseModel> {
+    return readReply(BaseModel, await HttpUtil().post('/user/app/thirdPartyBind', { data: body }));
+  }
+
+  /** {reason}; "code" (the user's tenant, empty when unknown) is added to a copy. */
+  static async userDelete(body: Body): Promise<BaseModel> {
+    const tenant = Get.maybeFind(UserStore)?.profile.tenantCode ?? '';
+    return readReply(BaseModel, await HttpUtil().post('/user/register/delete', { data: { ...body, code: tenant } }));
+  }
+
+  /**
+   * Uploads a local file; resolves to its address on the API host, or the empty text when the
+   * file is missing or the server refuses it (its message is shown then).
+   */
+  static async upload(path: string, loadingText: string): Promise<string> {
+    if (!(await OtherUtils.fileExists(path))) return '';
+    const data = await Files.instance.readBase64(path);
+    const body = { data, objectName: `tavio/${path.slice(path.lastIndexOf('/') + 1)}` };
+    if (loadingText !== '') Loading.show(loadingText);
+    const raw = await HttpUtil().post('/common/s3/upload', { data: body });
+    if (loadingText !== '') Loading.dismiss();
+    const reply = readReply(UploadEntity, raw);
+    if (reply.success === true) return HttpUtil().baseURL + (reply.data.path ?? '');
+    toastInfo(reply.message ?? '');
+    return '';
+  }
+}

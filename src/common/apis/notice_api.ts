@@ -1,0 +1,19 @@
+import { HttpUtil } from '@/common/utils/http';
+import { readReply } from '@/common/models/json';
+import { NoticeEntity } from '@/common/models/home/notice_entity';
+import { NewVersionEntity } from '@/common/models/new_version_entity';
+import { patCode } from './pat_code';
+
+/** Notices of the home tab and the latest app version. */
+export class NoticeAPI {
+  /** Adds "patCode" to the caller's map (the map itself) and posts it. */
+  static async getMyNotice(params: Record<string, unknown>): Promise<NoticeEntity> {
+    params.patCode = patCode();
+    return readReply(NoticeEntity, await HttpUtil().post('/qmx/notice/getMyNotice/v1', { data: params }));
+  }
+
+  /** The callers send {"appType", "configurationVersion"}. */
+  static async getNotificationByLatest(params: Record<string, unknown>): Promise<NewVersionEntity> {
+    return readReply(NewVersionEntity, await HttpUtil().post('/qmx/notification/getNotificationByLatest', { data: params }));
+  }
+}

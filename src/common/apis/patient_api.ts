@@ -1,0 +1,39 @@
+import { Get } from '@/framework';
+import { BaseModel } from '@/common/models/base_model';
+import { FormatError, readReply } from '@/common/models/json';
+import { UserInfoEntity } from '@/common/models/user/user_info_entity';
+import { UserStore } from '@/common/store/user';
+import { HttpUtil } from '@/common/utils/http';
+import { Loading } from '@/common/utils/loading';
+import { toastInfo } from '@/common/widgets/toast';
+
+type Body = Record<string, unknown>;
+
+/** The signed-in user's profile and patient record. */
+export class PatientAPI {
+  static async getPersonalInfo(): Promise<UserInfoEntity> {
+    return readReply(UserInfoEntity, await HttpUtil().get('/qmx/patient/getPersonalInfo/v1'));
+  }
+
+  /**
+   * A profile edit ({"patientRecord": {"patientId", field}} or {field, "userId"}); on success the
+   * returned profile replaces the one every page shows, otherwise the reply's message is shown.
+   */
+  static async updateUserProfile(body: Body): Promise<void> {
+    Loading.show('正在修改数据...');
+    const raw = await HttpUtil().post('/qmx/patient/updateUserProfile/v1', { data: body });
+    Loading.dismiss();
+    const reply = readReply(UserInfoEntity, raw);
+    if (reply.success === true) {
+      if (!reply.data) throw new FormatError('UserInfoEntity', [{ path: ['data'], message: 'a successful edit returns the profile' }]);
+      await Get.find(UserStore).saveProfile(reply.data);
+      return;
+    }
+    toastInfo(reply.message);
+  }
+
+  /** The first health profile body. */
+  static async savePatient(body: Body): Promise<BaseModel> {
+    return readReply(BaseModel, await HttpUtil().post('/qmx/patient/savePatient/v1', { data: body }));
+  }
+}

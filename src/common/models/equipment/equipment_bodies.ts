@@ -1,0 +1,140 @@
+import { LungRecordsTabsEntity } from './pulmonary_entity';
+
+/** A curve point of a posted breath or blow. */
+export interface CurvePoint {
+  x: number;
+  y: number;
+}
+
+/** The keys every posted task result starts with. */
+export interface TaskResultHead {
+  patCode: string | null;
+  executeTime: string;
+  startTime: string;
+  patTaskCode: string;
+}
+
+/** Inspiratory-muscle result ("/qmx/patTasks/inspiratoryMuscle"). */
+export interface InspiratoryBody extends TaskResultHead {
+  version: 'v1';
+  data: {
+    /** JSON text of one point list per breath. */
+    breath: string;
+    records: { Lung: number };
+    diffLevel: number;
+    strength: number;
+    completePercent: string;
+    tiredLevel: string;
+  };
+  /** Only after the eagle-and-lamb game. */
+  gameScore?: number;
+}
+
+export function inspiratoryBody(
+  head: TaskResultHead,
+  r: { breaths: CurvePoint[][]; lung: number; diffLevel: number; strength: number; reached: number; borgBefore: string | number; borgAfter: string | number; gameScore?: number | null },
+): InspiratoryBody {
+  const body: InspiratoryBody = {
+    patCode: head.patCode,
+    executeTime: head.executeTime,
+    startTime: head.startTime,
+    version: 'v1',
+    patTaskCode: head.patTaskCode,
+    data: {
+      breath: JSON.stringify(r.breaths),
+      records: { Lung: r.lung },
+      diffLevel: r.diffLevel,
+      strength: r.strength,
+      completePercent: r.strength > 0 ? ((r.reached / r.strength) * 100).toFixed(0) : '0',
+      tiredLevel: `${r.borgBefore} - ${r.borgAfter}`,
+    },
+  };
+  if (r.gameScore != null) body.gameScore = r.gameScore;
+  return body;
+}
+
+/** Paced-breathing or web-game result ("/qmx/patTasks/respiratoryMuscle"). */
+export interface RespiratoryBody extends TaskResultHead {
+  respiratoryMuscleType: 'ANAEROBIC_THRESHOLD';
+  version: 'v1';
+  data: Record<string, unknown>;
+}
+
+function respiratoryBody(head: TaskResultHead, data: Record<string, unknown>): RespiratoryBody {
+  return {
+    patCode: head.patCode,
+    executeTime: head.executeTime,
+    respiratoryMuscleType: 'ANAEROBIC_THRESHOLD',
+    startTime: head.startTime,
+    version: 'v1',
+    patTaskCode: head.patTaskCode,
+    data,
+  };
+}
+
+/** The paced breathing exercise's result; `breaths` are its six-number sample rows. */
+export const breathingBody = (head: TaskResultHead, breaths: number[][][], lung: number): RespiratoryBody =>
+  respiratoryBody(head, { breathLength: breaths.length, breath: JSON.stringify(breaths), records: { Lung: lung.toFixed(2) } });
+
+/** The web breathing game's result; `gameRecordCode` stays "" until the ranking page sets it. */
+export const gameBody = (
+  head: TaskResultHead,
+  g: { finishFishCount: number; totalFishCount: number; gameRecordCode?: string; breaths: unknown[]; lung: number },
+): RespiratoryBody =>
+  respiratoryBody(head, {
+    acquireType: 1,
+    finishFishCount: g.finishFishCount,
+    totalFishCount: g.totalFishCount,
+    gameRecordCode: g.gameRecordCode ?? '',
+    breathLength: g.breaths.length,
+    breath: JSON.stringify(g.breaths),
+    records: { Lung: g.lung.toFixed(2) },
+  });
+
+/** Lung-function result ("/qmx/patTasks/pulmonaryTest"); `patCode` null when the patient has none. */
+export interface PulmonaryBody {
+  patCode: string | null;
+  executeTime: string;
+  version: 'v1';
+  startTime: string;
+  patTaskCode: string;
+  data: { flows: CurvePoint[][]; volumes: CurvePoint[][]; records: Record<string, unknown>[] };
+}
+
+export const pulmonaryBody = (head: TaskResultHead, flows: CurvePoint[][], volumes: CurvePoint[][], rows: readonly LungRecordsTabsEntity[]): PulmonaryBody => ({
+  patCode: head.patCode,
+  executeTime: head.executeTime,
+  version: 'v1',
+  startTime: head.startTime,
+  patTaskCode: head.patTaskCode,
+  data: { flows, volumes, records: rows.map((row) => LungRecordsTabsEntity.toJson(row)) },
+});
+
+/** One oximeter reading as the task uploads it; sent only when both are above 0. */
+export interface OximeterReading {
+  sp: number;
+  pr: number;
+}
+
+/** Today's wristband figures. */
+export interface WristletsRecord {
+  stepNumber: number;
+  deepSleepTime: number;
+}
+
+/** A device binding report; 1 bound and connected, 0 disconnected or unbound. */
+export interface EquipmentBindingBody {
+  deviceId: string;
+  deviceName: string;
+  deviceType: string;
+  deviceParam: string;
+  bindingStatus: number;
+}
+
+export const bindingBody = (deviceType: string, device: { id?: string | null; name?: string | null } | null, bound: boolean): EquipmentBindingBody => ({
+  deviceId: device?.id ?? '',
+  deviceName: device?.name ?? '',
+  deviceType,
+  deviceParam: '{}',
+  bindingStatus: bound ? 1 : 0,
+});

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Get, useRoute } from '@/framework';
+import { h, sp, w } from '@/common/style/screen';
+
+/** A page whose content comes in a later release: its bar, a line saying so, and what it was given. */
+export function LaterPage({ title, children }: { title: string; children?: ReactNode }) {
+  const route = useRoute();
+  return (
+    <div data-later-page={route?.name ?? ''} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}>
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: h(44),
+          paddingTop: 'env(safe-area-inset-top)',
+          background: '#FFFFFF',
+          borderBottom: '1px solid #E8E8E8',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={() => Get.back()}
+          style={{ width: w(44), height: h(44), border: 0, background: 'none', fontSize: sp(20), color: '#333333' }}
+        >
+          ‹
+        </button>
+        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: '#333333' }}>{title}</h1>
+        <span style={{ width: w(44) }} />
+      </header>
+      <main style={{ flex: 1, overflow: 'auto', padding: w(16), fontSize: sp(14), color: '#999999' }}>
+        <p>该页面将在后续版本中提供。</p>
+        {children}
+      </main>
+    </div>
+  );
+}
+
+/** A readable label of a server record: its first title-like text field. */
+export function itemLabel(item: unknown): string {
+  if (typeof item !== 'object' || item === null) return String(item ?? '');
+  const map = item as Record<string, unknown>;
+  for (const key of ['title', 'name', 'provisionsName', 'courseName', 'columnName', 'content', 'date']) {
+    const value = map[key];
+    if (typeof value === 'string' && value) return value;
+  }
+  return '';
+}
+
+/** A plain list of records under a heading (the tabs' content until their full views come). */
+export function SimpleList({ title, items, testId }: { title: string; items: readonly unknown[]; testId?: string }) {
+  return (
+    <section data-testid={testId} style={{ marginBottom: h(12) }}>
+      <h2 style={{ fontSize: sp(15), color: '#333333', margin: `${h(8)} 0` }}>{title}</h2>
+      {items.length === 0 ? (
+        <p style={{ color: '#C8C9CC', fontSize: sp(13) }}>暂无数据</p>
+      ) : (
+        <ul style={{ margin: 0, paddingLeft: w(18), fontSize: sp(14), color: '#333333' }}>
+          {items.map((item, index) => (
+            <li key={index}>{itemLabel(item)}</li>
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

@@ -1,0 +1,68 @@
+import { ImageFormat } from '@/common/values/enums';
+
+/**
+ * Assets shipped as vector placeholders until the designed PNGs are dropped in; a name
+ * leaves this list when its PNG arrives (a test checks every listed file exists).
+ */
+export const svgAssets: ReadonlySet<string> = new Set([
+  'ic_back_black',
+  'im',
+  'none',
+  'close_01',
+  'update_top',
+  'tabbar/first_tab',
+  'tabbar/first_active_tab',
+  'tabbar/second_tab',
+  'tabbar/second_active_tab',
+  'tabbar/third_tab',
+  'tabbar/third_active_tab',
+  'tabbar/fourth_tab',
+  'tabbar/fourth_active_tab',
+  'other/no_data',
+  'other/no_data_01',
+  'other/no_data_02',
+  'other/star_no',
+  'other/star_yes',
+  'other/close',
+  'singSong/btn_green',
+  'singSong/btn_red',
+  'singSong/btn_yellow',
+  'singSong/btn_green_icon',
+]);
+
+export interface ImageSource {
+  kind: 'asset' | 'network';
+  src: string;
+}
+
+const base = (): string => {
+  const b = import.meta.env.BASE_URL ?? '/';
+  return b.endsWith('/') ? b : `${b}/`;
+};
+
+export const ImageUtils = {
+  /** "assets/images/" + name + "." + extension (png unless told). */
+  getImgPath(name: string, format: ImageFormat = ImageFormat.png): string {
+    return `assets/images/${name}.${format.value}`;
+  },
+
+  /** The format the asset of this name is shipped in. */
+  formatOf(name: string): ImageFormat {
+    return svgAssets.has(name) ? ImageFormat.svg : ImageFormat.png;
+  },
+
+  /** The address the page loads the asset from. */
+  assetUrl(name: string, format?: ImageFormat): string {
+    return base() + ImageUtils.getImgPath(name, format ?? ImageUtils.formatOf(name));
+  },
+
+  getAssetImage(name: string): ImageSource {
+    return { kind: 'asset', src: ImageUtils.assetUrl(name) };
+  },
+
+  /** A network picture of the address (the browser's HTTP cache keeps it), else the placeholder asset. */
+  getImageProvider(address: string | null | undefined, options: { holderImg?: string } = {}): ImageSource {
+    if (address) return { kind: 'network', src: address };
+    return ImageUtils.getAssetImage(options.holderImg ?? 'none');
+  },
+};

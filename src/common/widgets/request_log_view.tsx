@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { RequestLog, type RequestLogEntry } from '@/common/utils/request_log';
+
+const json = (value: unknown) => {
+  try {
+    return JSON.stringify(value, null, 2);
+  } catch {
+    return String(value);
+  }
+};
+
+const Row = ({ entry }: { entry: RequestLogEntry }) => {
+  const [open, setOpen] = useState(false);
+  const failed = entry.error !== null;
+  return (
+    <li style={{ borderBottom: '1px solid #E8E8E8', padding: '8px 12px' }} data-testid="request-log-entry">
+      <button
+        type="button"
+        onClick={() => setOpen(!open)}
+        style={{ all: 'unset', display: 'block', width: '100%', cursor: 'pointer', color: failed ? '#DD0D0D' : '#333333' }}
+      >
+        <b>{entry.method}</b> {entry.status ?? '…'} {entry.duration === null ? '' : `${entry.duration}ms`}
+        <div style={{ fontSize: 12, wordBreak: 'break-all' }}>{entry.url}</div>
+      </button>
+      {open && (
+        <pre style={{ fontSize: 11, whiteSpace: 'pre-wrap', wordBreak: 'break-all', color: '#333333' }}>
+          {`headers ${json(entry.headers)}\nquery ${json(entry.query)}\nbody ${json(entry.body)}\n${entry.error ? `error ${entry.error}\n` : ''}reply ${json(entry.reply)}`}
+        </pre>
+      )}
+    </li>
+  );
+};
+
+/** The request log of test and UAT builds, newest first; opened by the shell's debug button. */
+export const RequestLogView = observer(function RequestLogView({ onClose }: { onClose?: () => void }) {
+  const entries = [...RequestLog.entries].reverse();
+  return (
+    <div style={{ position: 'fixed', inset: 0, background: '#fff', zIndex: 30000, display: 'flex', flexDirection: 'column' }} data-testid="request-log">
+      <div style={{ display: 'flex', justifyContent: 'space-between', padding: 12, borderBottom: '1px solid #E8E8E8' }}>
+        <button type="button" onClick={() => RequestLog.clear()}>
+          清空
+        </button>
+        <span>请求日志 ({entries.length})</span>
+        <button type="button" onClick={onClose}>
+          关闭
+        </button>
+      </div>
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
+        {entries.map((e) => (
+          <Row key={e.id} entry={e} />
+        ))}
+      </ul>
+    </div>
+  );
+});

@@ -1,0 +1,227 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get, locator, navigator } from '@/framework';
+import { UserStore } from '@/common/store/user';
+import { ConfigStore } from '@/common/store/config';
+import { OtherAPI } from '@/common/apis/other_api';
+import { ProvisionsAPI } from '@/common/apis/provisions_api';
+import { EquipmentApi } from '@/common/apis/equipment_api';
+import { loadingState } from '@/common/utils/loading';
+import { AppPages } from '@/common/routers/pages';
+import { HomeController } from '@/pages/home/controller';
+import { InformationController } from '@/pages/information/controller';
+import { EquipmentController } from '@/pages/equipment/controller';
+import { MeController } from '@/pages/me/controller';
+import { EquipmentBreathingController } from '@/pages/task/equipment_breathing/controller';
+import { ApplicationController } from './controller';
+import { registerShellControllers } from './binding';
+import { remapIndex } from './tabs';
+
+vi.mock('@/global', () => ({ Global: { bluetoothPrepare: vi.fn() } }));
+vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplay: vi.fn() } }));
+vi.mock('@/common/apis/notice_api', () => ({ NoticeAPI: { getMyNotice: vi.fn(async () => ({ success: true, data: [] })), getNotificationByLatest: vi.fn() } }));
+vi.mock('@/common/apis/provisions_api', () => ({ ProvisionsAPI: { provisions: vi.fn(async () => []) } }));
+vi.mock('@/common/apis/article_api', () => ({
+  ArticleAPI: {
+    getBannerByApp: vi.fn(async () => ({ success: true, list: [] })),
+    getColumnByApp: vi.fn(async () => ({ success: true, list: [] })),
+    getArticle: vi.fn(async () => ({ success: true, data: { list: [], total: 0 } })),
+  },
+}));
+vi.mock('@/common/apis/me_api', () => ({ MeAPI: { myTasksDays: vi.fn(async () => []), myTasksStats: vi.fn(async () => ({ success: true, data: {} })) } }));
+vi.mock('@/common/apis/integral_api', () => ({ IntegralAPI: { getPatScore: vi.fn(async () => ({ success: true, data: null })) } }));
+vi.mock('@/common/apis/equipment_api', () => ({
+  EquipmentApi: {
+    inspiratoryMuscleLatest: vi.fn(async () => ({ success: true, data: null })),
+    pulmonaryTestLatest: vi.fn(async () => ({ success: true, data: null })),
+    getOximeterInfo: vi.fn(async () => ({ success: true, data: null })),
+    addWristletsRecord: vi.fn(async () => ({ success: true })),
+    getWristletsInfo: vi.fn(async () => ({ success: true })),
+  },
+}));
+
+function baseStores(isLogin = true) {
+  Get.put({ isLogin, hasToken: isLogin, profile: { phone: '138', nickName: 'n', icon: null }, patientInfoModel: { patientCode: 'P1' } } as unknown as UserStore, { key: UserStore });
+  Get.put({ isAppstore: false, getNewVersion: async () => undefined } as unknown as ConfigStore, { key: ConfigStore });
+}
+
+const refreshSpies = () => ({
+  home: vi.spyOn(HomeController.prototype, 'tabRefresh'),
+  information: vi.spyOn(InformationController.prototype, 'tabRefresh'),
+  equipment: vi.spyOn(EquipmentController.prototype, 'tabRefresh'),
+  me: vi.spyOn(MeController.prototype, 'tabRefresh'),
+});
+
+describe('route table', () => {
+  afterEach(() => {
+    navigator.reset();
+    locator.reset();
+    AppPages.history.splice(0);
+  });
+
+  it('lists the routes in order, with the guards on "/" and "/application"', () => {
+    const names = AppPages.routes.map((r) => r.name);
+    expect(names.slice(0, 3)).toEqual(['/', '/sign_in', '/registered']);
+    expect(names.indexOf('/application')).toBe(8);
+    expect(names.slice(44, 47)).toEqual(['/task/select_inhale_model', '/game/select_config', '/game/pimu_game_page']);
+    expect(new Set(names).size).toBe(names.length);
+    expect(AppPages.routes.filter((r) => r.middlewares?.length).map((r) => r.name)).toEqual(['/', '/application']);
+    expect(AppPages.routes.find((r) => r.name === '/task/select_inhale_model')?.binding).toBeUndefined();
+  });
+
+  it('shares the shell\'s EquipmentController with a task page and disposes it with the last owner', () => {
+    baseStores();
+    navigator.setup(AppPages.routes, [AppPages.observer]);
+    void Get.toNamed('/');
+    expect(navigator.currentRoute).toBe('/application');
+    const shared = Get.find(EquipmentController);
+    void Get.toNamed('/task/equipment_breathing');
+    expect(Get.find(EquipmentController)).toBe(shared);
+    Get.find(EquipmentBreathingController);
+    Get.back();
+    expect(Get.isRegistered(EquipmentBreathingController)).toBe(false);
+    expect(Get.find(EquipmentController)).toBe(shared);
+    void Get.offAllNamed('/registered');
+    expect(Get.isRegistered(EquipmentController)).toBe(false);
+    expect(Get.isRegistered(ApplicationController)).toBe(false);
+    expect(AppPages.history).toEqual(['/registered']);
+  });
+
+  it('signed out, "/" lands on sign-in, whose binding readies the shell controllers', () => {
+    baseStores(false);
+    navigator.setup(AppPages.routes, [AppPages.observer]);
+    void Get.toNamed('/');
+    expect(navigator.currentRoute).toBe('/sign_in');
+    expect(Get.isRegistered(ApplicationController)).toBe(true);
+    expect(Get.isRegistered(MeController)).toBe(true);
+  });
+});
+
+describe('bottom-tab shell', () => {
+  let app: ApplicationController;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    baseStores();
+    registerShellControllers();
+    app = Get.find(ApplicationController);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    locator.reset();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    { appstore: false, tap: 2, refreshed: ['information', 'me'] },
+    { appstore: true, tap: 3, refreshed: ['information', 'equipment', 'me'] },
+    { appstore: true, tap: 2, refreshed: ['information', 'equipment'] },
+  ])('with the device tab $appstore, tapping $tap refreshes every page passed', ({ appstore, tap, refreshed }) => {
+    app.setAppstore(appstore);
+    const spies = refreshSpies();
+    app.handleNavBarTap(tap);
+    vi.advanceTimersByTime(199);
+    vi.advanceTimersByTime(1);
+    const called = Object.entries(spies).flatMap(([id, spy]) => (spy.mock.calls.length ? [id] : []));
+    expect(called).toEqual(refreshed);
+    expect(app.state.page).toBe(tap);
+  });
+
+  it('reports the passed pages in order while the pager moves', () => {
+    const pages: number[] = [];
+    const original = app.handlePageChanged.bind(app);
+    vi.spyOn(app, 'handlePageChanged').mockImplementation((i) => {
+      pages.push(i);
+      original(i);
+    });
+    app.setAppstore(true);
+    app.handleNavBarTap(3);
+    vi.advanceTimersByTime(200);
+    app.handleNavBarTap(0);
+    vi.advanceTimersByTime(200);
+    expect(pages).toEqual([1, 2, 3, 2, 1, 0]);
+  });
+
+  it('tapping the selected tab refreshes nothing', () => {
+    const spies = refreshSpies();
+    app.handleNavBarTap(0);
+    vi.advanceTimersByTime(500);
+    expect(Object.values(spies).every((s) => s.mock.calls.length === 0)).toBe(true);
+  });
+
+  it.each([
+    { page: 2, from: false, to: true, expected: 3, why: 'me keeps its selection' },
+    { page: 3, from: true, to: false, expected: 2, why: 'me keeps its selection' },
+    { page: 2, from: true, to: false, expected: 2, why: 'the device tab is gone: its neighbour takes the place' },
+    { page: 1, from: true, to: false, expected: 1, why: 'information stays' },
+    { page: 0, from: false, to: true, expected: 0, why: 'home stays' },
+  ])('remaps page $page when the device tab goes from $from to $to ($why)', ({ page, from, to, expected }) => {
+    expect(remapIndex(page, from, to)).toBe(expected);
+    app.setAppstore(from);
+    app.pager.jumpToPage(page);
+    app.state.page = page;
+    app.setAppstore(to);
+    expect(app.state.page).toBe(expected);
+    expect(app.pager.currentPage).toBe(expected);
+  });
+
+  it('sets the flag from the stored reply first and keeps it when the server fails', async () => {
+    vi.mocked(OtherAPI.getDisplay).mockImplementation((async (options?: { cacheFunc?: (m: { data: unknown }) => void }) => {
+      options?.cacheFunc?.({ data: true });
+      expect(app.state.isAppstore).toBe(true);
+      return { success: false, data: false };
+    }) as never);
+    await app._getDisplay();
+    expect(app.state.isAppstore).toBe(true);
+    expect(ConfigStore.to.isAppstore).toBe(true);
+  });
+
+  it('a failed chat request does not leave the loading overlay up', async () => {
+    vi.spyOn(app.flutterIm, 'openIm').mockRejectedValue(new Error('no native side'));
+    app.openIm();
+    expect(loadingState.visible).toBe(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(loadingState.visible).toBe(false);
+  });
+});
+
+describe('tab refresh lock', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    baseStores();
+    registerShellControllers();
+  });
+  afterEach(() => {
+    locator.reset();
+    vi.clearAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('the home tab reloads only once its 10 s lock from creation has run out', () => {
+    const home = Get.find(HomeController);
+    const load = vi.mocked(ProvisionsAPI.provisions);
+    load.mockClear();
+    home.tabRefresh();
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(9999);
+    home.tabRefresh();
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    home.tabRefresh();
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    home.tabRefresh();
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(home.state.scrollTopSignal).toBe(4);
+  });
+
+  it('the device tab reloads on its first refresh, then at most once per 10 s', () => {
+    const tab = Get.find(EquipmentController);
+    const load = vi.mocked(EquipmentApi.inspiratoryMuscleLatest);
+    tab.tabRefresh();
+    tab.tabRefresh();
+    expect(load).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(10000);
+    tab.tabRefresh();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

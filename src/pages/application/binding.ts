@@ -1,0 +1,23 @@
+import { Get, type Bindings } from '@/framework';
+import { HomeController } from '@/pages/home/controller';
+import { MapController } from '@/pages/home/map/controller';
+import { InformationController } from '@/pages/information/controller';
+import { EquipmentController } from '@/pages/equipment/controller';
+import { MeController } from '@/pages/me/controller';
+import { ApplicationController } from './controller';
+
+/** The shell's controllers, registered lazily in this order. */
+export function registerShellControllers(): void {
+  Get.lazyPut(ApplicationController, () => new ApplicationController());
+  Get.lazyPut(HomeController, () => new HomeController());
+  Get.lazyPut(InformationController, () => new InformationController());
+  Get.lazyPut(EquipmentController, () => new EquipmentController());
+  Get.lazyPut(MeController, () => new MeController());
+  Get.lazyPut(MapController, () => new MapController());
+}
+
+export class ApplicationBinding implements Bindings {
+  dependencies(): void {
+    registerShellControllers();
+  }
+}

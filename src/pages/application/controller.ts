@@ -1,0 +1,104 @@
+import { runInAction } from 'mobx';
+import { Controller, Get, Logger } from '@/framework';
+import { UserStore } from '@/common/store/user';
+import { ConfigStore } from '@/common/store/config';
+import { Loading } from '@/common/utils/loading';
+import { OtherAPI } from '@/common/apis/other_api';
+import { FlutterIm } from '@/plugins/im/flutter_im';
+import { installSimulatedImIfNeeded } from '@/plugins/im/simulated_im';
+import { ChannelBridge } from '@/platform/channels/channels';
+import { Analytics, analyticsKeys } from '@/platform/analytics/analytics';
+import { AudioSession, MUSIC_SESSION } from '@/platform/audio_session/audio_session';
+import { ApplicationState } from './state';
+import { TabPager } from './tab_pager';
+import { remapIndex, tabsFor } from './tabs';
+
+/** Fire-and-forget plug-in and SDK calls: their failures are not reported. */
+const quietly = (promise: Promise<unknown>, what: string) =>
+  void promise.catch((error: unknown) => Logger.log(`${what} failed`, error));
+
+/** The bottom-tab shell. */
+export class ApplicationController extends Controller {
+  readonly state = new ApplicationState();
+  readonly flutterIm = new FlutterIm();
+  /** Tab icon size, design units. */
+  readonly iconSize = 24;
+  private pagerInstance: TabPager | null = null;
+
+  get pager(): TabPager {
+    this.pagerInstance ??= new TabPager(this.state.page, (index) => this.handlePageChanged(index));
+    return this.pagerInstance;
+  }
+
+  override async onInit(): Promise<void> {
+    installSimulatedImIfNeeded(ChannelBridge.instance);
+    void this.pager;
+    await AudioSession.instance.configure(MUSIC_SESSION);
+  }
+
+  override async onReady(): Promise<void> {
+    await this.initPlatformState();
+    await this._getDisplay();
+  }
+
+  override onClose(): void {
+    this.pagerInstance?.dispose();
+  }
+
+  private get profile(): { phone?: string | null; nickName?: string | null; icon?: string | null } {
+    return Get.maybeFind(UserStore)?.profile ?? {};
+  }
+
+  /** IM sign-in and analytics start; neither is awaited. */
+  async initPlatformState(): Promise<void> {
+    const { phone, nickName, icon } = this.profile;
+    quietly(this.flutterIm.loginIm(phone ?? null, nickName ?? null, icon ?? null), 'IM login');
+    const keys = analyticsKeys();
+    quietly(Analytics.instance.init(keys.android, keys.ios, 'tavio'), 'analytics init');
+    quietly(Analytics.instance.setPageCollectionModeManual(), 'analytics page mode');
+  }
+
+  /** The display flag, the stored reply first, then the server's. */
+  async _getDisplay(): Promise<void> {
+    const reply = await OtherAPI.getDisplay({ cacheFunc: (cached) => this.setAppstore(cached.data === true) });
+    if (reply.success === true) this.setAppstore(reply.data === true);
+  }
+
+  /** Shows or hides the device tab, keeping the selection on a tab that exists. */
+  setAppstore(flag: boolean): void {
+    const config = Get.maybeFind(ConfigStore);
+    if (config) config.isAppstore = flag;
+    const before = this.state.isAppstore;
+    if (before === flag) return;
+    const page = remapIndex(this.state.page, before, flag);
+    runInAction(() => {
+      this.state.isAppstore = flag;
+      this.state.page = page;
+    });
+    this.pager.jumpToPage(page);
+  }
+
+  handleNavBarTap(index: number): void {
+    this.pager.animateToPage(index, 200);
+  }
+
+  /** Every page the pager reports: select it and refresh its tab. */
+  handlePageChanged(index: number): void {
+    runInAction(() => (this.state.page = index));
+    const tab = tabsFor(this.state.isAppstore)[index];
+    if (!tab) return;
+    if (!Get.isRegistered(tab.controller)) Get.lazyPut(tab.controller, tab.create);
+    Get.find(tab.controller).tabRefresh();
+  }
+
+  openIm(): void {
+    Loading.show('连接中...');
+    // The overlay stays until the chat screen covers the app; a failed call must not leave it up.
+    void this.flutterIm.openIm(this.profile.icon ?? null).catch(() => Loading.dismiss());
+  }
+
+  openImWithMessage(text: string): void {
+    Loading.show('连接中...');
+    void this.flutterIm.openImWithMessage(this.profile.icon ?? null, text).catch(() => Loading.dismiss());
+  }
+}

@@ -1,0 +1,87 @@
+import { runInAction } from 'mobx';
+import { Controller, Get, Logger } from '@/framework';
+import { TimerUtil } from '@/common/utils/timer_util';
+import { BangleStore } from '@/common/store/bangle';
+import { EquipmentApi } from '@/common/apis/equipment_api';
+import { EquipmentState } from './state';
+
+/** A failed load ends there; the transport has already told the user. */
+const logFailure = (error: unknown) => Logger.error('tab load failed', error);
+
+/** What the device tab reads and installs on the wristband store. */
+interface BandFigures {
+  step?: number;
+  sleep?: number;
+  stepBack?: ((step: number) => void) | null;
+  sleepBack?: ((sleep: number) => void) | null;
+}
+
+/**
+ * Device tab; also shared by the task pages that use a device. Its refresh lock is not
+ * started at creation, so the first refresh always loads.
+ */
+export class EquipmentController extends Controller {
+  readonly state = new EquipmentState();
+  readonly refreshLock = new TimerUtil(1000, 10000);
+
+  private get band(): BandFigures | undefined {
+    return Get.maybeFind(BangleStore) as BandFigures | undefined;
+  }
+
+  override onReady(): void {
+    const band = this.band;
+    if (!band) return;
+    band.stepBack = (step) => {
+      runInAction(() => (this.state.stepNum = step));
+      void this.uploadWristlets().catch(logFailure);
+    };
+    band.sleepBack = (sleep) => {
+      runInAction(() => (this.state.sleep = sleep));
+      void this.uploadWristlets().catch(logFailure);
+    };
+  }
+
+  override onClose(): void {
+    this.refreshLock.cancel();
+    const band = this.band;
+    if (band) {
+      band.stepBack = null;
+      band.sleepBack = null;
+    }
+  }
+
+  tabRefresh(): void {
+    runInAction(() => this.state.scrollTopSignal++);
+    if (!this.refreshLock.isActive) {
+      this.refreshLock.startCountDown();
+      void this.reload().catch(logFailure);
+    }
+    const band = this.band;
+    if (band && (band.sleep ?? -1) > 0) {
+      runInAction(() => {
+        this.state.sleep = band.sleep ?? 0;
+        this.state.stepNum = Math.max(0, band.step ?? 0);
+      });
+      void this.uploadWristlets().catch(logFailure);
+    }
+  }
+
+  async reload(): Promise<void> {
+    const [inspiratory, pulmonary, oximeter] = await Promise.all([
+      EquipmentApi.inspiratoryMuscleLatest(),
+      EquipmentApi.pulmonaryTestLatest(),
+      EquipmentApi.getOximeterInfo(),
+    ]);
+    runInAction(() => {
+      if (inspiratory.success === true) this.state.inspiratory = inspiratory.data;
+      if (pulmonary.success === true) this.state.pulmonary = pulmonary.data;
+      if (oximeter.success === true) this.state.oximeter = oximeter.data;
+    });
+  }
+
+  /** Posts the band's figures, then reloads the tab's wristband data. */
+  async uploadWristlets(): Promise<void> {
+    await EquipmentApi.addWristletsRecord({ stepNumber: this.state.stepNum, deepSleepTime: this.state.sleep });
+    await EquipmentApi.getWristletsInfo();
+  }
+}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the page "医院详情" (its behaviour comes with the page). */
+export class DetailsController extends Controller {}

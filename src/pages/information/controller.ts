@@ -1,0 +1,68 @@
+import { runInAction } from 'mobx';
+import { Controller, Logger } from '@/framework';
+import { TimerUtil } from '@/common/utils/timer_util';
+import { toastInfo } from '@/common/widgets/toast';
+import { ArticleAPI } from '@/common/apis/article_api';
+import { InformationState } from './state';
+
+/** A failed load ends there; the transport has already told the user. */
+const logFailure = (error: unknown) => Logger.error('tab load failed', error);
+
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
+
+/** Information tab: banners, columns and the paged article list. */
+export class InformationController extends Controller {
+  readonly state = new InformationState();
+  readonly refreshLock = new TimerUtil(1000, 10000);
+
+  override onInit(): void {
+    this.refreshLock.startCountDown();
+  }
+
+  override async onReady(): Promise<void> {
+    await this.reload();
+  }
+
+  override onClose(): void {
+    this.refreshLock.cancel();
+  }
+
+  tabRefresh(): void {
+    runInAction(() => this.state.scrollTopSignal++);
+    if (this.refreshLock.isActive) return;
+    this.refreshLock.startCountDown();
+    void this.reload().catch(logFailure);
+  }
+
+  /** Banners, then columns, then the first page of articles, each awaited. */
+  async reload(): Promise<void> {
+    const banners = await ArticleAPI.getBannerByApp();
+    if (banners.success === true) {
+      const list = listOf(banners.list);
+      if (list.length) runInAction(() => (this.state.banners = list));
+    } else toastInfo(banners.message ?? '');
+    const columns = await ArticleAPI.getColumnByApp();
+    if (columns.success === true) {
+      const list = listOf(columns.list);
+      if (list.length) runInAction(() => (this.state.columns = list));
+    } else toastInfo(columns.message ?? '');
+    await this.getArticle(true);
+  }
+
+  async getArticle(refresh: boolean): Promise<void> {
+    const page = refresh ? 1 : this.state.pageIndex;
+    const reply = await ArticleAPI.getArticle(page, 10, 'BREATHING_OMNISCIENCE');
+    if (reply.success !== true) {
+      toastInfo(reply.message ?? '');
+      return;
+    }
+    runInAction(() => {
+      if (refresh) {
+        this.state.articles = [];
+        this.state.total = reply.data?.total ?? 0;
+      }
+      this.state.articles = [...this.state.articles, ...listOf(reply.data?.list)];
+      this.state.pageIndex = page + 1;
+    });
+  }
+}

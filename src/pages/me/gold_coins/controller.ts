@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the page "我的积分" (its behaviour comes with the page). */
+export class GoldCoinsController extends Controller {}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the page "完善信息" (its behaviour comes with the page). */
+export class RegisteredInfoController extends Controller {}

@@ -1,0 +1,8 @@
+import { Get, type Bindings } from '@/framework';
+import { MedicationGoodsListController } from './controller';
+
+export class MedicationGoodsListBinding implements Bindings {
+  dependencies(): void {
+    Get.lazyPut(MedicationGoodsListController, () => new MedicationGoodsListController());
+  }
+}

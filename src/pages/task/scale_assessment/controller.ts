@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the page "评估结果" (its behaviour comes with the page). */
+export class ScaleAssessmentController extends Controller {}

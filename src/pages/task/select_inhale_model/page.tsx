@@ -1,0 +1,5 @@
+import { LaterPage } from '@/common/routers/later_page';
+
+export function SelectModelPage() {
+  return <LaterPage title="选择锻炼模式" />;
+}

@@ -1,0 +1,4 @@
+import { Controller } from '@/framework';
+
+/** Controller of the page "视频训练" (its behaviour comes with the page). */
+export class VideoTrainingController extends Controller {}

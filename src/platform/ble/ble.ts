@@ -1,0 +1,42 @@
+import { Runtime } from '@/platform/runtime/runtime';
+import type { BleCentral } from './ble_central';
+import { FakeBlePermissions, PluginBlePermissions, type BlePermissions } from './permissions';
+import { PluginCentral } from './plugin_central';
+import { SimBreathingTrainer, SimLungMeter, SimSpirometer } from './sim/sim_devices';
+import { SimCentral } from './sim/sim_central';
+
+export * from './ble_central';
+export { requestBlePermissions, type BlePermissions, FakeBlePermissions } from './permissions';
+export { SimCentral } from './sim/sim_central';
+
+/** The simulated trainer, meter and second spirometer, switched on. */
+export function createSimCentral(options: { adapterOn?: boolean } = {}): SimCentral {
+  return new SimCentral([new SimBreathingTrainer(), new SimLungMeter(), new SimSpirometer()], options);
+}
+
+const simulated = () => Runtime.isDemo || import.meta.env.MODE === 'test';
+
+let central: BleCentral | null = null;
+let permissions: BlePermissions | null = null;
+
+/** The process-wide central: simulated in the demo build and in tests, else the plugin. */
+export const Ble = {
+  get central(): BleCentral {
+    central ??= simulated() ? createSimCentral() : new PluginCentral();
+    return central;
+  },
+  /** The simulation behind `central`, when it is one (the demo's device panel). */
+  get simulation(): SimCentral | null {
+    const c = Ble.central;
+    return c instanceof SimCentral ? c : null;
+  },
+  get permissions(): BlePermissions {
+    permissions ??= Runtime.isNative && !simulated() ? new PluginBlePermissions() : new FakeBlePermissions();
+    return permissions;
+  },
+  /** Tests: swap the central and the permission answers in one line. */
+  use(next: { central?: BleCentral | null; permissions?: BlePermissions | null }): void {
+    if (next.central !== undefined) central = next.central;
+    if (next.permissions !== undefined) permissions = next.permissions;
+  },
+};

@@ -1,0 +1,68 @@
+import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { Logger } from '@/framework';
+import type { Bytes, MessageHandler, NativeBridge } from './channels';
+
+/** A message of the native side for the app; the app answers with `reply(callId, ...)`. */
+interface NativeCall {
+  callId: string;
+  channel: string;
+  /** Base64 of the encoded message; null for an empty message. */
+  message: string | null;
+}
+
+/** Our own Capacitor plug-in that hosts the native sides of the service's plug-ins. */
+interface NativeChannelsPlugin {
+  invoke(options: { channel: string; message: string | null }): Promise<{ reply: string | null }>;
+  reply(options: { callId: string; reply: string | null }): Promise<void>;
+  /** Tells the native side which channels the app answers (others get a null reply there). */
+  setHandled(options: { channel: string; handled: boolean }): Promise<void>;
+  addListener(event: 'call', listener: (call: NativeCall) => void): Promise<PluginListenerHandle>;
+}
+
+const NativeChannels = registerPlugin<NativeChannelsPlugin>('NativeChannels');
+
+export function toBase64(bytes: Bytes): string | null {
+  if (bytes === null) return null;
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(text);
+}
+
+export function fromBase64(text: string | null | undefined): Bytes {
+  if (text === null || text === undefined) return null;
+  const raw = atob(text);
+  const bytes = new Uint8Array(raw.length);
+  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
+  return bytes;
+}
+
+/** The phone's bridge: messages cross Capacitor as base64 of the channel encoding. */
+export class CapacitorNativeBridge implements NativeBridge {
+  private readonly handlers = new Map<string, MessageHandler>();
+  private listening: Promise<PluginListenerHandle> | null = null;
+
+  constructor(private readonly plugin: NativeChannelsPlugin = NativeChannels) {}
+
+  async send(channel: string, message: Bytes): Promise<Bytes> {
+    const { reply } = await this.plugin.invoke({ channel, message: toBase64(message) });
+    return fromBase64(reply);
+  }
+
+  setMessageHandler(channel: string, handler: MessageHandler | null): void {
+    if (handler) this.handlers.set(channel, handler);
+    else this.handlers.delete(channel);
+    this.listening ??= this.plugin.addListener('call', (call) => void this.answer(call));
+    void this.plugin.setHandled({ channel, handled: handler !== null }).catch((e: unknown) => Logger.error('setHandled failed', e));
+  }
+
+  private async answer(call: NativeCall): Promise<void> {
+    let reply: Bytes = null;
+    const handler = this.handlers.get(call.channel);
+    try {
+      if (handler) reply = await handler(fromBase64(call.message));
+    } catch (error) {
+      Logger.error(`native call on ${call.channel} failed`, error);
+    }
+    await this.plugin.reply({ callId: call.callId, reply: toBase64(reply) }).catch((e: unknown) => Logger.error('reply failed', e));
+  }
+}

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FormatError } from '@/common/models/json';
+import { Ble, SimCentral } from '@/platform/ble/ble';
+import { SimPeripheral } from '@/platform/ble/sim/sim_peripheral';
+import { ChannelBridge, SimulatedNativeSide } from '@/platform/channels/channels';
+import { apiChannelName } from '@/platform/channels/message_api';
+import { Runtime } from '@/platform/runtime/runtime';
+import { BloodOxygenDevice, BloodOxygenModel, CALLBACK_API, HOST_API, callbackCodec, hostCodec } from './blood_oxygen_manager';
+import { FlutterBloodOxygen, OXIMETER_SERVICE } from './flutter_blood_oxygen';
+
+class Advert extends SimPeripheral {
+  constructor(id: string, services: string[]) {
+    super(id, `dev-${id}`, services, [], 'advert');
+  }
+  onWrite(): void {}
+}
+
+let side: SimulatedNativeSide;
+let plugin: FlutterBloodOxygen;
+const notify = async (method: string, message: unknown) =>
+  callbackCodec.decodeMessage(await side.sendToApp(apiChannelName(CALLBACK_API, method), callbackCodec.encodeMessage(message)));
+
+beforeEach(() => {
+  side = new SimulatedNativeSide();
+  ChannelBridge.use(side);
+  FlutterBloodOxygen.reset();
+  plugin = FlutterBloodOxygen.instance;
+});
+afterEach(() => {
+  FlutterBloodOxygen.reset();
+  Runtime.override = null;
+  Ble.use({ central: null });
+  vi.useRealTimers();
+});
+
+describe('oximeter records', () => {
+  it.each([
+    ['a device', new BloodOxygenDevice('PC-60F', 'AA:01'), [128, 12, 4]],
+    ['a report', new BloodOxygenModel(97, 72, null, null), [129, 12, 4]],
+  ])('travel as %s tag and a list of four fields', (_, value, head) => {
+    const bytes = callbackCodec.encodeMessage(value)!;
+    expect(Array.from(bytes.subarray(0, 3))).toEqual(head);
+    expect(callbackCodec.decodeMessage(bytes)).toEqual(value);
+  });
+
+  it('host calls know the device only', () => {
+    expect(() => hostCodec.decodeMessage(callbackCodec.encodeMessage(new BloodOxygenModel(1, 2, 3, 4)))).toThrow(FormatError);
+  });
+
+  it.each([
+    ['a text for an integer', [129, 12, 4, 7, 1, 0x39, 0, 0, 0]],
+    ['a record that is not a list', [128, 1]],
+  ])('refuses %s', (_, raw) => {
+    expect(() => callbackCodec.decodeMessage(Uint8Array.from(raw))).toThrow(FormatError);
+  });
+});
+
+describe('callbacks', () => {
+  it('hand a report with a null battery on as it came, and drop a message without its argument', async () => {
+    const got: (BloodOxygenModel | null)[] = [];
+    plugin.spo2ParamDataCallBack = (m) => got.push(m);
+    await notify('nativeSpo2ParamData', [new BloodOxygenModel(95, 80, 0, null)]);
+    await notify('nativeSpo2ParamData', [null]);
+    expect(await notify('nativeSpo2ParamData', [])).toEqual([]);
+    expect(got).toEqual([new BloodOxygenModel(95, 80, 0, null), null]);
+  });
+
+  it('drop wave data while no wave callback is set', async () => {
+    expect(await notify('nativeSpo2WaveData', [[1, 2, 3]])).toEqual([]);
+  });
+
+  it('answer an argument of the wrong kind with an error reply', async () => {
+    const states: number[] = [];
+    plugin.deviceStateCallBack = (s) => states.push(s);
+    const reply = (await notify('nativeDeviceState', ['1'])) as unknown[];
+    expect(reply).toHaveLength(3);
+    expect(states).toEqual([]);
+  });
+});
+
+describe('host calls', () => {
+  it('send the device record and report native errors only to the log', async () => {
+    const seen: unknown[] = [];
+    side.setNativeHandler(apiChannelName(HOST_API, 'flutterConnectDevice'), (b) => {
+      seen.push(hostCodec.decodeMessage(b));
+      return hostCodec.encodeMessage(['E_BUSY', 'busy', null]);
+    });
+    plugin.connectDevice(new BloodOxygenDevice('n', 'id'));
+    plugin.disconnectDevice();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([[new BloodOxygenDevice('n', 'id')]]);
+  });
+});
+
+describe('the Android scan', () => {
+  it('searches with the central again when the adapter comes back, following its results once', async () => {
+    vi.useFakeTimers();
+    Runtime.override = 'android';
+    const central = new SimCentral([new Advert('A', [OXIMETER_SERVICE]), new Advert('B', ['0000ffe0-0000-1000-8000-00805f9b34fb']), new Advert('C', [OXIMETER_SERVICE.toUpperCase()])]);
+    Ble.use({ central });
+    const reports: string[][] = [];
+    plugin.scanDeviceCallBack = (list) => reports.push(list.map((d) => d.id ?? ''));
+    plugin.init();
+    plugin.searchDevice();
+    await vi.advanceTimersByTimeAsync(1000);
+    // the central reports its results so far after each new device (B is filtered out)
+    expect(reports).toEqual([['A'], ['A'], ['A', 'C']]);
+    expect([...plugin.blueDeviceMap.keys()]).toEqual(['A', 'C']);
+    // a second init does not report twice
+    plugin.init();
+    central.setAdapter(false);
+    central.setAdapter(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(reports.slice(3)).toEqual([['A', 'C'], ['A', 'C'], ['A', 'C']]);
+  });
+});
