@@ -1,4 +1,4 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect } from 'react';
 import { OverlayHostView, PageStackView, SnackbarHostView } from '@/framework/view';
@@ -19,7 +19,9 @@ import '@/common/style/app.css';
 // Demo builds only: switches for the simulated devices.
 const DevicePanel = Runtime.isDemo ? lazy(() => import('@/dev/device_panel').then((m) => ({ default: m.DevicePanel }))) : null;
 
-setupIonicReact({ mode: 'ios', swipeBackEnabled: false });
+// Ionic's React wrapper loads with the pages; the first screen needs only its config.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'ios', swipeBackEnabled: false });
 
 function useScreenFactors(): void {
   useEffect(() => {
@@ -38,7 +40,7 @@ export const MyApp = observer(function MyApp() {
     return AppLifecycle.onBackButton(() => navigator.systemBack());
   }, []);
   return (
-    <IonApp>
+    <div className="ion-app">
       <div
         className="my-app"
         // A tap anywhere outside a field closes the keyboard.
@@ -60,6 +62,6 @@ export const MyApp = observer(function MyApp() {
           </Suspense>
         )}
       </div>
-    </IonApp>
+    </div>
   );
 });

@@ -1,5 +1,7 @@
 import { Get, type GetPage } from '@/framework';
-import { WidgetGalleryPage } from './widget_gallery/page';
+import { lazyPage } from '@/common/routers/lazy_page';
+
+const WidgetGalleryPage = lazyPage(() => import('./widget_gallery/page'), 'WidgetGalleryPage');
 
 /** Developer routes of the demo build only (widget gallery); never in a release build. */
 export const devRoutes: GetPage[] = [{ name: '/dev/widgets', page: WidgetGalleryPage }];

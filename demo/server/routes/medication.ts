@@ -1,4 +1,213 @@
-import type { DemoRouter } from '../core';
-import type { DemoState } from '../state';
+import dayjs from 'dayjs';
+import { fail, ok, type DemoRequest, type DemoRouter } from '../core';
+import { slice, type DemoState } from '../state';
+import { IMG, sessionRoutes } from './course';
+import { DAY, codeOf, isInt, isObject, pathCode, type Json } from './equipment';
 
-export function register(_router: DemoRouter, _state: DemoState): void {}
+export const CYCLES = [
+  { cycleType: 1, cycleName: '每天' },
+  { cycleType: 2, cycleName: '每隔X天' },
+  { cycleType: 3, cycleName: '每周' },
+  { cycleType: 4, cycleName: '按需使用' },
+];
+
+const UNITS = {
+  unitTypeList: ['片', '粒', '喷', '吸', '毫升', '袋', '支'].map((text, i) => ({ id: i + 1, text })),
+  unitValueList: ['0.5', '1', '1.5', '2', '3', '4', '5', '10'].map((text, i) => ({ id: i + 1, text })),
+};
+
+const catalogueEntry = (medicineId: number, medicineName: string, medicineType: number): Json => ({
+  medicineRecordId: null,
+  medicineId,
+  medicineName,
+  medicinePicUrl: `${IMG}/medicine/${medicineId}.png`,
+  unitValue: null,
+  unitType: null,
+  cycleType: null,
+  cycleValue: null,
+  frequentType: null,
+  frequentValue: null,
+  takeMedicineTimeList: null,
+  takeMedicineTimes: null,
+  takeMedicineTime: null,
+  cycleConstantType: null,
+  cycleConstantValue: null,
+  isFillInfo: false,
+  selected: false,
+  medicineType,
+});
+
+export const CATALOGUE: Json[] = [
+  catalogueEntry(1, '噻托溴铵粉吸入剂（思力华）', 1),
+  catalogueEntry(2, '沙美特罗替卡松粉吸入剂（舒利迭）', 1),
+  catalogueEntry(3, '布地格福吸入气雾剂（倍择瑞）', 1),
+  catalogueEntry(4, '硫酸沙丁胺醇吸入气雾剂（万托林）', 1),
+  catalogueEntry(5, '茚达特罗格隆溴铵吸入粉雾剂', 1),
+  catalogueEntry(6, '乙酰半胱氨酸泡腾片', 2),
+  catalogueEntry(7, '多索茶碱片', 2),
+  catalogueEntry(8, '桉柠蒎肠溶软胶囊', 2),
+];
+
+/** The eighteen keys of a medicine, in their written order. */
+const KEYS = Object.keys(CATALOGUE[0]!);
+
+interface Answer {
+  medicineRecordId: number;
+  confirmType: number;
+  time: string;
+}
+
+interface Plan {
+  medicines: Json[];
+  answers: Answer[];
+}
+
+interface MedicationSlice {
+  plans: Map<string, Plan>;
+  serial: number;
+}
+
+const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** The stored reminder times of a medicine, from its joined or edited times. */
+function timesOf(m: Json): string[] {
+  const edited = Array.isArray(m.takeMedicineTimes) ? m.takeMedicineTimes : null;
+  const joined = typeof m.takeMedicineTime === 'string' ? m.takeMedicineTime.split(',') : [];
+  return (edited ?? joined).filter((t): t is string => typeof t === 'string' && HHMM.test(t));
+}
+
+function withTimes(m: Json): Json {
+  const times = timesOf(m);
+  return {
+    ...m,
+    takeMedicineTimes: times,
+    takeMedicineTime: times.join(','),
+    takeMedicineTimeList: times.map((t) => ({ takingMedicineTime: t, medicineRecordId: m.medicineRecordId })),
+    frequentType: times.length || m.frequentType || null,
+    isFillInfo: times.length > 0,
+  };
+}
+
+function seedPlan(s: MedicationSlice): Plan {
+  const medicine = (catalogueIndex: number, values: Json): Json =>
+    withTimes({ ...CATALOGUE[catalogueIndex]!, medicineRecordId: (s.serial += 1), selected: true, cycleType: 1, cycleValue: '每天', cycleConstantType: 1, cycleConstantValue: 1, ...values });
+  return {
+    medicines: [
+      medicine(0, { unitValue: '1', unitType: '吸', takeMedicineTimes: ['08:00'] }),
+      medicine(5, { unitValue: '1', unitType: '片', takeMedicineTimes: ['08:30', '20:30'] }),
+    ],
+    answers: [],
+  };
+}
+
+const medicationSlice = (state: DemoState) => slice<MedicationSlice>(state, 'medication', () => ({ plans: new Map(), serial: 3000 }));
+
+/** A medicine as the app sent it: only the known keys, with a name the catalogue or the patient gave. */
+function readMedicine(raw: unknown): Json | null {
+  if (!isObject(raw)) return null;
+  const m: Json = {};
+  for (const k of KEYS) m[k] = raw[k] ?? null;
+  if (typeof m.medicineName !== 'string' || m.medicineName.trim() === '') {
+    const known = CATALOGUE.find((c) => c.medicineId === m.medicineId);
+    if (!known) return null;
+    m.medicineName = known.medicineName;
+  }
+  return m;
+}
+
+export function register(base: DemoRouter, state: DemoState): void {
+  const router = sessionRoutes(base, state);
+  const s = () => medicationSlice(state);
+  const planOf = (code: string): Plan => {
+    let p = s().plans.get(code);
+    if (!p) s().plans.set(code, (p = seedPlan(s())));
+    return p;
+  };
+  /** An array body of medicines, each carrying the patient code. */
+  const readList = (req: DemoRequest): { code: string; medicines: Json[] } | string => {
+    if (!Array.isArray(req.body)) return '请求数据格式错误';
+    const medicines: Json[] = [];
+    let code = '';
+    for (const raw of req.body) {
+      const m = readMedicine(raw);
+      if (!m) return '药品信息不完整';
+      if (isObject(raw) && typeof raw.patCode === 'string') code = raw.patCode;
+      medicines.push(m);
+    }
+    return { code: codeOf(req, state, code), medicines };
+  };
+
+  router.get('/qmx/medication/getCycles', () => ok(CYCLES));
+  router.get('/qmx/medication/getUnits', () => ok(UNITS));
+  router.get('/qmx/medication/getMedicationInformation', () => ok(CATALOGUE));
+  pathCode(router, '/qmx/medication/getMedicationInformationByPatCode/', (req) => ok(planOf(codeOf(req, state, req.params.patCode)).medicines));
+  pathCode(router, '/qmx/medication/getUserMedicineInfo/', (req) => ok(planOf(codeOf(req, state, req.params.patCode)).medicines));
+
+  router.post('/qmx/medication/addMedicineRecord', (req) => {
+    const read = readList(req);
+    if (typeof read === 'string') return fail(read, '400');
+    const plan = planOf(read.code);
+    plan.medicines = read.medicines.map((m) => withTimes({ ...m, medicineRecordId: (s().serial += 1) }));
+    return ok(null, '保存成功');
+  });
+  router.post('/qmx/medication/updateMedicineRecord', (req) => {
+    const read = readList(req);
+    if (typeof read === 'string') return fail(read, '400');
+    const plan = planOf(read.code);
+    plan.medicines = read.medicines.map((m) => {
+      const held = plan.medicines.find((h) => isInt(m.medicineRecordId) && h.medicineRecordId === m.medicineRecordId);
+      return withTimes({ ...m, medicineRecordId: held ? held.medicineRecordId : (s().serial += 1) });
+    });
+    return ok(null, '保存成功');
+  });
+  router.post('/qmx/medication/addMedicineTime', (req) => {
+    const read = readList(req);
+    if (typeof read === 'string') return fail(read, '400');
+    const plan = planOf(read.code);
+    for (const m of read.medicines) {
+      const times = Array.isArray(m.takeMedicineTimes) ? m.takeMedicineTimes : [];
+      if (times.some((t) => typeof t !== 'string' || !HHMM.test(t))) return fail('请选择用药时间', '400');
+      if (!plan.medicines.some((h) => h.medicineRecordId === m.medicineRecordId)) return fail('用药记录不存在', '400');
+    }
+    plan.medicines = plan.medicines.map((h) => {
+      const m = read.medicines.find((x) => x.medicineRecordId === h.medicineRecordId);
+      return m ? withTimes({ ...h, ...m, takeMedicineTime: null }) : h;
+    });
+    return ok(null, '设置成功');
+  });
+  pathCode(
+    router,
+    '/qmx/medication/deleteUsersMedicinesRecord/',
+    (req) => {
+      const plan = planOf(codeOf(req, state, req.params.patCode));
+      plan.medicines = [];
+      plan.answers = [];
+      return ok(null, '已清空');
+    },
+    'post',
+  );
+
+  router.post('/qmx/drug/setDrugSignRecord/v1', (req) => {
+    const body = isObject(req.body) ? req.body : {};
+    if (body.confirmType !== 1 && body.confirmType !== 2) return fail('用药确认类型无效', '400');
+    const plan = planOf(codeOf(req, state, body.patCode));
+    if (!plan.medicines.some((m) => m.medicineRecordId === body.medicineRecordId)) return fail('用药记录不存在', '400');
+    plan.answers.push({ medicineRecordId: body.medicineRecordId as number, confirmType: body.confirmType, time: dayjs().format('YYYY-MM-DD HH:mm') });
+    return ok(true, '打卡成功');
+  });
+  router.post('/qmx/drug/getDrugSignRecords/v1', (req) => {
+    const body = isObject(req.body) ? req.body : {};
+    const plan = planOf(codeOf(req, state, body.patCode));
+    const today = dayjs().format(DAY);
+    const nowText = dayjs().format('HH:mm');
+    const waiting: Json[] = [];
+    for (const m of plan.medicines) {
+      // the latest reminder time that has passed today, unless answered since
+      const due = timesOf(m).filter((t) => t <= nowText).sort().pop();
+      if (!due) continue;
+      const answered = plan.answers.some((a) => a.medicineRecordId === m.medicineRecordId && a.time >= `${today} ${due}`);
+      if (!answered) waiting.push({ medicineRecordId: m.medicineRecordId, drugName: m.medicineName, time: due });
+    }
+    return ok(waiting);
+  });
+}

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { r, sp } from '../style/screen';
@@ -84,7 +83,7 @@ export const LoadingHost = observer(function LoadingHost() {
         style={{ position: 'fixed', inset: 0, zIndex: 40000, background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <div style={box}>
-          <IonSpinner name="circular" style={{ width: 35, height: 35, color: '#fff', '--color': '#fff' } as never} />
+          <span className="loading-ring" aria-hidden />
           <span>{loadingState.status}</span>
         </div>
       </div>

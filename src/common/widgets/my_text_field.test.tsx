@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode, MyTextField, TextController } from './my_text_field';
+import { TextFieldItem } from './text_field_item';
+import { TextFieldItemLess } from './text_field_item_less';
 
 afterEach(cleanup);
 
@@ -55,5 +57,28 @@ describe('MyTextField', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('outlined fields', () => {
+  it('TextFieldItem starts with its initial text, reports changes and ignores later initial texts', () => {
+    const onChanged = vi.fn();
+    const view = render(<TextFieldItem initialText="70" hintText="体重" maxLength={3} onChanged={onChanged} height={70} />);
+    const input = screen.getByPlaceholderText('体重') as HTMLInputElement;
+    expect(input.value).toBe('70');
+    fireEvent.change(input, { target: { value: '7123' } });
+    expect([input.value, onChanged.mock.calls.at(-1)]).toEqual(['712', ['712']]);
+    view.rerender(<TextFieldItem initialText="80" hintText="体重" maxLength={3} onChanged={onChanged} height={70} />);
+    expect(input.value).toBe('712');
+  });
+
+  it('TextFieldItemLess writes through the caller controller after its input filters', () => {
+    const controller = new TextController();
+    const onChanged = vi.fn();
+    render(
+      <TextFieldItemLess hintText="剂量" controller={controller} focusNode={new FocusNode()} onChanged={onChanged} inputFormatters={[(t) => t.replace(/[^0-9.]/g, '')]} />,
+    );
+    fireEvent.change(screen.getByPlaceholderText('剂量'), { target: { value: '2.5片' } });
+    expect([controller.text, onChanged.mock.calls.at(-1)]).toEqual(['2.5', ['2.5']]);
   });
 });

@@ -1,6 +1,6 @@
 import { Get, type Bindings } from '@/framework';
 import { PimuGameController } from './controller';
-import { GameController as EagleGameController } from '@/pages/task/eagle_game/game_controller';
+import { GameController as EagleGameController } from '@/plugins/eagle_game/game_controller';
 import { InhaleExerciseController } from '@/pages/task/inhale_exercise/controller';
 
 export class PimuGameBinding implements Bindings {
