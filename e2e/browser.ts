@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { demoSession as signIn } from '../demo/client/session';
 
 export const APP_URL = process.env.APP_URL ?? 'http://127.0.0.1:4173/';
 export const DEMO_URL = process.env.DEMO_URL ?? 'http://127.0.0.1:8787';
@@ -54,3 +55,6 @@ export async function demoFault(path: string, fault: unknown, times = 1): Promis
 export async function demoRequests(): Promise<{ method: string; path: string; headers: Record<string, string>; body: unknown }[]> {
   return (await fetch(`${DEMO_URL}/__demo/requests`)).json();
 }
+
+/** A real session of the demo server, to seed into the app's stored keys. */
+export const demoSession = (): Promise<Record<string, string>> => signIn(DEMO_URL);

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeBrowser, openApp } from './browser';
+import { closeBrowser, demoSession, openApp } from './browser';
 
 describe('start-up', () => {
   afterAll(closeBrowser);
@@ -8,6 +8,13 @@ describe('start-up', () => {
     const { page, context, console } = await openApp();
     await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
     expect(await page.evaluate(() => [window.innerWidth, window.innerHeight])).toEqual([375, 812]);
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('lands on the shell with a stored session', async () => {
+    const { page, context, console } = await openApp({ session: await demoSession() });
+    await page.locator('[data-route="/application"].get-page-top').waitFor();
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
