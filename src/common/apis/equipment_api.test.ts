@@ -7,6 +7,7 @@ import { PulmonaryEntity, PulmonaryModel, Records, LungRecordsTabsEntity } from 
 import { LastGroupData, OximeterEntity, OximeterHistoryEntity, oximeterLines } from '@/common/models/equipment/oximeter_entity';
 import { WristletsHistoryEntity, WristletsRecentlyEntity, WristletsRecentlyData, deepSleepText } from '@/common/models/equipment/wristlets_entity';
 import { bindingBody, breathingBody, inspiratoryBody, pulmonaryBody, type TaskResultHead } from '@/common/models/equipment/equipment_bodies';
+import { courseSlice } from '../../../demo/server/routes/course';
 import { EquipmentApi } from './equipment_api';
 import { PATIENT, useDemoServer } from './demo_fixture.test_support';
 
@@ -138,9 +139,39 @@ describe('device results round trip through the demo server', () => {
     expect(trend.data?.list?.at(-1)).toMatchObject({ stepNumber: 4321, showType: 1 });
   });
 
+  it('a result posted for a course task marks the task done', async () => {
+    const task = courseSlice(ctx.server.state).tasks.find((t) => t.type === 'RESPIRATORY_MUSCLE')!;
+    const saved = await EquipmentApi.patTasksBlackWhite(breathingBody({ ...head(), patTaskCode: task.patTaskCode as string }, [], 1));
+    expect(task).toMatchObject({ buttonType: 4, dataRecordCode: (saved.data as { recordCode: string }).recordCode });
+  });
+
+  it('without a session the server answers with the expiry code', async () => {
+    await ctx.store.setToken('');
+    const reply = await EquipmentApi.equipmentSkip();
+    expect([reply.success, reply.code]).toEqual([false, '-1000006']);
+  });
+
   it('the server refuses an oximeter reading of zero', async () => {
     const reply = await EquipmentApi.addOximeterRecord({ sp: 0, pr: 70 });
     expect(reply.success).toBe(false);
+  });
+});
+
+describe('result bodies', () => {
+  it('a target of zero breaths completes 0 %, not NaN', () => {
+    const body = inspiratoryBody(head(), { breaths: [], lung: 0, diffLevel: 1, strength: 0, reached: 0, borgBefore: 0, borgAfter: 0 });
+    expect(body.data.completePercent).toBe('0');
+    expect('gameScore' in body).toBe(false);
+    expect(inspiratoryBody(head(), { breaths: [], lung: 0, diffLevel: 1, strength: 8, reached: 8, borgBefore: 0, borgAfter: 0, gameScore: 5 }).gameScore).toBe(5);
+  });
+
+  it('keeps the key order the server reads', () => {
+    expect(Object.keys(breathingBody(head(), [], 1))).toEqual(['patCode', 'executeTime', 'respiratoryMuscleType', 'startTime', 'version', 'patTaskCode', 'data']);
+    expect(Object.keys(inspiratoryBody(head(), { breaths: [], lung: 0, diffLevel: 1, strength: 8, reached: 0, borgBefore: 0, borgAfter: 0 }))).toEqual([
+      'patCode', 'executeTime', 'startTime', 'version', 'patTaskCode', 'data',
+    ]);
+    expect(Object.keys(pulmonaryBody(head(), [], [], []))).toEqual(['patCode', 'executeTime', 'version', 'startTime', 'patTaskCode', 'data']);
+    expect(bindingBody('Wristlets', null, false)).toEqual({ deviceId: '', deviceName: '', deviceType: 'Wristlets', deviceParam: '{}', bindingStatus: 0 });
   });
 });
 

@@ -6,7 +6,8 @@ import { RespiratoryMuscleEntity, RespiratoryMuscleLatestEntity } from '@/common
 import { PulmonaryEntity, PulmonaryHistoryEntity, PulmonaryTestLatestEntity } from '@/common/models/equipment/pulmonary_entity';
 import { OximeterEntity, OximeterHistoryEntity } from '@/common/models/equipment/oximeter_entity';
 import { WristletsHistoryEntity, WristletsRecentlyEntity } from '@/common/models/equipment/wristlets_entity';
-import type { OximeterReading, WristletsRecord } from '@/common/models/equipment/equipment_bodies';
+import type { OximeterReading, TaskResultHead, WristletsRecord } from '@/common/models/equipment/equipment_bodies';
+import { TimeUtils } from '@/common/utils/time_utils';
 import { patCode, seg } from './pat_code';
 
 /** The device code both oximeter calls and the wristband record are filed under. */
@@ -137,3 +138,11 @@ export class EquipmentApi {
     return readReply(BaseModel, await HttpUtil().patch('/qmx/equipment/skip'));
   }
 }
+
+/** The common keys of a device task's result, posted now; `patTaskCode` "" when the task has none. */
+export const taskResultHead = (startTime: string, patTaskCode: string | null): TaskResultHead => ({
+  patCode: patCode(),
+  executeTime: TimeUtils.getCurrentTime(),
+  startTime,
+  patTaskCode: patTaskCode ?? '',
+});
