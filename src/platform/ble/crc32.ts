@@ -11,7 +11,15 @@ const CRC_TABLE = (() => {
 
 /** CRC-32 of IEEE 802.3 (ZIP, PNG) over bytes [start, end). */
 export function crc32(bytes: ArrayLike<number>, start = 0, end = bytes.length): number {
+  // the range often comes from a received length byte: keep it inside the bytes
+  const from = clamp(start, 0, bytes.length);
+  const to = clamp(end, from, bytes.length);
   let c = 0xffffffff;
-  for (let i = start; i < end; i++) c = (CRC_TABLE[(c ^ (bytes[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
+  for (let i = from; i < to; i++) c = (CRC_TABLE[(c ^ (bytes[i] ?? 0)) & 0xff] ?? 0) ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
+}
+
+function clamp(n: number, min: number, max: number): number {
+  if (Number.isNaN(n)) return min;
+  return Math.max(min, Math.min(max, Math.trunc(n)));
 }
