@@ -96,6 +96,8 @@ export class WriteBuffer {
 export class ReadBuffer {
   private readonly view: DataView;
   position = 0;
+  /** Lists, maps and records open at the current position. */
+  depth = 0;
 
   constructor(readonly data: Uint8Array) {
     this.view = new DataView(data.buffer, data.byteOffset, data.byteLength);
@@ -159,6 +161,9 @@ export class ReadBuffer {
     this.position += pad;
   }
 }
+
+/** Far deeper than any message of the plug-ins. */
+export const MAX_DEPTH = 256;
 
 export function corrupted(message: string): FormatError {
   return new FormatError('channel message', [{ path: [], message }]);
@@ -271,7 +276,12 @@ export class StandardMessageCodec {
   }
 
   readValue(buffer: ReadBuffer): unknown {
-    return this.readValueOfType(buffer.getUint8(), buffer);
+    // two bytes a level: a short corrupt message could otherwise exhaust the stack
+    if (buffer.depth >= MAX_DEPTH) throw corrupted('nesting too deep');
+    buffer.depth++;
+    const value = this.readValueOfType(buffer.getUint8(), buffer);
+    buffer.depth--;
+    return value;
   }
 
   readValueOfType(type: number, buffer: ReadBuffer): unknown {
