@@ -1,4 +1,5 @@
-import { z } from 'zod';
+// The lean build of zod: the readers need no JSON-schema or error-map machinery.
+import * as z from 'zod/mini';
 
 /**
  * The JSON rules every record of the server follows: no defaults (absent or null reads as
@@ -20,7 +21,7 @@ export class FormatError extends Error {
 /* eslint-disable @typescript-eslint/no-explicit-any */
 /** How one field is read (zod) and written, and its JSON key when it differs from the member. */
 export interface FieldDef<T> {
-  readonly zod: z.ZodType<T, any>;
+  readonly zod: z.ZodMiniType<T, any>;
   readonly write: (value: T) => unknown;
   readonly jsonKey?: string;
 }
@@ -29,11 +30,11 @@ type Shape = Record<string, FieldDef<any>>;
 export type RecordOf<S extends Shape> = { -readonly [K in keyof S]: S[K] extends FieldDef<infer T> ? T : never };
 
 const same = <T>(v: T): unknown => v;
-const nullish = <T>(schema: z.ZodType<T>) => schema.nullish().transform((v): T | null => (v === undefined ? null : v));
-const integer = z.number().refine((n) => Number.isInteger(n), 'expected an integer');
+const nullish = <T>(schema: z.ZodMiniType<T>) => z.pipe(z.nullish(schema), z.transform((v: T | null | undefined): T | null => (v === undefined ? null : v)));
+const integer = z.number().check(z.refine((n: number) => Number.isInteger(n), 'expected an integer'));
 const object = z.custom<Record<string, unknown>>((v) => typeof v === 'object' && v !== null && !Array.isArray(v), 'expected an object');
 
-function field<T>(zod: z.ZodType<T>, write: (v: T) => unknown = same): FieldDef<T> {
+function field<T>(zod: z.ZodMiniType<T>, write: (v: T) => unknown = same): FieldDef<T> {
   return { zod, write };
 }
 
@@ -44,7 +45,7 @@ export const J = {
   real: () => field(nullish(z.number())),
   flag: () => field(nullish(z.boolean())),
   /** Kept as decoded; absent reads as null. */
-  any: () => field(z.unknown().optional().transform((v): unknown => (v === undefined ? null : v))),
+  any: () => field(z.pipe(z.optional(z.unknown()), z.transform((v: unknown): unknown => (v === undefined ? null : v)))),
   texts: () => field(nullish(z.array(z.string()))),
   /** A list of integers (integral numbers only). */
   ints: () => field(nullish(z.array(integer))),
@@ -65,7 +66,7 @@ export const J = {
     real: () => field(z.number()),
     flag: () => field(z.boolean()),
     /** Present and not null. */
-    any: () => field(z.unknown().refine((v) => v !== undefined && v !== null, 'required')),
+    any: () => field(z.unknown().check(z.refine((v: unknown) => v !== undefined && v !== null, 'required'))),
     texts: () => field(z.array(z.string())),
     values: () => field(z.array(z.unknown())),
     record: <T>(type: RecordType<T>) => field(type.schema, (v: T) => type.toJson(v)),
@@ -75,7 +76,7 @@ export const J = {
 
 export interface RecordType<T> {
   readonly name: string;
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   /** JSON keys in writing order. */
   readonly keys: readonly string[];
   /** Reads a decoded JSON value; throws `FormatError` when it does not fit. */
@@ -93,11 +94,11 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
   const members = Object.keys(shape);
   const jsonKey = (m: string) => shape[m]?.jsonKey ?? m;
   const inner = z.object(Object.fromEntries(members.map((m) => [jsonKey(m), shape[m]!.zod])));
-  const schema = object.pipe(inner).transform((o) => {
+  const schema = z.pipe(z.pipe(object, inner), z.transform((o: Record<string, unknown>) => {
     const out: Record<string, unknown> = {};
     for (const m of members) out[m] = (o as Record<string, unknown>)[jsonKey(m)] ?? null;
     return out as T;
-  }) as unknown as z.ZodType<T>;
+  })) as unknown as z.ZodMiniType<T>;
 
   const type: RecordType<T> = {
     name,

@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/common/widgets/ionic_picker';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigator } from '@/framework';
 import { sp } from '../style/screen';

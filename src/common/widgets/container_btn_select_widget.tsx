@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/common/widgets/ionic';
 import { chevronForward } from 'ionicons/icons';
 import { Colours } from '@/common/style/app_theme';
 import { TextStyles } from '@/common/style/text_styles';

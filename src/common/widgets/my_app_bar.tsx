@@ -1,4 +1,4 @@
-import { IonHeader, IonToolbar } from '@ionic/react';
+import { IonHeader, IonToolbar } from '@/common/widgets/ionic';
 import type { CSSProperties } from 'react';
 import { navigator } from '@/framework';
 import { Colours, ThemeExtension } from '@/common/style/app_theme';

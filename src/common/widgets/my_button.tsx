@@ -1,4 +1,4 @@
-import { IonButton } from '@ionic/react';
+import { IonButton } from '@/common/widgets/ionic';
 import type { CSSProperties, ReactNode } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { h, r, sp, w } from '@/common/style/screen';

@@ -1,4 +1,4 @@
-import { IonContent, IonFooter } from '@ionic/react';
+import { IonContent, IonFooter } from '@/common/widgets/ionic';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import type { EdgeInsets } from './my_button';
 

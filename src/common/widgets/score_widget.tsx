@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/common/widgets/ionic';
 import { starHalf } from 'ionicons/icons';
 import { useRef, type PointerEvent } from 'react';
 import { Colours } from '@/common/style/app_theme';

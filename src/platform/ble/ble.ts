@@ -4,6 +4,7 @@ import { FakeBlePermissions, PluginBlePermissions, type BlePermissions } from '.
 import { PluginCentral } from './plugin_central';
 import { SimBreathingTrainer, SimLungMeter, SimSpirometer } from './sim/sim_devices';
 import { SimCentral } from './sim/sim_central';
+import type { SimCentral as SimCentralType } from './sim/sim_central';
 
 export * from './ble_central';
 export { requestBlePermissions, type BlePermissions, FakeBlePermissions } from './permissions';
@@ -14,7 +15,8 @@ export function createSimCentral(options: { adapterOn?: boolean } = {}): SimCent
   return new SimCentral([new SimBreathingTrainer(), new SimLungMeter(), new SimSpirometer()], options);
 }
 
-const simulated = () => Runtime.isDemo || import.meta.env.MODE === 'test';
+// Build-time constants, so that a release bundle leaves the simulation out.
+const SIMULATED = import.meta.env.VITE_DEMO === 'true' || import.meta.env.MODE === 'test';
 
 let central: BleCentral | null = null;
 let permissions: BlePermissions | null = null;
@@ -22,16 +24,16 @@ let permissions: BlePermissions | null = null;
 /** The process-wide central: simulated in the demo build and in tests, else the plugin. */
 export const Ble = {
   get central(): BleCentral {
-    central ??= simulated() ? createSimCentral() : new PluginCentral();
+    central ??= SIMULATED ? createSimCentral() : new PluginCentral();
     return central;
   },
   /** The simulation behind `central`, when it is one (the demo's device panel). */
-  get simulation(): SimCentral | null {
+  get simulation(): SimCentralType | null {
     const c = Ble.central;
-    return c instanceof SimCentral ? c : null;
+    return typeof (c as Partial<SimCentralType>).setPowered === 'function' ? (c as SimCentralType) : null;
   },
   get permissions(): BlePermissions {
-    permissions ??= Runtime.isNative && !simulated() ? new PluginBlePermissions() : new FakeBlePermissions();
+    permissions ??= Runtime.isNative && !SIMULATED ? new PluginBlePermissions() : new FakeBlePermissions();
     return permissions;
   },
   /** Tests: swap the central and the permission answers in one line. */

@@ -1,13 +1,10 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { J, defineEnvelope, defineRecord, type FieldDef, type Infer } from '../json';
 import { LatestLine } from './latest_line';
 
 /** A list whose entries must be arrays; their contents stay as decoded (curve points). */
 const curves = (): FieldDef<unknown[][] | null> => ({
-  zod: z
-    .array(z.array(z.unknown()))
-    .nullish()
-    .transform((v): unknown[][] | null => v ?? null),
+  zod: z.pipe(z.nullish(z.array(z.array(z.unknown()))), z.transform((v: unknown[][] | null | undefined): unknown[][] | null => v ?? null)),
   write: (v) => v,
 });
 

@@ -1,12 +1,9 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { J, defineRecord, type FieldDef, type Infer } from '../json';
 
 /** An object whose every value is a text (the list family's area parts). */
 const textMap = (): FieldDef<Record<string, string> | null> => ({
-  zod: z
-    .record(z.string(), z.string())
-    .nullish()
-    .transform((v) => v ?? null),
+  zod: z.pipe(z.nullish(z.record(z.string(), z.string())), z.transform((v: Record<string, string> | null | undefined) => v ?? null)),
   write: (v) => v,
 });
 

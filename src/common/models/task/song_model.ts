@@ -1,12 +1,9 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { J, defineRecord, type FieldDef, type Infer } from '../json';
 
 /** A flag whose absence reads as false. */
 const flagFalse = (): FieldDef<boolean> => ({
-  zod: z
-    .boolean()
-    .nullish()
-    .transform((v) => v ?? false),
+  zod: z.pipe(z.nullish(z.boolean()), z.transform((v: boolean | null | undefined) => v ?? false)),
   write: (v) => v,
 });
 
