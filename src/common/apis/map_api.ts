@@ -1,16 +1,17 @@
 import { HttpUtil } from '@/common/utils/http';
 import { readReply } from '@/common/models/json';
+import { demoSetting } from '@/common/values/server';
 import { HospitalDetailsEntity, HospitalEntity } from '@/common/models/home/hospital_entity';
 
 export const DEMO_HOSPITAL_PREFIX = '/hospital-service';
 
 /** Where the hospital service lives: a build setting, the same in every environment. */
 export function hospitalServiceUrl(settings: Record<string, string | undefined> = import.meta.env as Record<string, string | undefined>): string {
-  const demo = settings.VITE_DEMO_HOSPITAL_URL;
-  if (demo) return demo.replace(/\/$/, '');
+  const demo = demoSetting(settings, 'VITE_DEMO_HOSPITAL_URL');
+  if (demo) return demo;
   // The demo server answers for the hospital service too, under a prefix of its own.
-  const demoApi = settings.VITE_DEMO_API_URL;
-  if (demoApi) return `${demoApi.replace(/\/$/, '')}${DEMO_HOSPITAL_PREFIX}`;
+  const demoApi = demoSetting(settings, 'VITE_DEMO_API_URL');
+  if (demoApi) return `${demoApi}${DEMO_HOSPITAL_PREFIX}`;
   const host = settings.VITE_HOSPITAL_HOST;
   if (!host) throw new Error('build setting VITE_HOSPITAL_HOST is missing');
   return `https://${host}`;

@@ -9,6 +9,16 @@ function required(settings: Settings, name: string): string {
 }
 
 /**
+ * A loopback override of the demo build (and of unit tests), else undefined: a release build
+ * never takes a plain-http address from a stray environment variable.
+ */
+export function demoSetting(settings: Settings, name: string): string | undefined {
+  const demo = settings.VITE_DEMO === 'true' || settings.MODE === 'test';
+  const value = settings[name];
+  return demo && value ? value.replace(/\/$/, '') : undefined;
+}
+
+/**
  * The three addresses that depend on the environment. Hosts are build settings; the demo
  * build points the API at the loopback demo server.
  */
@@ -16,12 +26,13 @@ export function serverAddresses(settings: Settings, env: { isRelease: boolean; i
   const webTest = () => `https://${required(settings, 'VITE_WEB_HOST_TEST')}`;
   const webProd = () => `https://${required(settings, 'VITE_WEB_HOST_PROD')}`;
   const api = (): string => {
-    if (settings.VITE_DEMO_API_URL) return settings.VITE_DEMO_API_URL.replace(/\/$/, '');
+    const demo = demoSetting(settings, 'VITE_DEMO_API_URL');
+    if (demo) return demo;
     if (!env.isRelease) return `https://${required(settings, 'VITE_API_HOST_TEST')}:9443`;
     if (env.isUat) return `https://${required(settings, 'VITE_API_HOST_UAT')}:9443`;
     return `https://${required(settings, 'VITE_API_HOST_PROD')}:7443`;
   };
-  const web = (): string => (settings.VITE_DEMO_WEB_URL ? settings.VITE_DEMO_WEB_URL.replace(/\/$/, '') : '');
+  const web = (): string => demoSetting(settings, 'VITE_DEMO_WEB_URL') ?? '';
   return {
     SERVER_API_URL: api(),
     QUESTIONNAIRE_API_URL: web() || (env.isRelease ? webProd() : webTest()),
