@@ -1,11 +1,18 @@
-// Fails when the first route's gzipped JavaScript is over budget.
+// Fails when the JavaScript that the first route loads is over budget: the sign-in page of a
+// new user (the entry), and the shell of a signed-in user (the entry and the shell's chunks).
 import { bundleSizes, kb } from './bundle_sizes.mjs';
 
 const BUDGET = 170 * 1024;
-const { first, lazy } = bundleSizes(process.argv[2] ?? 'dist');
-console.log(`first route: ${kb(first.js)} JS, ${kb(first.css)} CSS gzipped in ${first.chunks} chunks (budget ${kb(BUDGET)} JS)`);
+const { first, lazy, route } = bundleSizes(process.argv[2] ?? 'dist');
+const shell = route('src/pages/application/page.tsx');
+console.log(`first route (sign-in): ${kb(first.js)} JS, ${kb(first.css)} CSS gzipped in ${first.chunks} chunks (budget ${kb(BUDGET)} JS)`);
+console.log(`first route (shell, signed in): ${kb(shell.js)} JS gzipped in ${shell.chunks} chunks`);
 console.log(`lazy chunks: ${lazy.length}, largest ${lazy.slice(0, 3).map((c) => `${c.name} ${kb(c.js)}`).join(', ') || 'none'}`);
-if (first.js > BUDGET) {
-  console.error(`budget: first route JavaScript ${kb(first.js)} is over ${kb(BUDGET)}`);
-  process.exit(1);
+let over = false;
+for (const [label, js] of [['sign-in', first.js], ['shell', shell.js]]) {
+  if (js > BUDGET) {
+    console.error(`budget: the ${label} route loads ${kb(js)} of JavaScript, over ${kb(BUDGET)}`);
+    over = true;
+  }
 }
+if (over) process.exit(1);

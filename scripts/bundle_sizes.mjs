@@ -34,7 +34,20 @@ export function bundleSizes(dist = 'dist') {
     .filter(([key, chunk]) => !first.has(key) && chunk.file.endsWith('.js'))
     .map(([key, chunk]) => ({ name: chunk.name ?? key, file: chunk.file, ...chunkSize(chunk) }))
     .sort((a, b) => b.js - a.js);
-  return { first: { js: firstJs, css: firstCss, chunks: first.size }, lazy };
+  // A lazily loaded route: what it loads on top of the entry (its view chunk and imports).
+  const route = (source) => {
+    const seen = new Set();
+    const visit = (key) => {
+      if (seen.has(key) || first.has(key) || !manifest[key]) return;
+      seen.add(key);
+      for (const dep of manifest[key].imports ?? []) visit(dep);
+    };
+    visit(source);
+    let js = 0;
+    for (const key of seen) js += chunkSize(manifest[key]).js;
+    return { js: firstJs + js, chunks: first.size + seen.size };
+  };
+  return { first: { js: firstJs, css: firstCss, chunks: first.size }, lazy, route };
 }
 
 export const kb = (n) => `${(n / 1024).toFixed(1)} KB`;

@@ -16,8 +16,9 @@ npx vitest run --reporter=default --reporter=json --outputFile.json=.e2e-out/uni
 unit=$?
 node node_modules/vite/bin/vite.js build --mode demo --logLevel warn
 build=$?
-budget=0
-if [ -f scripts/bundle_budget.mjs ]; then node scripts/bundle_budget.mjs; budget=$?; fi
+# The size budget is checked on the release bundle (no demo settings, no simulations).
+node node_modules/vite/bin/vite.js build --outDir dist-release --emptyOutDir --logLevel warn && node scripts/bundle_budget.mjs dist-release
+budget=$?
 e2e=1
 if [ $build -eq 0 ]; then
   npx vitest run --config vitest.e2e.config.ts --reporter=default --reporter=json --outputFile.json=.e2e-out/e2e.json

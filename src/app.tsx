@@ -1,4 +1,3 @@
-import { initialize } from '@ionic/core/components';
 import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect } from 'react';
 import { OverlayHostView, PageStackView, SnackbarHostView } from '@/framework/view';
@@ -19,9 +18,6 @@ import '@/common/style/app.css';
 // Demo builds only: switches for the simulated devices.
 const DevicePanel = Runtime.isDemo ? lazy(() => import('@/dev/device_panel').then((m) => ({ default: m.DevicePanel }))) : null;
 
-// Ionic's React wrapper loads with the pages; the first screen needs only its config.
-document.documentElement.classList.add('ion-ce');
-initialize({ mode: 'ios', swipeBackEnabled: false });
 
 function useScreenFactors(): void {
   useEffect(() => {

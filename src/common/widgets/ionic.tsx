@@ -1,4 +1,5 @@
 import { createElement, forwardRef, type CSSProperties, type ReactNode, type Ref } from 'react';
+import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defineFooter } from '@ionic/core/components/ion-footer.js';
@@ -11,6 +12,11 @@ import { defineCustomElement as defineToolbar } from '@ionic/core/components/ion
  * along), which would double the first screen's download. React 19 passes props to custom
  * elements as properties, so nothing else is needed.
  */
+// Ionic's runtime loads with the first view that uses one of its elements; its config must
+// be in place before any element is defined.
+if (typeof document !== 'undefined') document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'ios', swipeBackEnabled: false });
+
 interface BaseProps {
   children?: ReactNode;
   className?: string;

@@ -1,4 +1,3 @@
-import { IonButton } from '@/common/widgets/ionic';
 import type { CSSProperties, ReactNode } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { h, r, sp, w } from '@/common/style/screen';
@@ -54,29 +53,21 @@ export function MyButton(props: MyButtonProps) {
         : { minWidth: w(props.minWidth), minHeight: h(props.minHeight) };
   const style = {
     '--background': background,
-    '--background-hover': 'transparent',
-    '--background-activated': props.textColor,
-    '--background-activated-opacity': '0.12',
-    '--background-focused': 'transparent',
     '--color': colour,
-    // Inside a toolbar Ionic paints solid buttons in the toolbar's colours, swapped.
-    '--ion-toolbar-color': background,
-    '--ion-toolbar-background': colour,
-    '--border-radius': r(props.radius),
-    '--padding-start': `${p.left ?? 0}px`,
-    '--padding-end': `${p.right ?? 0}px`,
-    '--padding-top': `${p.top ?? 0}px`,
-    '--padding-bottom': `${p.bottom ?? 0}px`,
+    color: colour,
+    borderRadius: r(props.radius),
+    padding: `${p.top ?? 0}px ${p.right ?? 0}px ${p.bottom ?? 0}px ${p.left ?? 0}px`,
     fontSize: sp(props.fontSize),
     fontWeight: 400,
-    color: colour,
     ...sizing,
     ...props.style,
   } as CSSProperties;
+  // A plain button: the toolkit's one would bring its ripple and both platform styles
+  // into the first screen for a flat pill.
   return (
-    <IonButton
+    <button
+      type="button"
       className="my-button"
-      fill="solid"
       disabled={!enabled}
       data-testid={props.testId}
       data-enabled={String(enabled)}
@@ -84,7 +75,7 @@ export function MyButton(props: MyButtonProps) {
       onClick={enabled ? () => props.onPressed?.() : undefined}
     >
       {props.text}
-    </IonButton>
+    </button>
   );
 }
 

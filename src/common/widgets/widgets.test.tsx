@@ -209,7 +209,7 @@ describe('ScoreWidget', () => {
     const onShare = vi.fn();
     render(<ScoreWidget rating={0} onRating={() => {}} onBack={onBack} onShare={onShare} showButtons showTips />);
     Env.isRelease = was;
-    expect([...document.querySelectorAll('ion-button')].map((b) => b.textContent)).toEqual(labels);
+    expect([...document.querySelectorAll('button.my-button')].map((b) => b.textContent)).toEqual(labels);
     expect(screen.getByText('* 当前建议仅供参考，请您在进行任何决定前寻求医生的专业建议。')).toBeTruthy();
     act(() => fireEvent.click(screen.getByTestId('score-back')));
     expect(onBack).toHaveBeenCalledOnce();
@@ -217,7 +217,7 @@ describe('ScoreWidget', () => {
 
   it('without the row, a back callback gives one "返回" button', () => {
     render(<ScoreWidget rating={0} onRating={() => {}} onBack={() => {}} showButtons={false} showTips={false} />);
-    expect([...document.querySelectorAll('ion-button')].map((b) => b.textContent)).toEqual(['返回']);
+    expect([...document.querySelectorAll('button.my-button')].map((b) => b.textContent)).toEqual(['返回']);
   });
 });
 
