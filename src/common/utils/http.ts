@@ -254,7 +254,15 @@ export class HttpUtilClient {
       Logger.error('reply handling failed', error);
     }
     if (reply.success === true && this.cachePaths.has(path)) {
-      void Get.maybeFind(StorageService)?.setString(path, JSON.stringify(body));
+      let text: string;
+      try {
+        text = JSON.stringify(body);
+      } catch (error) {
+        // too deep to write back (the parser takes more than the writer): read, not kept
+        Logger.error(`reply of ${path} not stored`, error);
+        return;
+      }
+      void Get.maybeFind(StorageService)?.setString(path, text);
     }
   }
 
