@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { FormatError, readReply, type RecordType } from '@/common/models/json';
+import { latestResult } from '@/common/apis/low_code_api';
+import { okNextPatTaskCode } from '@/common/models/home/notice_entity';
 import { hostileValue, mutationsOf, nestedArrays, nestedObjects, parsedJson } from './arbitraries.test_support';
 import { allRecords, modelFileCount, sampleOf } from './record_registry.test_support';
 
@@ -73,5 +75,31 @@ describe.each(records.map((r) => [r.id, r.type] as const))('%s', (_id, type) => 
 
   it('refuses a body that is not an object through readReply', () => {
     for (const body of [null, 'text', 3, [sample], NaN]) expect(() => readReply(type, body)).toThrow(FormatError);
+  });
+});
+
+describe('texts that carry JSON inside a record', () => {
+  const embedded = fc.oneof(fc.string({ maxLength: 40 }), fc.json({ maxDepth: 3 }), fc.constantFrom('{"patTaskCode":1}', '{"descResultData":"x"}', 'null', '[', '"'));
+
+  it('the next task code of a notice is a text for any stored value', () => {
+    fc.assert(
+      fc.property(embedded, (okNext) => {
+        expect(typeof okNextPatTaskCode({ okNext })).toBe('string');
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('a low-code result reads or fails with a FormatError', () => {
+    fc.assert(
+      fc.property(embedded, fc.constantFrom(true, false, null), (descResultData, success) => {
+        try {
+          latestResult({ code: '200', message: 'ok', success, data: { descResultData } });
+        } catch (error) {
+          expect(error).toBeInstanceOf(FormatError);
+        }
+      }),
+      { numRuns: 200 },
+    );
   });
 });
