@@ -7,7 +7,6 @@ import * as chromeLauncher from 'chrome-launcher';
 import { chromium } from 'playwright-core';
 import { createDemoServer } from '../demo/server/app';
 import { bundleSizes, kb } from '../scripts/bundle_sizes.mjs';
-import { runDecoderBench } from './decoders';
 import { demoSession } from './session';
 
 const OUT = 'dist-bench';
@@ -33,11 +32,15 @@ async function waitFor(url: string): Promise<void> {
   throw new Error(`${url} did not come up`);
 }
 
-function printSizes(): void {
-  const { first, lazy } = bundleSizes(OUT);
-  console.log('\n## Bundle (gzip)');
-  console.log(`first route          ${kb(first.js).padStart(10)} JS ${kb(first.css).padStart(10)} CSS  (${first.chunks} chunks)`);
-  for (const c of lazy) console.log(`${c.name.slice(0, 20).padEnd(20)} ${kb(c.js).padStart(10)} JS ${kb(c.css).padStart(10)} CSS`);
+function printSizes(dir: string): void {
+  const { first, lazy, route } = bundleSizes(dir);
+  const shell = route('src/pages/application/page.tsx');
+  console.log('\n## Release bundle (gzip)');
+  console.log(`first route, sign-in  ${kb(first.js).padStart(10)} JS ${kb(first.css).padStart(9)} CSS  (${first.chunks} chunk)`);
+  console.log(`first route, shell    ${kb(shell.js).padStart(10)} JS                (${shell.chunks} chunks)`);
+  const small = lazy.filter((c) => c.js < 1024);
+  for (const c of lazy.filter((c) => c.js >= 1024)) console.log(`${c.name.slice(0, 20).padEnd(20)}  ${kb(c.js).padStart(10)} JS ${kb(c.css).padStart(9)} CSS`);
+  console.log(`${small.length} more route chunks under 1 KB each (${kb(small.reduce((n, c) => n + c.js, 0))} in all)`);
 }
 
 async function lighthouseRuns(): Promise<void> {
@@ -80,12 +83,14 @@ async function lighthouseRuns(): Promise<void> {
 
 async function main(): Promise<void> {
   const onlySizes = process.argv.includes('--sizes');
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'demo', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_DEMO_API_URL: `http://127.0.0.1:${DEMO_PORT}` } });
-  printSizes();
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-release', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
+  printSizes('dist-release');
   if (onlySizes) return;
+  // Lighthouse runs the demo build (same code, loopback demo server).
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'demo', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_DEMO_API_URL: `http://127.0.0.1:${DEMO_PORT}` } });
   await lighthouseRuns();
-  console.log('\n## Device decoding');
-  runDecoderBench();
+  console.log('\n## Device decoding (hz = frames or messages per second)');
+  execFileSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'bench', '--run', 'bench/decoders.bench.ts'], { stdio: 'inherit' });
 }
 
 await main();
