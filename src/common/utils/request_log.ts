@@ -52,6 +52,19 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   return value;
 }
 
+/** An address with the values of secret query parameters masked ("?token=..." of web pages). */
+export function maskUrlSecrets(url: string): string {
+  return url.replace(/([?&])([^=&#]*)=([^&#]*)/g, (whole, sep: string, key: string) => {
+    let name = key;
+    try {
+      name = decodeURIComponent(key);
+    } catch {
+      // a malformed escape: judge the raw key
+    }
+    return SECRET_KEYS.has(name.toLowerCase()) ? `${sep}${key}=${MASK}` : whole;
+  });
+}
+
 /** The in-app request log of test and UAT builds: bounded, newest last. */
 class RequestLogStore {
   entries: RequestLogEntry[] = [];
@@ -78,7 +91,7 @@ class RequestLogStore {
       id: ++this.serial,
       time: Date.now(),
       method,
-      url,
+      url: maskUrlSecrets(url),
       headers: maskSecrets(headers) as Record<string, string>,
       query: maskSecrets(query ?? null),
       body: maskSecrets(body ?? null),
