@@ -16,7 +16,7 @@ import { UserAPI } from '@/common/apis/user_api';
 import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { HttpUtil, HttpUtilClient } from '@/common/utils/http';
-import { RequestLog, maskSecrets } from '@/common/utils/request_log';
+import { RequestLog, maskSecrets, maskUrlSecrets } from '@/common/utils/request_log';
 import { Env } from '@/common/values/env';
 import { RequestLogView } from '@/common/widgets/request_log_view';
 import { toastState } from '@/common/widgets/toast';
@@ -56,7 +56,6 @@ beforeAll(async () => {
   Env.isRelease = false;
   Env.isUat = false;
   DeviceInfo.use(new FakeDeviceInfo());
-  Logger.setSinks([Logger.consoleSink, (line) => void logged.push(line)]);
 });
 
 /** Console spies are set per test: mocks are restored before each one. */
@@ -91,6 +90,7 @@ const settle = (p: Promise<unknown>) => p.then(
 describe('secrets on the sign-in road, the request log and a failed upload', () => {
   it('appear in no console line, no Logger line, no request log entry and not in the log view', async () => {
     captureConsole();
+    Logger.setSinks([Logger.consoleSink, (line) => void logged.push(line)]);
     HttpUtil.reset(new HttpUtilClient(demo.url));
     await Get.putAsync(() => new StorageService({ plain: new MemoryPreferences(), secure: new MemoryPreferences() }).init());
     Get.put(new UserStore());
@@ -155,6 +155,7 @@ describe('secrets on the sign-in road, the request log and a failed upload', () 
     // the values were really sent: the masking is what kept them out
     expect(log.some((e) => (e.body as Record<string, unknown> | null)?.verifyCode === '******')).toBe(true);
     expect(log.some((e) => e.headers.Authorization === '******')).toBe(true);
+    Logger.setSinks([]);
   });
 });
 
@@ -190,5 +191,33 @@ describe('the request log', () => {
     expect(RequestLog.request('POST', 'https://api/x', { Authorization: 'a' }, null, { password: 'p' })).toBeNull();
     expect(RequestLog.entries).toEqual([]);
     Object.assign(Env, before);
+  });
+});
+
+describe('addresses with secrets in their query', () => {
+  it.each([
+    ['https://web.example/questionnaire/h5.html?code=a&token=T0K&bizParam=b', 'https://web.example/questionnaire/h5.html?code=a&token=******&bizParam=b'],
+    ['https://x.example/?Token=T0K#frag', 'https://x.example/?Token=******#frag'],
+    ['https://x.example/?%74oken=T0K&verifyCode=123', 'https://x.example/?%74oken=******&verifyCode=******'],
+    ['https://x.example/?a=%E0%A4%A&tokens=1', 'https://x.example/?a=%E0%A4%A&tokens=1'],
+    ['/user/info', '/user/info'],
+  ])('%s is shown as %s', (url, shown) => {
+    expect(maskUrlSecrets(url)).toBe(shown);
+  });
+
+  it('are masked in the request log and on the web page placeholder', async () => {
+    const before = { isRelease: Env.isRelease };
+    Env.isRelease = false;
+    RequestLog.clear();
+    RequestLog.request('GET', 'https://api.example/x?token=T0K', {}, null, null);
+    expect(RequestLog.entries[0]!.url).toBe('https://api.example/x?token=******');
+    Object.assign(Env, before);
+    const { WebsViewsController } = await import('@/pages/other/webs_views/controller');
+    const { WebsViewsPage } = await import('@/pages/other/webs_views/page');
+    Get.put(new WebsViewsController({ title: 't', url: 'https://web.example/h5.html?token=T0K&code=1' }));
+    const html = renderToStaticMarkup(createElement(WebsViewsPage));
+    expect(html).not.toContain('T0K');
+    expect(html).toContain('https://web.example/h5.html?token=******&amp;code=1');
+    locator.reset();
   });
 });
