@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createDemoServer } from '../../../demo/server/app';
 import type { DemoServer } from '../../../demo/server/core';
 import { issueToken } from '../../../demo/server/routes/session';
@@ -48,8 +48,8 @@ describe('UserStore start-up', () => {
     const token = issueToken(server.state);
     const { store, backend } = await start({ user_token: JSON.stringify(token), user_profile: JSON.stringify(profile({ patientCode: 'OLD' })) });
     expect(store.patientInfoModel.patientCode).toBe('OLD');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(store.patientInfoModel.patientCode).toBe('P20240001');
+    // the refresh is a real round trip to the demo server
+    await vi.waitFor(() => expect(store.patientInfoModel.patientCode).toBe('P20240001'), { timeout: 5000 });
     expect(store.profile.nickName).toBe('王建国');
     const stored = UserInfoModel.fromJson(JSON.parse(JSON.parse(backend.data.user_profile!) as string));
     expect(stored.patientInfoModel?.patientCode).toBe('P20240001');
@@ -57,8 +57,7 @@ describe('UserStore start-up', () => {
 
   it('keeps the restored profile when the refresh is refused', async () => {
     const { store } = await start({ user_token: JSON.stringify('not-issued'), user_profile: JSON.stringify(profile({ patientCode: 'OLD' })) });
-    await new Promise((r) => setTimeout(r, 50));
-    expect(store.isLogin).toBe(false); // the expiry reply logged the user out
+    await vi.waitFor(() => expect(store.isLogin).toBe(false), { timeout: 5000 }); // the expiry reply logged the user out
     expect(store.patientInfoModel.patientCode).toBe('OLD');
   });
 });
