@@ -1,7 +1,15 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// the device stores post bindings; nothing here connects
+vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { saveEquipment: vi.fn(() => Promise.resolve({ success: true })) } }));
+
 import { FormatError } from '@/common/models/json';
-import { Logger } from '@/framework';
+import { Get, Logger, locator } from '@/framework';
+import { StorageService } from '@/common/services/storage';
+import { BloodOxygenBluetooth, SPO2_PARAM_LIMIT } from '@/common/store/blood_oxygen';
+import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';
+import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { ChannelBridge, SimulatedNativeSide } from '@/platform/channels/channels';
 import { Double, StandardMessageCodec, StandardMethodCodec, ValueType } from '@/platform/channels/codec';
 import { apiChannelName } from '@/platform/channels/message_api';
@@ -213,5 +221,40 @@ describe('step reports of the wristband', () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe('the oximeter store under a broken native side', () => {
+  afterEach(() => {
+    FlutterBloodOxygen.reset();
+    locator.reset();
+    Ble.use({ central: null, permissions: null });
+    vi.useRealTimers();
+  });
+
+  it('keeps a bounded report list and still hands on the next good report', async () => {
+    vi.useFakeTimers();
+    const side = new SimulatedNativeSide();
+    ChannelBridge.use(side);
+    Ble.use({ central: new SimCentral([]), permissions: new FakeBlePermissions() });
+    FlutterBloodOxygen.reset();
+    await Get.putAsync(() => new StorageService({ plain: new MemoryPreferences(), secure: new MemoryPreferences() }).init());
+    const store = Get.put(new BloodOxygenBluetooth());
+    let last: readonly (oximeter.BloodOxygenModel | null)[] = [];
+    store.spo2ParamBack = (list) => void (last = list);
+    const channels = ['nativeSpo2ParamData', 'nativeScanDevice', 'nativeDeviceState', 'nativeSpo2WaveData'].map((m) => apiChannelName(oximeter.CALLBACK_API, m));
+    const report = fc.tuple(fc.option(fc.integer()), fc.option(fc.integer()), fc.option(fc.integer()), fc.option(fc.integer())).map((f) => new oximeter.BloodOxygenModel(...f));
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...channels), fc.oneof(bytes(80), mutatedMessage, report.map((r) => oximeter.callbackCodec.encodeMessage([r])!)), async (channel, message) => {
+        await side.sendToApp(channel, message);
+        expect(store.spo2ParamList.length).toBeLessThanOrEqual(SPO2_PARAM_LIMIT);
+      }),
+      { numRuns: 300 },
+    );
+    const good = new oximeter.BloodOxygenModel(97, 70, null, 60);
+    await side.sendToApp(apiChannelName(oximeter.CALLBACK_API, 'nativeSpo2ParamData'), oximeter.callbackCodec.encodeMessage([good]));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(last[last.length - 1]).toEqual(good);
+    expect(store.battaryLevel).toBe(60);
   });
 });
