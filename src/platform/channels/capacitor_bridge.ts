@@ -1,6 +1,7 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import { Logger } from '@/framework';
 import type { Bytes, MessageHandler, NativeBridge } from './channels';
+import { corrupted } from './codec';
 
 /** A message of the native side for the app; the app answers with `reply(callId, ...)`. */
 interface NativeCall {
@@ -28,9 +29,16 @@ export function toBase64(bytes: Bytes): string | null {
   return btoa(text);
 }
 
-export function fromBase64(text: string | null | undefined): Bytes {
+/** The bytes of a base64 text of the native side; anything else is a corrupt message. */
+export function fromBase64(text: unknown): Bytes {
   if (text === null || text === undefined) return null;
-  const raw = atob(text);
+  if (typeof text !== 'string') throw corrupted('message is not base64 text');
+  let raw: string;
+  try {
+    raw = atob(text);
+  } catch {
+    throw corrupted('message is not base64');
+  }
   const bytes = new Uint8Array(raw.length);
   for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
   return bytes;
