@@ -10,6 +10,7 @@ import { StorageService } from '@/common/services/storage';
 import { BloodOxygenBluetooth, SPO2_PARAM_LIMIT } from '@/common/store/blood_oxygen';
 import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
+import { CapacitorNativeBridge, fromBase64, toBase64 } from '@/platform/channels/capacitor_bridge';
 import { ChannelBridge, SimulatedNativeSide } from '@/platform/channels/channels';
 import { Double, StandardMessageCodec, StandardMethodCodec, ValueType } from '@/platform/channels/codec';
 import { apiChannelName } from '@/platform/channels/message_api';
@@ -256,5 +257,65 @@ describe('the oximeter store under a broken native side', () => {
     await vi.advanceTimersByTimeAsync(20);
     expect(last[last.length - 1]).toEqual(good);
     expect(store.battaryLevel).toBe(60);
+  });
+});
+
+describe('the phone bridge', () => {
+  /** Base64 texts and what a broken native side may pass instead. */
+  const wire = fc.oneof(
+    bytes(60).map((b) => toBase64(b)),
+    fc.string({ maxLength: 40 }),
+    fc.constantFrom<unknown>('====', 'A', '%%%', '\u00ff\u0100', 42, {}, [], true, null, undefined),
+  );
+
+  it('replies of the native side decode or fail with a FormatError', async () => {
+    await fc.assert(
+      fc.asyncProperty(wire, async (reply) => {
+        const bridge = new CapacitorNativeBridge({
+          invoke: () => Promise.resolve({ reply: reply as string | null }),
+          reply: () => Promise.resolve(),
+          setHandled: () => Promise.resolve(),
+          addListener: () => Promise.resolve({ remove: () => Promise.resolve() }),
+        } as never);
+        try {
+          await bridge.send('c', Uint8Array.of(1));
+        } catch (error) {
+          expect(error).toBeInstanceOf(FormatError);
+        }
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('calls of the native side with any message get one reply, and good calls are still answered', async () => {
+    let listener: ((call: { callId: string; channel: string; message: unknown }) => void) | null = null;
+    const replies: { callId: string; reply: string | null }[] = [];
+    const bridge = new CapacitorNativeBridge({
+      invoke: () => Promise.resolve({ reply: null }),
+      reply: (r: { callId: string; reply: string | null }) => {
+        replies.push(r);
+        return Promise.resolve();
+      },
+      setHandled: () => Promise.resolve(),
+      addListener: (_e: string, l: typeof listener) => {
+        listener = l;
+        return Promise.resolve({ remove: () => Promise.resolve() });
+      },
+    } as never);
+    const channel = new StandardMessageCodec();
+    bridge.setMessageHandler('echo', (m) => channel.encodeMessage(channel.decodeMessage(m)));
+    let n = 0;
+    await fc.assert(
+      fc.asyncProperty(wire, async (message) => {
+        const callId = String(++n);
+        listener!({ callId, channel: 'echo', message });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        expect(replies.filter((r) => r.callId === callId)).toHaveLength(1);
+      }),
+      { numRuns: 100 },
+    );
+    listener!({ callId: 'good', channel: 'echo', message: toBase64(channel.encodeMessage('hi')) });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(channel.decodeMessage(fromBase64(replies.find((r) => r.callId === 'good')!.reply))).toBe('hi');
   });
 });
