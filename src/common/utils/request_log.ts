@@ -37,10 +37,28 @@ const SECRET_KEYS = new Set(
 
 const MAX_TEXT = 2000;
 
+const escape = (k: string) => k.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** "key": "value", key=value and key: value inside a text (a reply that is not JSON, a JSON text in a field). */
+const SECRET_IN_TEXT = new RegExp(
+  `(?<![\\w-])(["']?)(${[...SECRET_KEYS].map(escape).join('|')})\\1(\\s*[:=]\\s*)("(?:[^"\\\\]|\\\\.)*"?|'(?:[^'\\\\]|\\\\.)*'?|[^"'&,;}\\s]+)`,
+  'gi',
+);
+
+/** A text with the values of secret keys masked where they appear in it. */
+export function maskSecretText(text: string): string {
+  return text.replace(SECRET_IN_TEXT, (_m, q1: string, key: string, sep: string, value: string) => {
+    const quote = value.startsWith('"') || value.startsWith("'") ? value.charAt(0) : '';
+    return `${q1}${key}${q1}${sep}${quote}${MASK}${quote}`;
+  });
+}
+
 /** A copy with every secret value masked; long texts (file bytes) are cut. */
 export function maskSecrets(value: unknown, depth = 0): unknown {
   if (depth > 20) return '…';
-  if (typeof value === 'string') return value.length > MAX_TEXT ? `${value.slice(0, MAX_TEXT)}…(${value.length})` : value;
+  if (typeof value === 'string') {
+    const text = value.length > MAX_TEXT ? `${value.slice(0, MAX_TEXT)}…(${value.length})` : value;
+    return maskSecretText(text);
+  }
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   if (typeof value === 'object' && value !== null) {
     const out: Record<string, unknown> = {};
