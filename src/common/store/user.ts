@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller, Get, Logger } from '@/framework';
 import { StorageKeys, StorageService } from '@/common/services/storage';
+import { FormatError } from '@/common/models/json';
 import { PatientInfoModel } from '@/common/models/user/patient_info_model';
 import { UserInfoModel } from '@/common/models/user/user_info_model';
 import { PatientAPI } from '@/common/apis/patient_api';
@@ -57,8 +58,9 @@ export class UserStore extends Controller {
     try {
       stored = UserInfoModel.fromJson(JSON.parse(text));
     } catch (error) {
-      // a profile that no longer reads restores nothing
-      Logger.error('stored profile does not read', error);
+      // a profile that no longer reads restores nothing; a parser's message quotes the text,
+      // and the profile holds the token
+      Logger.error('stored profile does not read', error instanceof FormatError ? error : 'not JSON');
       return;
     }
     const patient = stored.patientInfoModel;
