@@ -16,7 +16,7 @@ import { UserAPI } from '@/common/apis/user_api';
 import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { HttpUtil, HttpUtilClient } from '@/common/utils/http';
-import { RequestLog, maskSecrets, maskUrlSecrets } from '@/common/utils/request_log';
+import { RequestLog, maskSecretText, maskSecrets, maskUrlSecrets } from '@/common/utils/request_log';
 import { Env } from '@/common/values/env';
 import { RequestLogView } from '@/common/widgets/request_log_view';
 import { toastState } from '@/common/widgets/toast';
@@ -219,5 +219,53 @@ describe('addresses with secrets in their query', () => {
     expect(html).not.toContain('T0K');
     expect(html).toContain('https://web.example/h5.html?token=******&amp;code=1');
     locator.reset();
+  });
+});
+
+describe('secrets inside texts', () => {
+  it('are masked in a reply that is not JSON and in a JSON text inside a field', async () => {
+    const before = { isRelease: Env.isRelease };
+    Env.isRelease = false;
+    RequestLog.clear();
+    DeviceInfo.use(new FakeDeviceInfo());
+    const client = new HttpUtilClient('https://api.example:9443');
+    // a sign-in reply cut off mid-body
+    client.client.defaults.adapter = (config) =>
+      Promise.resolve({ data: '{"code":"200","success":true,"data":{"token":"T0K-cut-off","userCode":"1"', status: 200, statusText: '', headers: {}, config });
+    await settle(client.post('/user/loginWithVerifyCode', { data: { data: JSON.stringify({ verifyCode: '864209', password: 'pw-in-text' }) } }));
+    const all = JSON.stringify(RequestLog.entries);
+    for (const secret of ['T0K-cut-off', '864209', 'pw-in-text']) expect(all).not.toContain(secret);
+    expect(all).toContain('userCode');
+    Object.assign(Env, before);
+  });
+
+  it('a stored profile that is not JSON is not quoted in the log', async () => {
+    const lines: string[] = [];
+    Logger.setSinks([(l) => void lines.push(l)]);
+    const secure = new MemoryPreferences({ user_profile: JSON.stringify('{"token":T0K-stored}') });
+    await Get.putAsync(() => new StorageService({ plain: new MemoryPreferences(), secure }).init());
+    Get.put(new UserStore());
+    expect(lines.some((l) => l.includes('stored profile does not read'))).toBe(true);
+    expect(lines.join('\n')).not.toContain('T0K');
+    Logger.setSinks([]);
+    locator.reset();
+  });
+
+  it('masks key and value pairs wherever they sit in a text', () => {
+    fc.assert(
+      fc.property(
+        fc.string({ maxLength: 30 }),
+        fc.constantFrom('token', 'Password', 'verifyCode', 'accessKeySecret', 'securityToken'),
+        fc.constantFrom('"%k":"%v"', "'%k': '%v'", '%k=%v', '"%k" : "%v"', '%k: %v'),
+        fc.stringMatching(/^[A-Za-z0-9_.-]{6,20}$/),
+        fc.string({ maxLength: 30 }),
+        (before, key, form, secret, after) => {
+          const value = `Q${secret}`;
+          const text = `${before} ${form.replace('%k', key).replace('%v', value)},${after}`;
+          expect(maskSecretText(text)).not.toContain(value);
+        },
+      ),
+      { numRuns: 300 },
+    );
   });
 });
