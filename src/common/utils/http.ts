@@ -7,7 +7,7 @@ import { isTestOrUat } from '@/common/values/env';
 import { ServerUrls } from '@/common/values/server';
 import { Loading } from './loading';
 import { OtherUtils } from './other';
-import { RequestLog } from './request_log';
+import { RequestLog, maskUrlSecrets } from './request_log';
 
 /** The closed set of transport failures; pages switch on the kind, never on the text. */
 export type ErrorKind = 'cancel' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'network' | 'badData' | 'status' | 'other';
@@ -124,12 +124,12 @@ export class HttpUtilClient {
   }
 
   get(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<unknown> {
-    Logger.log(`请求地址:======${path}`);
+    Logger.log(`请求地址:======${maskUrlSecrets(path)}`);
     return this.exchange({ method: 'GET', url: path, params: options.queryParameters });
   }
 
   post(path: string, options: { data?: unknown } = {}): Promise<unknown> {
-    Logger.log(`请求地址:======${path}`);
+    Logger.log(`请求地址:======${maskUrlSecrets(path)}`);
     return this.exchange({ method: 'POST', url: path, data: options.data });
   }
 
