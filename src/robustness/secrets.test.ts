@@ -233,8 +233,13 @@ describe('secrets inside texts', () => {
     client.client.defaults.adapter = (config) =>
       Promise.resolve({ data: '{"code":"200","success":true,"data":{"token":"T0K-cut-off","userCode":"1"', status: 200, statusText: '', headers: {}, config });
     await settle(client.post('/user/loginWithVerifyCode', { data: { data: JSON.stringify({ verifyCode: '864209', password: 'pw-in-text' }) } }));
-    const all = JSON.stringify(RequestLog.entries);
-    for (const secret of ['T0K-cut-off', '864209', 'pw-in-text']) expect(all).not.toContain(secret);
+    const lines: string[] = [];
+    Logger.setSinks([(l) => void lines.push(l)]);
+    await settle(client.get('/h5/page?code=1&token=T0K-in-path'));
+    Logger.setSinks([]);
+    const all = JSON.stringify(RequestLog.entries) + lines.join('\n');
+    for (const secret of ['T0K-cut-off', '864209', 'pw-in-text', 'T0K-in-path']) expect(all).not.toContain(secret);
+    expect(lines.join('\n')).toContain('/h5/page?code=1&token=******');
     expect(all).toContain('userCode');
     Object.assign(Env, before);
   });
