@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { DemoRequest, DemoRouter, Envelope } from '../core';
 import { fail, ok } from '../core';
 import { slice, type DemoState } from '../state';
@@ -145,6 +146,9 @@ export function userInfo(account: DemoAccount, token: string | null): Record<str
   };
 }
 
+/** The same code gives the same account, as WeChat's does; the reply never echoes the code. */
+const wechatOpenid = (authCode: string) => `wx-${createHash('sha256').update(authCode).digest('hex').slice(0, 16)}`;
+
 type Body = Record<string, unknown>;
 const bodyOf = (req: DemoRequest): Body =>
   typeof req.body === 'object' && req.body !== null && !Array.isArray(req.body) ? (req.body as Body) : {};
@@ -221,7 +225,7 @@ export function register(router: DemoRouter, state: DemoState): void {
   router.post('/user/app/thirdPartyLogin', (req) => {
     const b = bodyOf(req);
     const apple = b.type === 'APPLE';
-    const openid = apple ? text(b.openid) : `wx-${text(b.authCode)}`;
+    const openid = apple ? text(b.openid) : wechatOpenid(text(b.authCode));
     const account = s().accounts.find((a) => (apple ? a.appleOpenid : a.wechatOpenid) === openid && openid !== '');
     const model = { isWx: !apple, token: null as string | null, tenantCode: '003', userCode: null, phone: null as string | null, loginName: null, tenantName: null, systems: [], bound: false, openid };
     if (account) Object.assign(model, { bound: true, token: issueToken(state, account.phone), phone: account.phone, userCode: String(account.userId) });
@@ -240,7 +244,7 @@ export function register(router: DemoRouter, state: DemoState): void {
   router.post(
     '/user/app/thirdPartyBind',
     authed((_req, account, b) => {
-      account.wechatOpenid = `wx-${text(b.authCode)}`;
+      account.wechatOpenid = wechatOpenid(text(b.authCode));
       return ok(null, '绑定成功');
     }),
   );
