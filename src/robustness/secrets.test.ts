@@ -29,6 +29,7 @@ import { Credentials, OSSClient, OSSObjectPut } from '@/plugins/object_storage';
 const SMS_CODE = '864209';
 const PASSWORD = 'Pw9-secret-Q';
 const NEW_PASSWORD = 'NewPw7secret';
+const AUTH_CODE = 'wx-auth-c0de-91';
 
 let demo: DemoServer & { state: DemoState };
 let storage: Server;
@@ -114,6 +115,8 @@ describe('secrets on the sign-in road, the request log and a failed upload', () 
     await RegisterAPI.checkVerifyCode({ tenantCode: '003', systemCode: '005', phone: DEMO_PHONE, verifyType: '6', verifyCode: SMS_CODE });
     await UserAPI.changePassword({ verifyType: '6', verifyCode: SMS_CODE, password: NEW_PASSWORD });
     await UserAPI.forgetPassword({ verifyType: '6', password: NEW_PASSWORD });
+    await LoginAPI.thirdPartyLogin({ tenantCode: '003', systemCode: '005', authCode: AUTH_CODE, type: 'WECHAT' });
+    await LoginAPI.thirdPartyBind({ authCode: AUTH_CODE, type: 'WECHAT' });
 
     // object-storage credentials, then a refused upload through each path
     const key = (await OtherAPI.getAccessKey()).data;
@@ -136,6 +139,7 @@ describe('secrets on the sign-in road, the request log and a failed upload', () 
       ['password', PASSWORD],
       ['new password', NEW_PASSWORD],
       ['SMS code', SMS_CODE],
+      ['WeChat code', AUTH_CODE],
       ['key secret', key.accessKeySecret],
       ['security token', key.securityToken],
       ['key id', key.accessKeyId],
