@@ -1,4 +1,4 @@
-import { Get } from '@/framework';
+import { Get, Logger } from '@/framework';
 import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { DeviceConfigStore } from '@/common/store/device_config';
@@ -16,6 +16,7 @@ import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { Runtime } from '@/platform/runtime/runtime';
 import { installUnhandledErrorLogger } from '@/common/utils/unhandled';
 import { SystemNavigator } from '@/common/widgets/system_navigator';
+import { maskSecretText, maskUrlSecrets } from '@/common/utils/request_log';
 
 type Settings = Record<string, string | undefined>;
 
@@ -30,6 +31,8 @@ export const Global = {
   async init(): Promise<void> {
     // A failed call ends its operation; the error is only logged and the app keeps running.
     installUnhandledErrorLogger();
+    // Tokens, passwords and codes never reach an output, whoever logs them.
+    Logger.setMask((line) => maskUrlSecrets(maskSecretText(line)));
     AppLifecycle.start();
     SystemNavigator.exit = () => AppLifecycle.exitApp();
     await SystemUi.lockPortrait();

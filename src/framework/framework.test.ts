@@ -145,6 +145,18 @@ describe('locator and routes', () => {
   });
 });
 
+describe('Logger', () => {
+  it('masks every line once for all outputs', () => {
+    const lines: string[] = [];
+    const remove = Logger.addSink((line) => lines.push(line));
+    Logger.setMask((line) => line.replace(/secret/g, '***'));
+    Logger.log('token', { value: 'secret' });
+    Logger.setMask((line) => line);
+    remove();
+    expect(lines).toEqual(['token {"value":"***"}']);
+  });
+});
+
 describe('Logger.write', () => {
   it('prints on a later turn, never synchronously', async () => {
     const lines: string[] = [];

@@ -4,6 +4,8 @@ export type LogSink = (line: string, isError: boolean) => void;
 const consoleSink: LogSink = (line, isError) => (isError ? console.error(line) : console.log(line));
 
 let sinks: LogSink[] = [consoleSink];
+/** Applied to every line before any output sees it (the app masks its secrets here). */
+let mask: (line: string) => string = (line) => line;
 
 export const Logger = {
   /** The framework's log writer: printed on a later turn, never synchronously. */
@@ -19,7 +21,11 @@ export const Logger = {
     Logger.emit(parts.map((p) => (typeof p === 'string' ? p : safeJson(p))).join(' '), true);
   },
   emit(line: string, isError: boolean): void {
-    for (const sink of sinks) sink(line, isError);
+    const masked = mask(line);
+    for (const sink of sinks) sink(masked, isError);
+  },
+  setMask(next: (line: string) => string): void {
+    mask = next;
   },
   setSinks(next: LogSink[]): void {
     sinks = next;
