@@ -20,6 +20,7 @@ import {
 } from '@/platform/ble/ble';
 import { Runtime } from '@/platform/runtime/runtime';
 import { DeviceConfigStore } from './device_config';
+import { startScanSession } from './scan_session';
 
 /** The record by which a connection or disconnection is reported to the server. */
 export type BindingRecord = {
@@ -187,40 +188,18 @@ export class BluetoothGlobalStore extends Controller {
       return;
     }
     this.endScanListener();
-    let live = true;
-    let started = false;
-    const central = this._blueManager;
-    let offScanning: Unsubscribe | null = null;
-    let offAdapter: Unsubscribe | null = null;
-    const end = () => {
-      live = false;
-      offScanning?.();
-      offAdapter?.();
-      if (this.scanAdapter === end) this.scanAdapter = null;
-    };
-    offScanning = central.onScanning((scanning) => {
-      // the scan this call started has ended: so does its adapter listener
-      if (started && !scanning) end();
+    this.scanAdapter = startScanSession(this._blueManager, {
+      onAdapterOn: () =>
+        runInAction(() => {
+          this.deviceMap.clear();
+          this.deviceList = [];
+        }),
+      onAdapterOff: () => this.showEquipmentDialog(),
+      onEnd: (end) => {
+        if (this.scanAdapter === end) this.scanAdapter = null;
+      },
+      withServices: this.equipmentType === EquipmentType.vemio ? [BleUuids.ffe0] : undefined,
     });
-    offAdapter = central.onAdapterState((state) => {
-      if (!live || state === 'unknown') return;
-      if (state !== 'on') {
-        end();
-        this.showEquipmentDialog();
-        return;
-      }
-      runInAction(() => {
-        this.deviceMap.clear();
-        this.deviceList = [];
-      });
-      const withServices = this.equipmentType === EquipmentType.vemio ? [BleUuids.ffe0] : undefined;
-      void central.startScan({ withServices }).then((ok) => {
-        // refused while another scan runs: that one's end ends this listener too
-        if (ok || central.isScanning) started = true;
-      });
-    });
-    if (live) this.scanAdapter = end;
-    else end();
   }
 
   private endScanListener(): void {

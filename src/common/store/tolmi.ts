@@ -5,6 +5,7 @@ import type { BleCharacteristic, BleDevice, Unsubscribe } from '@/platform/ble/b
 import { Ble } from '@/platform/ble/ble';
 import { BaseBluetooth, DeviceStatus, DeviceTypeKeys } from './base_bluetooth';
 import { BaseDevice } from './base_device';
+import { startScanSession } from './scan_session';
 
 /** A second-line spirometer: the advertised name and the central's identifier. */
 export class TolmiDevice extends BaseDevice {}
@@ -82,36 +83,16 @@ export class TolmiBluetooth extends BaseBluetooth<TolmiDevice> {
 
   override scanDevice(): void {
     this.endScanListener();
-    let live = true;
-    let started = false;
-    const central = this._blueManager;
-    let offScanning: Unsubscribe | null = null;
-    let offAdapter: Unsubscribe | null = null;
-    const end = () => {
-      live = false;
-      offScanning?.();
-      offAdapter?.();
-      if (this.scanAdapter === end) this.scanAdapter = null;
-    };
-    offScanning = central.onScanning((scanning) => {
-      if (started && !scanning) end();
+    this.scanAdapter = startScanSession(this._blueManager, {
+      onAdapterOn: () => {
+        this.deviceMap.clear();
+        runInAction(() => (this.deviceList = []));
+      },
+      onAdapterOff: () => this.showEquipmentDialog(),
+      onEnd: (end) => {
+        if (this.scanAdapter === end) this.scanAdapter = null;
+      },
     });
-    offAdapter = central.onAdapterState((state) => {
-      if (!live || state === 'unknown') return;
-      if (state !== 'on') {
-        end();
-        this.showEquipmentDialog();
-        return;
-      }
-      this.deviceMap.clear();
-      runInAction(() => (this.deviceList = []));
-      void central.startScan().then((ok) => {
-        // refused while another scan runs: that one's end ends this listener too
-        if (ok || central.isScanning) started = true;
-      });
-    });
-    if (live) this.scanAdapter = end;
-    else end();
   }
 
   private endScanListener(): void {
