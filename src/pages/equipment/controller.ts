@@ -1,12 +1,9 @@
 import { runInAction } from 'mobx';
-import { Controller, Get, Logger } from '@/framework';
-import { TimerUtil } from '@/common/utils/timer_util';
+import { Controller, Get } from '@/framework';
+import { TabRefreshLock, logTabFailure } from '@/common/utils/tab_refresh_lock';
 import { BangleStore } from '@/common/store/bangle';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { EquipmentState } from './state';
-
-/** A failed load ends there; the transport has already told the user. */
-const logFailure = (error: unknown) => Logger.error('tab load failed', error);
 
 /** What the device tab reads and installs on the wristband store. */
 interface BandFigures {
@@ -22,7 +19,7 @@ interface BandFigures {
  */
 export class EquipmentController extends Controller {
   readonly state = new EquipmentState();
-  readonly refreshLock = new TimerUtil(1000, 10000);
+  readonly refreshLock = new TabRefreshLock();
 
   private get band(): BandFigures | undefined {
     return Get.maybeFind(BangleStore) as BandFigures | undefined;
@@ -33,11 +30,11 @@ export class EquipmentController extends Controller {
     if (!band) return;
     band.stepBack = (step) => {
       runInAction(() => (this.state.stepNum = step));
-      void this.uploadWristlets().catch(logFailure);
+      void this.uploadWristlets().catch(logTabFailure);
     };
     band.sleepBack = (sleep) => {
       runInAction(() => (this.state.sleep = sleep));
-      void this.uploadWristlets().catch(logFailure);
+      void this.uploadWristlets().catch(logTabFailure);
     };
   }
 
@@ -52,17 +49,14 @@ export class EquipmentController extends Controller {
 
   tabRefresh(): void {
     runInAction(() => this.state.scrollTopSignal++);
-    if (!this.refreshLock.isActive) {
-      this.refreshLock.startCountDown();
-      void this.reload().catch(logFailure);
-    }
+    this.refreshLock.refresh(() => this.reload());
     const band = this.band;
     if (band && (band.sleep ?? -1) > 0) {
       runInAction(() => {
         this.state.sleep = band.sleep ?? 0;
         this.state.stepNum = Math.max(0, band.step ?? 0);
       });
-      void this.uploadWristlets().catch(logFailure);
+      void this.uploadWristlets().catch(logTabFailure);
     }
   }
 

@@ -1,26 +1,23 @@
 import { runInAction } from 'mobx';
-import { Controller, Logger } from '@/framework';
+import { Controller } from '@/framework';
 import { Global } from '@/global';
 import { ConfigStore } from '@/common/store/config';
-import { TimerUtil } from '@/common/utils/timer_util';
+import { TabRefreshLock } from '@/common/utils/tab_refresh_lock';
 import { Loading } from '@/common/utils/loading';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { NoticeAPI } from '@/common/apis/notice_api';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { HomeState } from './state';
 
-/** A failed load ends there; the transport has already told the user. */
-const logFailure = (error: unknown) => Logger.error('tab load failed', error);
-
 /** Home tab: the course list and notices. */
 export class HomeController extends Controller {
   readonly state = new HomeState();
   /** While it runs, a tab refresh only scrolls. */
-  readonly refreshLock = new TimerUtil(1000, 10000);
+  readonly refreshLock = new TabRefreshLock();
   private offPause: (() => void) | null = null;
 
   override onInit(): void {
-    this.refreshLock.startCountDown();
+    this.refreshLock.start();
     Global.bluetoothPrepare();
     // The IM calls leave "连接中..." up until the native chat screen covers the app.
     this.offPause = AppLifecycle.onPause(() => Loading.dismiss());
@@ -38,9 +35,7 @@ export class HomeController extends Controller {
 
   tabRefresh(): void {
     runInAction(() => this.state.scrollTopSignal++);
-    if (this.refreshLock.isActive) return;
-    this.refreshLock.startCountDown();
-    void this.getProvisions().catch(logFailure);
+    this.refreshLock.refresh(() => this.getProvisions());
   }
 
   async getProvisions(): Promise<void> {

@@ -1,22 +1,19 @@
 import { runInAction } from 'mobx';
-import { Controller, Logger } from '@/framework';
-import { TimerUtil } from '@/common/utils/timer_util';
+import { Controller } from '@/framework';
+import { TabRefreshLock } from '@/common/utils/tab_refresh_lock';
 import { toastInfo } from '@/common/widgets/toast';
 import { ArticleAPI } from '@/common/apis/article_api';
 import { InformationState } from './state';
-
-/** A failed load ends there; the transport has already told the user. */
-const logFailure = (error: unknown) => Logger.error('tab load failed', error);
 
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
 
 /** Information tab: banners, columns and the paged article list. */
 export class InformationController extends Controller {
   readonly state = new InformationState();
-  readonly refreshLock = new TimerUtil(1000, 10000);
+  readonly refreshLock = new TabRefreshLock();
 
   override onInit(): void {
-    this.refreshLock.startCountDown();
+    this.refreshLock.start();
   }
 
   override async onReady(): Promise<void> {
@@ -29,9 +26,7 @@ export class InformationController extends Controller {
 
   tabRefresh(): void {
     runInAction(() => this.state.scrollTopSignal++);
-    if (this.refreshLock.isActive) return;
-    this.refreshLock.startCountDown();
-    void this.reload().catch(logFailure);
+    this.refreshLock.refresh(() => this.reload());
   }
 
   /** Banners, then columns, then the first page of articles, each awaited. */

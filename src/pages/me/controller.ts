@@ -1,23 +1,20 @@
 import dayjs from 'dayjs';
 import { runInAction } from 'mobx';
-import { Controller, Logger } from '@/framework';
-import { TimerUtil } from '@/common/utils/timer_util';
+import { Controller } from '@/framework';
+import { TabRefreshLock, logTabFailure } from '@/common/utils/tab_refresh_lock';
 import { toastInfo } from '@/common/widgets/toast';
 import { patCode } from '@/common/apis/pat_code';
 import { MeAPI } from '@/common/apis/me_api';
 import { IntegralAPI } from '@/common/apis/integral_api';
 import { MeState } from './state';
 
-/** A failed load ends there; the transport has already told the user. */
-const logFailure = (error: unknown) => Logger.error('tab load failed', error);
-
 /** Me tab: calendar days, points and task statistics. */
 export class MeController extends Controller {
   readonly state = new MeState();
-  readonly refreshLock = new TimerUtil(1000, 10000);
+  readonly refreshLock = new TabRefreshLock();
 
   override onInit(): void {
-    this.refreshLock.startCountDown();
+    this.refreshLock.start();
   }
 
   override async onReady(): Promise<void> {
@@ -30,16 +27,14 @@ export class MeController extends Controller {
 
   tabRefresh(): void {
     runInAction(() => this.state.scrollTopSignal++);
-    if (this.refreshLock.isActive) return;
-    this.refreshLock.startCountDown();
-    void this.reload().catch(logFailure);
+    this.refreshLock.refresh(() => this.reload());
   }
 
   /** Calendar days, the points (awaited), then the statistics of this month. */
   async reload(): Promise<void> {
     void MeAPI.myTasksDays(patCode())
       .then((days) => runInAction(() => (this.state.days = days)))
-      .catch(logFailure);
+      .catch(logTabFailure);
     const score = await IntegralAPI.getPatScore();
     if (score.success === true) runInAction(() => (this.state.score = score.data));
     const stats = await MeAPI.myTasksStats(`${dayjs().format('YYYY-MM')}-01`);
