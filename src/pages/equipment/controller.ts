@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
-import { Controller, Get } from '@/framework';
-import { TabRefreshLock, logTabFailure } from '@/common/utils/tab_refresh_lock';
+import { Get } from '@/framework';
+import { TabController, logTabFailure } from '@/common/utils/tab_controller';
 import { BangleStore } from '@/common/store/bangle';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { EquipmentState } from './state';
@@ -17,9 +17,9 @@ interface BandFigures {
  * Device tab; also shared by the task pages that use a device. Its refresh lock is not
  * started at creation, so the first refresh always loads.
  */
-export class EquipmentController extends Controller {
+export class EquipmentController extends TabController<EquipmentState> {
   readonly state = new EquipmentState();
-  readonly refreshLock = new TabRefreshLock();
+  protected override readonly lockedAtStart = false;
 
   private get band(): BandFigures | undefined {
     return Get.maybeFind(BangleStore) as BandFigures | undefined;
@@ -39,7 +39,7 @@ export class EquipmentController extends Controller {
   }
 
   override onClose(): void {
-    this.refreshLock.cancel();
+    super.onClose();
     const band = this.band;
     if (band) {
       band.stepBack = null;
@@ -47,9 +47,13 @@ export class EquipmentController extends Controller {
     }
   }
 
-  tabRefresh(): void {
-    runInAction(() => this.state.scrollTopSignal++);
-    this.refreshLock.refresh(() => this.reload());
+  protected tabLoad(): Promise<void> {
+    return this.reload();
+  }
+
+  /** Then, when the band has a night's sleep, its figures go to the tab and the server. */
+  override tabRefresh(): void {
+    super.tabRefresh();
     const band = this.band;
     if (band && (band.sleep ?? -1) > 0) {
       runInAction(() => {

@@ -1,8 +1,7 @@
 import { runInAction } from 'mobx';
-import { Controller } from '@/framework';
 import { Global } from '@/global';
 import { ConfigStore } from '@/common/store/config';
-import { TabRefreshLock } from '@/common/utils/tab_refresh_lock';
+import { TabController } from '@/common/utils/tab_controller';
 import { Loading } from '@/common/utils/loading';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { NoticeAPI } from '@/common/apis/notice_api';
@@ -10,14 +9,12 @@ import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { HomeState } from './state';
 
 /** Home tab: the course list and notices. */
-export class HomeController extends Controller {
+export class HomeController extends TabController<HomeState> {
   readonly state = new HomeState();
-  /** While it runs, a tab refresh only scrolls. */
-  readonly refreshLock = new TabRefreshLock();
   private offPause: (() => void) | null = null;
 
   override onInit(): void {
-    this.refreshLock.start();
+    super.onInit();
     Global.bluetoothPrepare();
     // The IM calls leave "连接中..." up until the native chat screen covers the app.
     this.offPause = AppLifecycle.onPause(() => Loading.dismiss());
@@ -29,13 +26,13 @@ export class HomeController extends Controller {
   }
 
   override onClose(): void {
-    this.refreshLock.cancel();
+    super.onClose();
     this.offPause?.();
   }
 
-  tabRefresh(): void {
-    runInAction(() => this.state.scrollTopSignal++);
-    this.refreshLock.refresh(() => this.getProvisions());
+  /** A refresh reloads the course list only. */
+  protected tabLoad(): Promise<void> {
+    return this.getProvisions();
   }
 
   async getProvisions(): Promise<void> {

@@ -1,6 +1,5 @@
 import { runInAction } from 'mobx';
-import { Controller } from '@/framework';
-import { TabRefreshLock } from '@/common/utils/tab_refresh_lock';
+import { TabController } from '@/common/utils/tab_controller';
 import { toastInfo } from '@/common/widgets/toast';
 import { ArticleAPI } from '@/common/apis/article_api';
 import { InformationState } from './state';
@@ -8,25 +7,15 @@ import { InformationState } from './state';
 const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
 
 /** Information tab: banners, columns and the paged article list. */
-export class InformationController extends Controller {
+export class InformationController extends TabController<InformationState> {
   readonly state = new InformationState();
-  readonly refreshLock = new TabRefreshLock();
-
-  override onInit(): void {
-    this.refreshLock.start();
-  }
 
   override async onReady(): Promise<void> {
     await this.reload();
   }
 
-  override onClose(): void {
-    this.refreshLock.cancel();
-  }
-
-  tabRefresh(): void {
-    runInAction(() => this.state.scrollTopSignal++);
-    this.refreshLock.refresh(() => this.reload());
+  protected tabLoad(): Promise<void> {
+    return this.reload();
   }
 
   /** Banners, then columns, then the first page of articles, each awaited. */

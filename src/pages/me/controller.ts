@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 import { runInAction } from 'mobx';
-import { Controller } from '@/framework';
-import { TabRefreshLock, logTabFailure } from '@/common/utils/tab_refresh_lock';
+import { TabController, logTabFailure } from '@/common/utils/tab_controller';
 import { toastInfo } from '@/common/widgets/toast';
 import { patCode } from '@/common/apis/pat_code';
 import { MeAPI } from '@/common/apis/me_api';
@@ -9,25 +8,15 @@ import { IntegralAPI } from '@/common/apis/integral_api';
 import { MeState } from './state';
 
 /** Me tab: calendar days, points and task statistics. */
-export class MeController extends Controller {
+export class MeController extends TabController<MeState> {
   readonly state = new MeState();
-  readonly refreshLock = new TabRefreshLock();
-
-  override onInit(): void {
-    this.refreshLock.start();
-  }
 
   override async onReady(): Promise<void> {
     await this.reload();
   }
 
-  override onClose(): void {
-    this.refreshLock.cancel();
-  }
-
-  tabRefresh(): void {
-    runInAction(() => this.state.scrollTopSignal++);
-    this.refreshLock.refresh(() => this.reload());
+  protected tabLoad(): Promise<void> {
+    return this.reload();
   }
 
   /** Calendar days, the points (awaited), then the statistics of this month. */
