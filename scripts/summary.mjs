@@ -12,8 +12,8 @@ for (const file of process.argv.slice(2)) {
   }
   const report = JSON.parse(readFileSync(file, 'utf8'));
   passed += report.numPassedTests ?? 0;
-  failed += (report.numFailedTests ?? 0) + (report.numFailedTestSuites ?? 0 ? 0 : 0);
+  // a file that failed to load has no failed test of its own: count the file
+  failed += report.numFailedTests || report.numFailedTestSuites || 0;
   skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
-  if (report.numFailedTestSuites && !report.numFailedTests) failed += report.numFailedTestSuites;
 }
 console.log(`tests: ${passed} passed, ${failed} failed, ${skipped} skipped`);

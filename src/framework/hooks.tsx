@@ -1,6 +1,6 @@
-import { createContext, useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useState } from 'react';
 import type { Key } from './locator';
-import { Get, navigator } from './get';
+import { Get } from './get';
 import type { RouteEntry } from './navigator';
 
 /** The route a view is rendered for. */
@@ -14,12 +14,4 @@ export function useRoute(): RouteEntry | null {
 export function useController<T>(key: Key<T>): T {
   const [controller] = useState(() => Get.find(key));
   return controller;
-}
-
-/** Runs when the view's route becomes the top of the stack (and on mount when it is). */
-export function useRouteDidEnter(effect: () => void): void {
-  const route = useRoute();
-  useEffect(() => {
-    if (route && navigator.current === route) effect();
-  }, [route]);
 }
