@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { autorun } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { forwardRef, memo, type ComponentType } from 'react';
 import { Controller } from './controller';
 import { Get, navigator } from './get';
 import { locator } from './instances';
@@ -136,6 +139,43 @@ describe('locator and routes', () => {
     Get.back('ok');
     await expect(dialog.result).resolves.toBe('ok');
     expect(Get.currentRoute).toBe('/a');
+  });
+
+  it.each<[string, ComponentType, string]>([
+    ['a plain function view', function ApplicationPage() { return null; }, '/ApplicationPage'],
+    ['an observer view', observer(function ApplicationPage() { return null; }), '/ApplicationPage'],
+    ['a memo view', memo(function SignInPage() { return null; }), '/SignInPage'],
+    ['a forwarded-ref view', forwardRef(function HardwarePage() { return null; }) as ComponentType, '/HardwarePage'],
+    ['a view with a display name', Object.assign(() => null, { displayName: 'LazyPage' }), '/LazyPage'],
+  ])('records %s opened without a route name as "/" + its name', async (_, view, name) => {
+    const pushed: string[] = [];
+    navigator.setup([{ name: '/home', page: View }], [{ didPush: (route) => pushed.push(route.name) }]);
+    void Get.to(view);
+    expect(Get.currentRoute).toBe(name);
+    void Get.offAll(view);
+    expect(navigator.stack.map((e) => e.name)).toEqual([name]);
+    expect(pushed).toEqual([name, name]);
+  });
+
+  it('changes the stack and the popups inside actions (no strict-mode warning)', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(navigator.stack.length + navigator.overlays.length));
+    try {
+      void Get.toNamed('/a');
+      navigator.openOverlay(() => null);
+      void Get.offAllNamed('/b');
+      navigator.openOverlay(() => null, { dismissible: false });
+      void Get.offAll(View);
+      Get.back();
+      navigator.reset();
+      expect(warn.mock.calls.flat().join(' ')).not.toMatch(/MobX/);
+      // One change for each navigation: no half-done stack is ever observed.
+      expect(seen).toEqual([1, 2, 3, 1, 2, 1, 0]);
+    } finally {
+      stop();
+      warn.mockRestore();
+    }
   });
 
   it('a system back leaves a non-dismissible popup open', () => {

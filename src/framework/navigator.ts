@@ -64,6 +64,24 @@ let serial = 0;
 const nextId = (prefix: string) => `${prefix}${++serial}`;
 
 /**
+ * The name of a view class, looked up through the wrappers that hide it: an observer or memo
+ * component keeps its function under `type`, a forwarded-ref one under `render`.
+ */
+export function viewName(view: unknown, depth = 0): string {
+  if (!view || depth > 4 || (typeof view !== 'function' && typeof view !== 'object')) return '';
+  const v = view as { displayName?: unknown; name?: unknown; type?: unknown; render?: unknown };
+  if (typeof v.displayName === 'string' && v.displayName) return v.displayName;
+  if (typeof view === 'function' && typeof v.name === 'string' && v.name) return v.name;
+  return viewName(v.type, depth + 1) || viewName(v.render, depth + 1);
+}
+
+/** The route name of a view opened without one: "/" + its name, or "" when it has none. */
+const unnamedRoute = (view: ComponentType): string => {
+  const name = viewName(view);
+  return name ? `/${name}` : '';
+};
+
+/**
  * Named routes with arguments and results over one page stack. Entering a route runs its
  * binding with the route as owner; removing it releases what it owned.
  */
@@ -76,9 +94,19 @@ export class GetNavigator {
   unknownRoute: ComponentType | null = null;
 
   constructor() {
+    // Each navigation is one action: observers see its end state, and strict mode stays quiet.
     makeObservable<GetNavigator, 'pushEntry' | 'removeEntries'>(this, {
       stack: observable.shallow,
       overlays: observable.shallow,
+      toNamed: action,
+      to: action,
+      offNamed: action,
+      offAllNamed: action,
+      offAll: action,
+      back: action,
+      until: action,
+      systemBack: action,
+      reset: action,
       pushEntry: action,
       removeEntries: action,
       openOverlay: action,
@@ -122,7 +150,7 @@ export class GetNavigator {
 
   /** Opens a view without a route name (recorded as "/" + the view's name). */
   to<T = unknown>(view: ComponentType, options: { arguments?: unknown; binding?: Bindings } = {}): Promise<T | undefined> {
-    return this.push(`/${view.displayName ?? view.name}`, options.arguments, view, options.binding);
+    return this.push(unnamedRoute(view), options.arguments, view, options.binding);
   }
 
   /** Replaces the route on top with a named route. */
@@ -144,7 +172,7 @@ export class GetNavigator {
 
   /** Replaces the whole stack with a view opened without a route name. */
   offAll<T = unknown>(view: ComponentType, options: { arguments?: unknown; binding?: Bindings } = {}): Promise<T | undefined> {
-    return this.replaceAll(`/${view.displayName ?? view.name}`, options.arguments, view, options.binding);
+    return this.replaceAll(unnamedRoute(view), options.arguments, view, options.binding);
   }
 
   /** Closes the top popup if any, else the top page, handing `result` to its opener. */
