@@ -9,4 +9,17 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Layers point down: pages -> common -> framework / platform -> shared.
+  {
+    files: ['src/platform/**', 'src/framework/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/*', '@/pages/*', '@/plugins/*', '@/dev/*'], message: 'a lower layer learns of higher ones through a provider' }] }],
+    },
+  },
+  {
+    files: ['src/shared/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/*', '!@/shared/*'], message: 'shared is the leaf layer' }] }],
+    },
+  },
 );

@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 // Ionic publishes no `sideEffects: false`; its per-component modules are pure, so let the
 // bundler drop the ones a chunk does not use (keeps the first route small). Our simulated
 // devices are pure too, and only demo builds and tests use them.
-const pureModule = /node_modules\/(@ionic\/core\/components|@ionic\/react\/dist|ionicons\/(icons|components))\/|\/src\/platform\/ble\/sim\//;
+const pureModule = /node_modules\/(@ionic\/core\/components|ionicons\/(icons|components))\/|\/src\/platform\/ble\/sim\//;
 
 export default defineConfig({
   plugins: [react()],

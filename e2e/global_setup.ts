@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { createDemoServer } from '../demo/server/app';
 
 // The demo build talks to the demo server on its fixed port.
@@ -16,7 +17,7 @@ async function waitFor(url: string, ms = 20000): Promise<void> {
     } catch {
       // not up yet
     }
-    await new Promise((r) => setTimeout(r, 100));
+    await sleep(100);
   }
   throw new Error(`${url} did not come up`);
 }

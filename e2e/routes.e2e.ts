@@ -1,23 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, openApp } from './browser';
-
-const DEMO_PHONE = '13800138000';
-const SMS_CODE = '123456';
+import { closeBrowser, demoSession, openApp } from './browser';
 
 type Nav = { toNamed(name: string, args?: unknown): void; back(): void; currentRoute: string; routeNames: string[]; history: string[] };
-
-/** A real session of the demo server, seeded into the app's stored keys. */
-async function demoSession(): Promise<Record<string, string>> {
-  const demo = process.env.DEMO_URL!;
-  const body = { tenantCode: '003', systemCode: '005', phone: DEMO_PHONE, verifyType: '4', verifyCode: SMS_CODE };
-  const post = (path: string, data: unknown) =>
-    fetch(`${demo}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(data) }).then((r) => r.json() as Promise<{ success: boolean; data: Record<string, unknown> }>);
-  await post('/user/register/sendVerifyCode', { tenantCode: '003', systemCode: '005', phone: DEMO_PHONE, type: '4' });
-  const reply = await post('/user/loginWithVerifyCode', body);
-  if (!reply.success) throw new Error('demo sign-in failed');
-  return { user_token: String(reply.data.token), user_profile: JSON.stringify(reply.data) };
-}
 
 const ARGS: Record<string, unknown> = {
   '/webs_views': { title: '问卷', url: 'https://example.org/questionnaire/h5.html' },

@@ -9,10 +9,10 @@ import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { AppRoot } from '@/common/routers/app_root';
 import { Runtime } from '@/platform/runtime/runtime';
 
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
+import '@ionic/core/css/core.css';
+import '@ionic/core/css/normalize.css';
+import '@ionic/core/css/structure.css';
+import '@ionic/core/css/typography.css';
 import '@/common/style/app.css';
 
 // Demo builds only: switches for the simulated devices.

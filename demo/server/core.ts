@@ -1,5 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 /** The envelope every endpoint of the real server answers with. */
 export interface Envelope {
@@ -214,7 +215,7 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
     return;
   }
   if (fault) {
-    if (fault.kind === 'slow') await new Promise((r) => setTimeout(r, fault.ms));
+    if (fault.kind === 'slow') await sleep(fault.ms);
     else if (fault.kind === 'expired') return send(200, JSON.stringify(fail('登录过期', fault.code)));
     else if (fault.kind === 'status') return send(fault.status, JSON.stringify({ error: fault.status }));
     else if (fault.kind === 'malformed') return send(200, '{"code": "200", "success": tr');

@@ -6,7 +6,7 @@ import { Controller } from './controller';
 import { Get, navigator } from './get';
 import { locator } from './instances';
 import { GetMiddleware, type Bindings } from './navigator';
-import { Logger } from './logger';
+import { Logger } from '@/shared/logger';
 
 const events: string[] = [];
 

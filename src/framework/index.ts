@@ -1,6 +1,6 @@
 export { Controller } from './controller';
 export { Locator, afterFrame, type Key } from './locator';
-export { Logger, type LogSink } from './logger';
+export { Logger, type LogSink } from '@/shared/logger';
 export {
   GetMiddleware,
   GetNavigator,

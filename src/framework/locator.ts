@@ -1,5 +1,5 @@
 import { Controller, isController } from './controller';
-import { Logger } from './logger';
+import { Logger } from '@/shared/logger';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 /** A class used as its own lookup key (`Get.find(UserStore)`), or a text tag. */

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { action, makeObservable, observable } from 'mobx';
 import { locator } from './instances';
-import { Logger } from './logger';
+import { Logger } from '@/shared/logger';
 
 /** What a binding does when its route is entered: register the page's controllers. */
 export interface Bindings {

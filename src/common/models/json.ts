@@ -1,5 +1,6 @@
 // The lean build of zod: the readers need no JSON-schema or error-map machinery.
 import * as z from 'zod/mini';
+import { FormatError } from '@/shared/format_error';
 
 /**
  * The JSON rules every record of the server follows: no defaults (absent or null reads as
@@ -7,16 +8,7 @@ import * as z from 'zod/mini';
  * of records stay null when absent, writers write every key (nulls included) in field order.
  */
 
-/** A reply or stored text that does not read as its record. */
-export class FormatError extends Error {
-  override readonly name = 'FormatError';
-  constructor(
-    readonly record: string,
-    readonly issues: readonly { path: PropertyKey[]; message: string }[],
-  ) {
-    super(`${record}: ${issues.map((i) => `${i.path.map(String).join('.') || '(root)'}: ${i.message}`).join('; ')}`);
-  }
-}
+export { FormatError };
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 /** How one field is read (zod) and written, and its JSON key when it differs from the member. */

@@ -10,6 +10,7 @@ import { Device } from '@/plugins/wristband/bluetooth_manager';
 import { FlutterBraceletPlugin } from '@/plugins/wristband/flutter_bracelet_plugin';
 import { BaseBluetooth, DeviceStatus, DeviceTypeKeys } from './base_bluetooth';
 import { BaseDevice } from './base_device';
+import { sleep } from '@/shared/sleep';
 
 /** A wristband as the stores list it: the plug-in's record, its `uuid` as the id. */
 export class BangleDevice extends BaseDevice {
@@ -18,7 +19,6 @@ export class BangleDevice extends BaseDevice {
   }
 }
 
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Plug-in requests fired without waiting: a failure is only logged. */
 const fire = (promise: Promise<unknown>, what: string) => void promise.catch((error: unknown) => Logger.log(`${what} failed`, error));
@@ -247,9 +247,9 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
     const p = this._flutterBraceletPlugin;
     try {
       if (Runtime.isIOS) await p.readDeviceInfo();
-      await wait(1000);
+      await sleep(1000);
       await p.readStepData();
-      await wait(2000);
+      await sleep(2000);
       if (this.sleep < 0) await p.readSleepHistoryData();
     } finally {
       this.isSyncing = false;

@@ -19,6 +19,7 @@ import {
   type Unsubscribe,
 } from '@/platform/ble/ble';
 import { Runtime } from '@/platform/runtime/runtime';
+import { Listeners } from '@/shared/listeners';
 import { DeviceConfigStore } from './device_config';
 import { startScanSession } from './scan_session';
 
@@ -72,13 +73,12 @@ export const CommandFrames = {
 
 /** Fired when a connection starts. */
 export class SdeviceGlobalChange {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners('connection-start listener');
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
   notifyListeners(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 }
 

@@ -1,3 +1,5 @@
+import { sleep } from '@/shared/sleep';
+
 /** Seconds of one pass, rounded down: a short distance jumps (0 s) instead of scrolling. */
 export function marqueeDurationMs(maxOffset: number, speed: number): number {
   if (!(speed > 0) || !(maxOffset > 0)) return 0;
@@ -14,8 +16,6 @@ export interface MarqueeDriver {
   animateTo(offset: number, durationMs: number): Promise<void>;
   log(line: string): void;
 }
-
-const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The endless right-to-left pass of a marquee; stops at its next check once disposed. */
 export class MarqueeLoop {

@@ -1,32 +1,6 @@
 import type { AdapterState, BleConnectionState, BleScanOptions, BleScanResult, Unsubscribe } from './ble_central';
 import { SCAN_TIMEOUT_MS } from './ble_central';
-
-/** A set of listeners; a throwing listener is logged and does not stop the others. */
-export class Listeners<A> {
-  private readonly set = new Set<(value: A) => void>();
-
-  add(listener: (value: A) => void): Unsubscribe {
-    this.set.add(listener);
-    return () => {
-      this.set.delete(listener);
-    };
-  }
-
-  /** No copy of the set: this runs for every notification. */
-  emit(value: A): void {
-    for (const listener of this.set) {
-      try {
-        listener(value);
-      } catch (error) {
-        console.error('BLE listener failed', error);
-      }
-    }
-  }
-
-  get size(): number {
-    return this.set.size;
-  }
-}
+import { Listeners } from '@/shared/listeners';
 
 /**
  * The scan rules and the event fan-out that every central shares; a transport supplies

@@ -1,6 +1,8 @@
 import { BleClient, ScanMode, type BleService as PluginService } from '@capacitor-community/bluetooth-le';
 import type { BleCentral, BleCharacteristic, BleScanOptions, BleScanResult, BleService } from './ble_central';
-import { CentralCore, Listeners } from './central_core';
+import { CentralCore } from './central_core';
+import { Listeners } from '@/shared/listeners';
+import { sleep } from '@/shared/sleep';
 
 const key = (c: BleCharacteristic) => `${c.deviceId}|${c.serviceUuid}|${c.uuid}`.toLowerCase();
 const RECONNECT_DELAY_MS = 1000;
@@ -73,7 +75,7 @@ export class PluginCentral extends CentralCore implements BleCentral {
           this.setConnectionState(deviceId, 'disconnected');
           throw error;
         }
-        await new Promise((resolve) => setTimeout(resolve, RECONNECT_DELAY_MS));
+        await sleep(RECONNECT_DELAY_MS);
         if (this.connectionState(deviceId) !== 'connecting') throw error;
       }
     }

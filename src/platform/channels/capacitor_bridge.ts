@@ -1,5 +1,6 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import { Logger } from '@/framework';
+import { Logger } from '@/shared/logger';
+import { base64ToBytes, bytesToBase64 } from '@/shared/base64';
 import type { Bytes, MessageHandler, NativeBridge } from './channels';
 import { corrupted } from './codec';
 
@@ -23,25 +24,18 @@ interface NativeChannelsPlugin {
 const NativeChannels = registerPlugin<NativeChannelsPlugin>('NativeChannels');
 
 export function toBase64(bytes: Bytes): string | null {
-  if (bytes === null) return null;
-  let text = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(text);
+  return bytes === null ? null : bytesToBase64(bytes);
 }
 
 /** The bytes of a base64 text of the native side; anything else is a corrupt message. */
 export function fromBase64(text: unknown): Bytes {
   if (text === null || text === undefined) return null;
   if (typeof text !== 'string') throw corrupted('message is not base64 text');
-  let raw: string;
   try {
-    raw = atob(text);
+    return base64ToBytes(text);
   } catch {
     throw corrupted('message is not base64');
   }
-  const bytes = new Uint8Array(raw.length);
-  for (let i = 0; i < raw.length; i++) bytes[i] = raw.charCodeAt(i);
-  return bytes;
 }
 
 /** The phone's bridge: messages cross Capacitor as base64 of the channel encoding. */

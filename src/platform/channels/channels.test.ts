@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FormatError } from '@/common/models/json';
+import { FormatError } from '@/shared/format_error';
 import { ChannelBridge, MethodChannel, PlatformException, SimulatedNativeSide } from './channels';
 import { StandardMessageCodec } from './codec';
 import { HostApi, apiChannelName, readListReply, readMapReply, setUpCallbackApi } from './message_api';

@@ -4,7 +4,7 @@
  * the Capacitor plug-in "NativeChannels", here an in-process simulated native side.
  */
 import { Capacitor } from '@capacitor/core';
-import { Logger } from '@/framework';
+import { Logger } from '@/shared/logger';
 import { StandardMessageCodec, StandardMethodCodec } from './codec';
 import { CapacitorNativeBridge } from './capacitor_bridge';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FormatError } from '@/common/models/json';
+import { FormatError } from '@/shared/format_error';
 import { Double, ReadBuffer, StandardMessageCodec, StandardMethodCodec, WriteBuffer } from './codec';
 
 const codec = new StandardMessageCodec();

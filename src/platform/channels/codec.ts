@@ -1,4 +1,4 @@
-import { FormatError } from '@/common/models/json';
+import { FormatError } from '@/shared/format_error';
 
 /**
  * The standard binary encoding of the message channels: one type byte before each value,

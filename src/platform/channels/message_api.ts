@@ -1,5 +1,5 @@
-import { FormatError } from '@/common/models/json';
-import { Logger } from '@/framework';
+import { FormatError } from '@/shared/format_error';
+import { Logger } from '@/shared/logger';
 import { BasicMessageChannel, PlatformException } from './channels';
 import type { StandardMessageCodec } from './codec';
 

@@ -1,4 +1,4 @@
-import { FormatError } from '@/common/models/json';
+import { FormatError } from '@/shared/format_error';
 
 /** Kinds of the fields of plug-in records; every field may be null. */
 export type FieldKind = 'text' | 'int' | 'real' | 'ints' | 'nullableInts' | 'texts' | 'map';

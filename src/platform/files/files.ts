@@ -1,4 +1,5 @@
 import { Filesystem } from '@capacitor/filesystem';
+import { bytesToBase64 } from '@/shared/base64';
 
 /** Local files the app recorded or picked (recordings, photos), by path or file URI. */
 export interface FileAccess {
@@ -47,9 +48,7 @@ export class MemoryFiles implements FileAccess {
   readBase64(path: string): Promise<string> {
     const bytes = this.files.get(path);
     if (!bytes) return Promise.reject(new Error(`no file at ${path}`));
-    let binary = '';
-    for (const b of bytes) binary += String.fromCharCode(b);
-    return Promise.resolve(btoa(binary));
+    return Promise.resolve(bytesToBase64(bytes));
   }
 }
 

@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '@/shared/base64';
 import { Credentials } from './credentials';
 import { SignedInfo } from './signed_info';
 
@@ -7,9 +8,7 @@ const encoder = new TextEncoder();
 export async function hmacSha1Base64(key: string, message: string): Promise<string> {
   const cryptoKey = await crypto.subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
   const digest = new Uint8Array(await crypto.subtle.sign('HMAC', cryptoKey, encoder.encode(message)));
-  let binary = '';
-  for (const byte of digest) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return bytesToBase64(digest);
 }
 
 /** The HTTP date of RFC 7231 in UTC with English names, e.g. "Thu, 07 Mar 2024 08:05:09 GMT". */

@@ -8,8 +8,7 @@ import {
   type NativeBluetoothManager,
   type SportMode,
 } from './bluetooth_manager';
-
-const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+import { sleep } from '@/shared/sleep';
 
 /** Read from the text form of a value, as the band may send numbers or texts of numbers. */
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === null || v === undefined ? 'null' : String(v));
@@ -110,15 +109,15 @@ export class FlutterBraceletPlugin implements NativeBluetoothManager {
     return this.api.flutterDisconnectDevice();
   }
   async batteryPower(): Promise<void> {
-    await wait(1000);
+    await sleep(1000);
     await this.api.flutterBatteryPower();
   }
   async syncTime(): Promise<void> {
-    await wait(1000);
+    await sleep(1000);
     await this.api.flutterSyncTime();
   }
   async syncLanguage(): Promise<void> {
-    await wait(1000);
+    await sleep(1000);
     await this.api.fluttersSyncLanguage();
   }
   readStepData(): Promise<void> {

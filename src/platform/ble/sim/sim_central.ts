@@ -1,6 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import type { BleCentral, BleCharacteristic, BleConnectionState, BleScanOptions, BleScanResult, BleService } from '../ble_central';
-import { CentralCore, Listeners } from '../central_core';
+import { CentralCore } from '../central_core';
+import { Listeners } from '@/shared/listeners';
 import type { SimPeripheral } from './sim_peripheral';
 
 const CONNECT_DELAY_MS = 300;
