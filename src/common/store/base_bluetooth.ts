@@ -9,7 +9,8 @@ import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { Ble, requestBlePermissions, type BleCentral, type BleConnectionState, type Unsubscribe } from '@/platform/ble/ble';
 import { Runtime } from '@/platform/runtime/runtime';
 import { BaseDevice } from './base_device';
-import { BluetoothGlobalStore, postBinding, type BindingRecord } from './bluetooth_global';
+import { BluetoothGlobalStore } from './bluetooth_global';
+import { postBinding, type BindingRecord } from './binding_post';
 
 export type BlueState = BleConnectionState;
 

@@ -126,6 +126,16 @@ describe('connection', () => {
     expect(posted()).toEqual(['OX1:1', 'OX1:0']);
   });
 
+  it('an unbind after a refused binding post leaves the server at unbound', async () => {
+    await setUp();
+    save.mockResolvedValueOnce({ code: '500', message: '服务繁忙', data: null, success: false });
+    await scanAndConnect();
+    await store.userDisconnectDevice();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(store.blueState).toBe('disconnected');
+    expect(posted().at(-1)).toBe('OX1:0');
+  });
+
   it('shows disconnected without a post when the adapter goes off', async () => {
     await setUp();
     await scanAndConnect();

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Controller, Get, Logger } from '@/framework';
 import { StorageKeys, StorageService } from '@/common/services/storage';
-import { EquipmentApi } from '@/common/apis/equipment_api';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { Loading } from '@/common/utils/loading';
 import { TimerUtil } from '@/common/utils/timer_util';
@@ -22,40 +21,9 @@ import { Runtime } from '@/platform/runtime/runtime';
 import { Listeners } from '@/shared/listeners';
 import { DeviceConfigStore } from './device_config';
 import { startScanSession } from './scan_session';
+import { postBinding, type BindingRecord } from './binding_post';
 
-/** The record by which a connection or disconnection is reported to the server. */
-export type BindingRecord = {
-  deviceId: string;
-  deviceName: string;
-  deviceType: string;
-  /** A JSON text of an empty object, sent as a string. */
-  deviceParam: string;
-  bindingStatus?: number;
-};
-
-export const BINDING_RETRY_MS = 5000;
-
-/**
- * Posts a binding record without holding up the device's state: a failed or refused post
- * is tried once more a little later, then logged.
- */
-export function postBinding(record: BindingRecord, retries = 1): void {
-  const body = { ...record };
-  const again = (why: string) => {
-    if (retries > 0) setTimeout(() => postBinding(body, retries - 1), BINDING_RETRY_MS);
-    else Logger.error(`saveEquipment of ${body.deviceType} ${body.deviceId} failed: ${why}`);
-  };
-  try {
-    void EquipmentApi.saveEquipment(body).then(
-      (reply: { success?: boolean | null; message?: string | null }) => {
-        if (reply.success !== true) again(reply.message ?? 'refused');
-      },
-      (error: unknown) => again(error instanceof Error ? error.message : String(error)),
-    );
-  } catch (error) {
-    again(String(error));
-  }
-}
+export { BINDING_RETRY_MS, postBinding, type BindingRecord } from './binding_post';
 
 /** Four-byte commands: FA 02 op, then the low byte of the sum of the three. */
 export function commandFrame(op: number): number[] {
