@@ -219,6 +219,32 @@ describe('history reconnection', () => {
     expect(store.blueState).toBe('connected');
   });
 
+  it('on iOS finding the stored oximeter late in the countdown gives it a full 5 s to connect', async () => {
+    await setUp('ios', 'PC-60F,OX1');
+    native.searchDelayMs = 4600;
+    native.connectDelayMs = 3000;
+    const results = await history();
+    await vi.advanceTimersByTimeAsync(4700);
+    expect(store.blueState).toBe('connecting');
+    expect(store.blueTimeTick).toBe(5);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(results).toEqual([true]);
+    expect(store.blueState).toBe('connected');
+    expect(posted()).toEqual(['OX1:1']);
+  });
+
+  it('on iOS a stored oximeter found but never connecting answers false 5 s after it was found', async () => {
+    await setUp('ios', 'PC-60F,OX1');
+    native.searchDelayMs = 4600;
+    native.connectFault = 'timeout';
+    const results = await history();
+    await vi.advanceTimersByTimeAsync(9500);
+    expect(results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(results).toEqual([false]);
+    expect(store.blueState).toBe('disconnected');
+  });
+
   it('answers false when the oximeter does not come within 5 s', async () => {
     await setUp('android', 'PC-60F,OX1');
     native.connectFault = 'timeout';

@@ -32,6 +32,8 @@ export class BloodOxygenBluetooth extends BaseBluetooth<BODevice> {
   spo2ParamList: (BloodOxygenModel | null)[] = [];
   private pendingBattery = -1;
   private historyGuard: ReturnType<typeof setTimeout> | null = null;
+  /** iOS: the history reconnection's search has not found the stored oximeter yet. */
+  private historySearching = false;
   private adapterOff: Unsubscribe | null = null;
   private readonly publish = new FrameBatcher(() => {
     const battery = this.pendingBattery;
@@ -74,13 +76,18 @@ export class BloodOxygenBluetooth extends BaseBluetooth<BODevice> {
       for (const d of list) if (!current || d.id !== current.id) next.push(BODevice.from(d));
       this.deviceList = next;
     });
-    if (Runtime.isAndroid || !this.historyConnectBack) return;
+    if (Runtime.isAndroid || !this.historyConnectBack || !this.historySearching) return;
     const stored = this.lastDevice();
     const match = stored && list.find((d) => d.id === stored.id);
     if (match) {
-      // the connecting state of the history reconnection itself does not refuse it
+      // the connecting state of the history reconnection itself does not refuse it; the
+      // connection gets its full countdown, however late in the search it was found
+      this.historySearching = false;
       this.pendingDevice = BODevice.from(match);
+      this.setDeviceStatus(DeviceStatus.connecting);
+      this.armHistoryGuard();
       this.spo2ParamList = [];
+      this.publish.cancel();
       this.bloodOxygenPlugin.connectDevice(new BloodOxygenDevice(match.name, match.id));
       this.stopScan();
     }
@@ -146,8 +153,22 @@ export class BloodOxygenBluetooth extends BaseBluetooth<BODevice> {
       return;
     }
     this.historyConnectBack = onResult;
-    // the answer normally comes with status 3 or 5; a status 4 or a refused attempt stops
-    // the countdown, so the reconnection keeps its own time-out
+    this.armHistoryGuard();
+    if (Runtime.isAndroid) {
+      void this.connectDevice(new BODevice(stored.name, stored.id));
+    } else {
+      this.historySearching = true;
+      this.setDeviceStatus(DeviceStatus.connecting);
+      this.bloodOxygenPlugin.searchDevice();
+    }
+  }
+
+  /**
+   * The answer normally comes with status 3 or 5; a status 4 or a refused attempt stops
+   * the countdown, so the reconnection keeps its own time-out, a little after the countdown's.
+   */
+  private armHistoryGuard(): void {
+    if (this.historyGuard !== null) clearTimeout(this.historyGuard);
     this.historyGuard = setTimeout(() => {
       this.historyGuard = null;
       const back = this.historyConnectBack;
@@ -158,15 +179,10 @@ export class BloodOxygenBluetooth extends BaseBluetooth<BODevice> {
         back(false);
       }
     }, this.connectTimeout * 1000 + 500);
-    if (Runtime.isAndroid) {
-      void this.connectDevice(new BODevice(stored.name, stored.id));
-    } else {
-      this.setDeviceStatus(DeviceStatus.connecting);
-      this.bloodOxygenPlugin.searchDevice();
-    }
   }
 
   private clearHistory(): void {
+    this.historySearching = false;
     this.historyConnectBack = null;
     if (this.historyGuard !== null) clearTimeout(this.historyGuard);
     this.historyGuard = null;
