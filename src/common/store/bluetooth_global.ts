@@ -20,7 +20,7 @@ import {
 import { Runtime } from '@/platform/runtime/runtime';
 import { Listeners } from '@/shared/listeners';
 import { DeviceConfigStore } from './device_config';
-import { startScanSession } from './scan_session';
+import { startScanSession } from '@/platform/ble/scan_session';
 import { postBinding, type BindingRecord } from './binding_post';
 
 export { BINDING_RETRY_MS, postBinding, type BindingRecord } from './binding_post';

@@ -5,7 +5,7 @@ import type { BleCharacteristic, BleDevice, Unsubscribe } from '@/platform/ble/b
 import { Ble } from '@/platform/ble/ble';
 import { BaseBluetooth, DeviceStatus, DeviceTypeKeys } from './base_bluetooth';
 import { BaseDevice } from './base_device';
-import { startScanSession } from './scan_session';
+import { startScanSession } from '@/platform/ble/scan_session';
 
 /** A second-line spirometer: the advertised name and the central's identifier. */
 export class TolmiDevice extends BaseDevice {}

@@ -93,7 +93,7 @@ describe('host calls', () => {
 });
 
 describe('the Android scan', () => {
-  it('searches with the central again when the adapter comes back, following its results once', async () => {
+  it('searches with the central, following its results once', async () => {
     vi.useFakeTimers();
     Runtime.override = 'android';
     const central = new SimCentral([new Advert('A', [OXIMETER_SERVICE]), new Advert('B', ['0000ffe0-0000-1000-8000-00805f9b34fb']), new Advert('C', [OXIMETER_SERVICE.toUpperCase()])]);
@@ -108,9 +108,48 @@ describe('the Android scan', () => {
     expect([...plugin.blueDeviceMap.keys()]).toEqual(['A', 'C']);
     // a second init does not report twice
     plugin.init();
-    central.setAdapter(false);
-    central.setAdapter(true);
+    plugin.searchDevice();
     await vi.advanceTimersByTimeAsync(1000);
     expect(reports.slice(3)).toEqual([['A', 'C'], ['A', 'C'], ['A', 'C']]);
+  });
+
+  describe('its adapter listener ends with the search', () => {
+    const trainer = new Advert('T', ['0000ffe0-0000-1000-8000-00805f9b34fb']);
+    it.each<[string, (central: SimCentral) => Promise<unknown>]>([
+      ['when the scan runs out', () => vi.advanceTimersByTimeAsync(10500)],
+      ['when the adapter goes off', async (central) => central.setAdapter(false)],
+      ['when another store stops the scan', (central) => central.stopScan()],
+    ])('%s: a later adapter toggle starts no oximeter scan, and the trainer is found', async (_n, end) => {
+      vi.useFakeTimers();
+      Runtime.override = 'android';
+      const central = new SimCentral([new Advert('A', [OXIMETER_SERVICE]), trainer]);
+      Ble.use({ central });
+      plugin.init();
+      plugin.searchDevice();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(central.isScanning).toBe(true);
+      await end(central);
+      central.setAdapter(false);
+      central.setAdapter(true);
+      await vi.advanceTimersByTimeAsync(500);
+      expect(central.isScanning).toBe(false);
+      const found: string[] = [];
+      central.onScanResults((results) => found.splice(0, found.length, ...results.map((r) => r.device.id)));
+      expect(await central.startScan()).toBe(true);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(found).toContain('T');
+    });
+
+    it('a search started while the adapter is off scans once it comes on', async () => {
+      vi.useFakeTimers();
+      Runtime.override = 'android';
+      const central = new SimCentral([new Advert('A', [OXIMETER_SERVICE])], { adapterOn: false });
+      Ble.use({ central });
+      plugin.init();
+      plugin.searchDevice();
+      central.setAdapter(true);
+      await vi.advanceTimersByTimeAsync(10);
+      expect(central.isScanning).toBe(true);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { Logger } from '@/framework';
 import { Ble, type BleCentral, type BleDevice, type Unsubscribe } from '@/platform/ble/ble';
+import { startScanSession } from '@/platform/ble/scan_session';
 import { Runtime } from '@/platform/runtime/runtime';
 import {
   BloodBluetoothManager,
@@ -85,13 +86,17 @@ export class FlutterBloodOxygen implements NativeBloodBluetoothManager {
       return;
     }
     this.searchAdapter?.();
-    const central = this.central;
-    this.searchAdapter = central.onAdapterState((state) => {
-      if (state !== 'on') return;
-      void central
-        .stopScan()
-        .then(() => central.startScan({ withServices: [OXIMETER_SERVICE] }))
-        .catch((error: unknown) => Logger.log('oximeter scan failed', error));
+    // the adapter is followed for this search only: a later toggle must not start an
+    // oximeter-only scan that keeps every other store's scan out
+    this.searchAdapter = startScanSession(this.central, {
+      onAdapterOn: () => undefined,
+      onAdapterOff: () => undefined,
+      onEnd: (end) => {
+        if (this.searchAdapter === end) this.searchAdapter = null;
+      },
+      withServices: [OXIMETER_SERVICE],
+      restart: true,
+      waitForAdapter: true,
     });
   }
 
