@@ -124,8 +124,8 @@ describe('simulated devices answer command frames', () => {
     expect(write.uuid).toBe(notify.uuid);
   });
 
-  it('A2 streams at 20 Hz until A3; the meter blows through 1000 and back to 0', async () => {
-    const { got, write } = await frames('SIM-METER-01', 0xa2, 4000);
+  it('A2 streams at 20 Hz until A3; a hard inhale of the trainer rises and falls back to 0', async () => {
+    const { got, write } = await frames('SIM-TRAINER-01', 0xa2, 4000);
     expect(got.length).toBeGreaterThanOrEqual(75);
     const flows = got.map((f) => f[9]! | (f[10]! << 8) | (f[11]! << 16) | (f[12]! << 24));
     expect(Math.max(...flows)).toBeGreaterThan(100000);

@@ -2,54 +2,98 @@ import { BleUuids } from '../ble_central';
 import { crc32 } from '../crc32';
 import { SAMPLE_FRAME_LENGTH, readCommand, writeSampleFrame } from './sim_frames';
 import { SimPeripheral, props } from './sim_peripheral';
+import { forcedBlow, hardInhale, pacedBreathing, type BreathProfile, type BreathSample } from './breath_profiles';
 
-const SAMPLE_PERIOD_MS = 50;
+/** Trainer and meter notify a running stream at 20 Hz; a page keeps what it needs. */
+export const STREAM_PERIOD_MS = 50;
+/** Frames of stillness the meter still sends after a blow is over. */
+const BLOW_TAIL_FRAMES = 10;
+/** A pause in the trainer's polls longer than this is a rest (or the start). */
+const POLL_GAP_MS = 1500;
+
+/** Litres to the microlitres of the frames. */
+const micro = (litres: number) => litres * 1_000_000;
+
+interface Stream {
+  timer: ReturnType<typeof setInterval>;
+  tick: number;
+}
 
 /** Trainer and meter: sample frames answered to FA 02 commands, streamed between A2 and A3. */
 abstract class SampleDevice extends SimPeripheral {
   private readonly frame = new Uint8Array(SAMPLE_FRAME_LENGTH);
   private seq = 0;
-  private stream: ReturnType<typeof setInterval> | null = null;
-  protected streamStartedAt = 0;
+  private streams = new Map<number, Stream>();
   protected abstract readonly notifyUuid: string;
-  /** Volume x1000, flow x1000, third x1000 at `ms` since the stream (or the device) started. */
-  protected abstract sample(ms: number, streaming: boolean): [number, number, number];
-  private readonly bornAt = Date.now();
+  /** The patient at `now`; `streamMs` is the time since A2 while the A2 stream runs. */
+  protected abstract sample(now: number, streamMs: number | null): BreathSample;
+  /** Bytes 13-14: a third value x1000. */
+  protected third(_s: BreathSample): number {
+    return 0;
+  }
 
   onWrite(_uuid: string, bytes: Uint8Array): void {
     const op = readCommand(bytes);
     if (op === null) return;
-    if (op === 0xa1) this.send(op, Date.now() - this.bornAt, false);
-    else if (op === 0xa2) this.startStream(op);
-    else if (op === 0xa3) this.stopStream();
+    if (op === 0xa1) this.send(op, this.sample(Date.now(), null));
+    else if (op === 0xa2) this.startStream(op, (ms) => this.sample(Date.now(), ms));
+    else if (op === 0xa3) this.stopStream(0xa2);
   }
 
-  private startStream(op: number): void {
-    this.stopStream();
-    this.streamStartedAt = Date.now();
-    this.stream = setInterval(() => this.send(op, Date.now() - this.streamStartedAt, true), SAMPLE_PERIOD_MS);
+  /** Frames every 50 ms from `at(0)`; `at` gives null when the stream is over. */
+  protected startStream(op: number, at: (ms: number) => BreathSample | null): void {
+    this.stopStream(op);
+    const stream: Stream = {
+      tick: 0,
+      timer: setInterval(() => {
+        const s = at(++stream.tick * STREAM_PERIOD_MS);
+        if (s) this.send(op, s);
+        else this.stopStream(op);
+      }, STREAM_PERIOD_MS),
+    };
+    this.streams.set(op, stream);
+    const first = at(0);
+    if (first) this.send(op, first);
   }
 
-  private stopStream(): void {
-    if (this.stream !== null) clearInterval(this.stream);
-    this.stream = null;
+  protected stopStream(op: number): void {
+    const s = this.streams.get(op);
+    if (s) clearInterval(s.timer);
+    this.streams.delete(op);
   }
 
   protected override onDetached(): void {
-    this.stopStream();
+    for (const op of [...this.streams.keys()]) this.stopStream(op);
   }
 
-  private send(op: number, ms: number, streaming: boolean): void {
-    const [volume, flow, third] = this.sample(ms, streaming);
-    writeSampleFrame(this.frame, op, this.seq++, this.battery, volume, flow, third);
+  private send(op: number, s: BreathSample): void {
+    writeSampleFrame(this.frame, op, this.seq++, this.battery, micro(s.volume), micro(s.flow), this.third(s));
     const out = this.outgoing(this.frame, SAMPLE_FRAME_LENGTH);
     if (out) this.notify?.(this.notifyUuid, out);
   }
+
+  get linked(): boolean {
+    return this.notify !== null;
+  }
 }
 
-/** The breathing trainer: separate notify and write characteristics; a slow breathing rhythm. */
+/**
+ * The breathing trainer: separate notify and write characteristics. Polled (A1), the
+ * patient breathes along the paced exercise: a breath starts with the first poll after a
+ * pause (the start, a rest). Streaming (A2), the patient takes a hard inhale every few
+ * seconds at `inhalePeakLpm`. A scripted profile (`play`) overrides both while it lasts.
+ */
 export class SimBreathingTrainer extends SampleDevice {
   protected readonly notifyUuid = '0000fff1-0000-1000-8000-00805f9b34fb';
+  /** Peak flow of the hard inhales of the inspiratory exercise and the eagle game. */
+  inhalePeakLpm = 60;
+  /** Litres of each hard inhale. */
+  inhaleVolume = 1.4;
+  /** Litres of each paced breath. */
+  pacedVolume = 1.2;
+  private script: { profile: BreathProfile; startedAt: number } | null = null;
+  private lastPollAt = -Infinity;
+  private pacedFrom = 0;
 
   constructor(id = 'SIM-TRAINER-01', name = 'Lorvane-T01') {
     super(
@@ -70,20 +114,44 @@ export class SimBreathingTrainer extends SampleDevice {
     );
   }
 
-  /** A 9 s breath: 3 s in, 6 s out; flow in L/min, volume in L. */
-  protected sample(ms: number): [number, number, number] {
-    const t = (ms % 9000) / 1000;
-    const inhale = t < 3;
-    const phase = inhale ? t / 3 : (t - 3) / 6;
-    const flow = Math.sin(Math.PI * phase) * (inhale ? 30 : 15);
-    const volume = inhale ? 1.2 * phase : 1.2 * (1 - phase);
-    return [volume * 1000, flow * 1000, inhale ? 1000 : 0];
+  /** From now on the patient follows `profile`, until it ends (then the defaults again). */
+  play(profile: BreathProfile): void {
+    this.script = { profile, startedAt: Date.now() };
+  }
+
+  get playing(): boolean {
+    return this.script !== null && Date.now() - this.script.startedAt < this.script.profile.durationMs;
+  }
+
+  protected sample(now: number, streamMs: number | null): BreathSample {
+    if (this.script) {
+      const t = now - this.script.startedAt;
+      if (t < this.script.profile.durationMs) return this.script.profile.at(t);
+      this.script = null;
+    }
+    if (streamMs !== null) {
+      const breath = hardInhale({ peakLpm: this.inhalePeakLpm, volume: this.inhaleVolume });
+      return breath.at(streamMs % breath.durationMs);
+    }
+    if (now - this.lastPollAt > POLL_GAP_MS) this.pacedFrom = now;
+    this.lastPollAt = now;
+    return pacedBreathing({ volume: this.pacedVolume }).at(now - this.pacedFrom);
+  }
+
+  /** 1.000 while the patient breathes in. */
+  protected override third(s: BreathSample): number {
+    return s.inhaling ? 1000 : 0;
   }
 }
 
-/** The lung-function meter: one characteristic that notifies and takes writes; a forced blow. */
+/**
+ * The lung-function meter: one characteristic that notifies and takes writes. A forced blow
+ * (`blow`) streams at 20 Hz from a few still frames before it to a few after it; polled, the
+ * meter reports the blow under way or stillness.
+ */
 export class SimLungMeter extends SampleDevice {
   protected readonly notifyUuid = '0000ffe1-0000-1000-8000-00805f9b34fb';
+  private blowing: { profile: BreathProfile; startedAt: number } | null = null;
 
   constructor(id = 'SIM-METER-01', name = 'Vemio-M01') {
     super(
@@ -103,14 +171,33 @@ export class SimLungMeter extends SampleDevice {
     );
   }
 
-  /** 0.5 s of rest, a 3 s blow (peak 420 L/min, 3.8 L), then rest. */
-  protected sample(ms: number, streaming: boolean): [number, number, number] {
-    if (!streaming) return [0, 0, 0];
-    const t = (ms - 500) / 1000;
-    if (t < 0 || t > 3) return [0, 0, 0];
-    const flow = 420 * (t < 0.15 ? t / 0.15 : Math.exp(-(t - 0.15) * 1.4));
-    const volume = 3.8 * (1 - Math.exp(-t * 1.6));
-    return [volume * 1000, flow * 1000, 0];
+  /** The patient blows (a `forcedBlow` by default); false when no phone is linked. */
+  blow(profile: BreathProfile = forcedBlow()): boolean {
+    if (!this.linked) return false;
+    const endMs = profile.durationMs + BLOW_TAIL_FRAMES * STREAM_PERIOD_MS;
+    this.blowing = { profile, startedAt: Date.now() };
+    this.startStream(0xa2, (ms) => {
+      if (ms > endMs) {
+        this.blowing = null;
+        return null;
+      }
+      return profile.at(Math.min(ms, profile.durationMs));
+    });
+    return true;
+  }
+
+  get isBlowing(): boolean {
+    return this.blowing !== null;
+  }
+
+  protected sample(now: number, streamMs: number | null): BreathSample {
+    if (streamMs === null && this.blowing) return this.blowing.profile.at(Math.min(now - this.blowing.startedAt, this.blowing.profile.durationMs));
+    return { volume: 0, flow: 0, inhaling: false };
+  }
+
+  protected override onDetached(): void {
+    super.onDetached();
+    this.blowing = null;
   }
 }
 

@@ -1,0 +1,134 @@
+/**
+ * What a simulated patient does at the trainer or the meter, moment by moment. The devices
+ * turn a sample into frame units (microlitres, microlitres a second); here it is litres.
+ */
+export interface BreathSample {
+  /** Litres moved since the breath (or the blow) began. */
+  volume: number;
+  /** Litres a second, never negative: the devices report the size of the flow. */
+  flow: number;
+  inhaling: boolean;
+}
+
+/** A breathing pattern, read from its own start; finite patterns end after `durationMs`. */
+export interface BreathProfile {
+  readonly durationMs: number;
+  at(ms: number): BreathSample;
+}
+
+const still = (volume = 0): BreathSample => ({ volume, flow: 0, inhaling: false });
+
+/**
+ * Slow paced breathing: a half-sine inhale of `volume` litres, then a half-sine exhale back
+ * to empty, again and again. 1.2 L over 3 s peaks near 38 L/min.
+ */
+export function pacedBreathing({ inhaleMs = 3000, exhaleMs = 6000, volume = 1.2 } = {}): BreathProfile {
+  const period = inhaleMs + exhaleMs;
+  return {
+    durationMs: Infinity,
+    at(ms) {
+      const t = ((ms % period) + period) % period;
+      if (t < inhaleMs) {
+        const p = t / inhaleMs;
+        return { volume: (volume * (1 - Math.cos(Math.PI * p))) / 2, flow: ((volume * Math.PI) / (2 * inhaleMs / 1000)) * Math.sin(Math.PI * p), inhaling: true };
+      }
+      const p = (t - inhaleMs) / exhaleMs;
+      return { volume: (volume * (1 + Math.cos(Math.PI * p))) / 2, flow: ((volume * Math.PI) / (2 * exhaleMs / 1000)) * Math.sin(Math.PI * p), inhaling: false };
+    },
+  };
+}
+
+/**
+ * One hard inhale against the trainer: `leadMs` of stillness, a half-sine inhale that peaks
+ * at `peakLpm` and moves `volume` litres, then `tailMs` of stillness holding the volume.
+ */
+export function hardInhale({ peakLpm = 60, volume = 1.4, leadMs = 1000, tailMs = 2000 } = {}): BreathProfile {
+  const peak = peakLpm / 60;
+  const inhaleMs = peak > 0 ? ((volume * Math.PI) / (2 * peak)) * 1000 : 0;
+  return {
+    durationMs: leadMs + inhaleMs + tailMs,
+    at(ms) {
+      if (ms < leadMs) return still();
+      const t = ms - leadMs;
+      if (t >= inhaleMs) return still(volume);
+      const p = t / inhaleMs;
+      return { volume: (volume * (1 - Math.cos(Math.PI * p))) / 2, flow: peak * Math.sin(Math.PI * p), inhaling: true };
+    },
+  };
+}
+
+/** Seconds for the flow to rise at the start of a forced blow (peak near 0.1 s). */
+const BLOW_RISE_S = 0.04;
+/** The meter calls a blow over when the flow falls below this (litres a second)... */
+const BLOW_END_FLOW = 0.025;
+/** ...or after this long. */
+const BLOW_MAX_S = 15;
+
+/**
+ * A forced expiration into the meter: the flow rises within about 0.1 s and decays as the
+ * lungs empty, so that `fev1` litres are out after one second and `fvc` in all. The blow
+ * is over when the flow falls below 25 mL/s; the volume then stays and the flow is 0.
+ */
+export function forcedBlow({ fvc = 3.2, fev1 = 2.5, leadMs = 300 } = {}): BreathProfile {
+  const ratio = Math.min(0.97, Math.max(0.2, fev1 / fvc));
+  const r = BLOW_RISE_S;
+  // flow(t) = a * e^(-t/tau) * (1 - e^(-t/r)), whose integral has a closed form
+  const shape = (tau: number) => {
+    const s = 1 / (1 / tau + 1 / r);
+    return { s, v: (t: number) => tau * (1 - Math.exp(-t / tau)) - s * (1 - Math.exp(-t / s)), total: tau - s };
+  };
+  // the share out after one second falls as tau grows: bisect for the wanted FEV1/FVC
+  let lo = 0.05;
+  let hi = 20;
+  for (let i = 0; i < 60; i++) {
+    const mid = (lo + hi) / 2;
+    const f = shape(mid);
+    if (f.v(1) / f.total > ratio) lo = mid;
+    else hi = mid;
+  }
+  const tau = (lo + hi) / 2;
+  const { s, v, total } = shape(tau);
+  const a = fvc / total;
+  const flowAt = (t: number) => a * (Math.exp(-t / tau) - Math.exp(-t / s));
+  // after the peak the flow only falls: find where it crosses the end threshold
+  let endS = BLOW_MAX_S;
+  for (let t = 0.2; t < BLOW_MAX_S; t += 0.005) {
+    if (flowAt(t) < BLOW_END_FLOW) {
+      endS = t;
+      break;
+    }
+  }
+  const endVolume = a * v(endS);
+  return {
+    durationMs: leadMs + endS * 1000,
+    at(ms) {
+      if (ms < leadMs) return still();
+      const t = (ms - leadMs) / 1000;
+      if (t >= endS) return still(endVolume);
+      return { volume: a * v(t), flow: flowAt(t), inhaling: false };
+    },
+  };
+}
+
+/** Plays `profiles` one after another; a finite list ends with the last. */
+export function sequence(profiles: readonly BreathProfile[]): BreathProfile {
+  const durationMs = profiles.reduce((sum, p) => sum + p.durationMs, 0);
+  return {
+    durationMs,
+    at(ms) {
+      let t = ms;
+      for (const p of profiles) {
+        if (t < p.durationMs) return p.at(t);
+        t -= p.durationMs;
+      }
+      const last = profiles.at(-1);
+      return last ? last.at(last.durationMs) : still();
+    },
+  };
+}
+
+/** Repeats a finite profile without end. */
+export function repeat(profile: BreathProfile): BreathProfile {
+  const d = profile.durationMs;
+  return { durationMs: Infinity, at: (ms) => profile.at(d > 0 && Number.isFinite(d) ? ms % d : ms) };
+}
