@@ -1,36 +1,93 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Ble, type SimCentral } from '@/platform/ble/ble';
+import { Ble, type BleConnectionState, type SimCentral } from '@/platform/ble/ble';
+import { forcedBlow } from '@/platform/ble/sim/breath_profiles';
+import { SimBreathingTrainer, SimLungMeter } from '@/platform/ble/sim/sim_devices';
 import type { SimPeripheral } from '@/platform/ble/sim/sim_peripheral';
+import type { SimulatedOximeterNative } from '@/plugins/oximeter/simulated_oximeter';
+import { simulatedDevicePlugins } from '@/plugins/wristband/simulated_devices';
+import type { SimBand, SimulatedWristbandNative } from '@/plugins/wristband/simulated_wristband';
+import { connectThroughApp, disconnectThroughApp, type SimDeviceKind } from './sim_connect';
+import './device_panel.css';
 
-const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, padding: '4px 0' } as const;
+const STATE_TEXT: Record<BleConnectionState, string> = {
+  disconnected: '未连接',
+  connecting: '连接中',
+  connected: '已连接',
+  disconnecting: '断开中',
+};
+
+/** Peak flows of the simulated patient's hard inhales: below, between and above the targets. */
+const STRENGTHS = [
+  { lpm: 35, text: '弱 35 L/min' },
+  { lpm: 60, text: '中 60 L/min' },
+  { lpm: 80, text: '强 80 L/min' },
+];
+
+const BLOWS = {
+  normal: { text: '正常', fvc: 3.2, fev1: 2.5 },
+  obstructed: { text: '阻塞', fvc: 2.8, fev1: 1.6 },
+} as const;
+
+const LOW_BATTERY = 8;
 
 function Toggle({ label, checked, onChange, testId }: { label: string; checked: boolean; onChange: (v: boolean) => void; testId: string }) {
   return (
-    <label style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12 }}>
+    <label className="sim-toggle">
       <input type="checkbox" data-testid={testId} checked={checked} onChange={(e) => onChange(e.target.checked)} />
       {label}
     </label>
   );
 }
 
-const DeviceRow = observer(function DeviceRow({ sim, device }: { sim: SimCentral; device: SimPeripheral }) {
+function Header({ id, label, name, state }: { id: string; label: string; name: string; state: BleConnectionState }) {
+  return (
+    <div className="sim-row">
+      <span>
+        {label}
+        <span className="sim-name">{name}</span>
+      </span>
+      <span className="sim-state" data-state={state} data-testid={`sim-state-${id}`}>
+        {STATE_TEXT[state]}
+      </span>
+    </div>
+  );
+}
+
+/** Connects or disconnects through the app's store, as the device pages do. */
+function ConnectButton({ kind, id, name, state }: { kind: SimDeviceKind; id: string; name: string; state: BleConnectionState }) {
+  const idle = state === 'disconnected';
+  return (
+    <button
+      type="button"
+      className="sim-action"
+      data-testid={`sim-connect-${id}`}
+      onClick={() => void (idle ? connectThroughApp(kind, id, name) : disconnectThroughApp(kind))}
+    >
+      {idle ? '连接' : '断开'}
+    </button>
+  );
+}
+
+const kindOf = (d: SimPeripheral): SimDeviceKind => (d instanceof SimBreathingTrainer ? 'tarnuvo' : d instanceof SimLungMeter ? 'vemio' : 'tolmi');
+
+const GattRow = observer(function GattRow({ sim, device }: { sim: SimCentral; device: SimPeripheral }) {
   void sim.controls.version;
+  const [blow, setBlow] = useState<keyof typeof BLOWS>('normal');
   const set = (fn: () => void) => {
     fn();
     sim.controls.touch();
   };
   const state = sim.connectionState(device.id);
   return (
-    <div style={{ borderTop: '1px solid #444', padding: '6px 0' }} data-testid={`sim-device-${device.id}`}>
-      <div style={row}>
-        <span>
-          {device.label} <small style={{ color: '#aaa' }}>{device.name}</small>
-        </span>
+    <div className="sim-device" data-testid={`sim-device-${device.id}`}>
+      <Header id={device.id} label={device.label} name={device.name} state={state} />
+      <div className="sim-row">
+        <ConnectButton kind={kindOf(device)} id={device.id} name={device.name} state={state} />
         <Toggle testId={`sim-power-${device.id}`} label="开机" checked={device.powered} onChange={(v) => sim.setPowered(device.id, v)} />
+        <Toggle testId={`sim-battery-${device.id}`} label="低电量" checked={device.battery <= 10} onChange={(v) => set(() => (device.battery = v ? LOW_BATTERY : 86))} />
       </div>
-      <div style={{ fontSize: 11, color: '#aaa' }}>{state}</div>
-      <div style={{ ...row, flexWrap: 'wrap' }}>
+      <div className="sim-row">
         <Toggle
           testId={`sim-timeout-${device.id}`}
           label="连接超时"
@@ -49,44 +106,131 @@ const DeviceRow = observer(function DeviceRow({ sim, device }: { sim: SimCentral
             })
           }
         />
-        <Toggle testId={`sim-battery-${device.id}`} label="低电量" checked={device.battery <= 10} onChange={(v) => set(() => (device.battery = v ? 8 : 86))} />
+      </div>
+      {device instanceof SimBreathingTrainer && (
+        <div className="sim-row">
+          <span>吸气力度</span>
+          <select data-testid={`sim-strength-${device.id}`} value={device.inhalePeakLpm} onChange={(e) => set(() => (device.inhalePeakLpm = Number(e.target.value)))}>
+            {STRENGTHS.map((s) => (
+              <option key={s.lpm} value={s.lpm}>
+                {s.text}
+              </option>
+            ))}
+          </select>
+        </div>
+      )}
+      {device instanceof SimLungMeter && (
+        <div className="sim-row">
+          <select data-testid={`sim-lung-${device.id}`} value={blow} onChange={(e) => setBlow(e.target.value as keyof typeof BLOWS)}>
+            {Object.entries(BLOWS).map(([key, b]) => (
+              <option key={key} value={key}>
+                {b.text}
+              </option>
+            ))}
+          </select>
+          <button
+            type="button"
+            className="sim-action"
+            data-testid={`sim-blow-${device.id}`}
+            disabled={state !== 'connected'}
+            onClick={() => set(() => void device.blow(forcedBlow(BLOWS[blow])))}
+          >
+            用力吹气
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});
+
+const OximeterRow = observer(function OximeterRow({ ox }: { ox: SimulatedOximeterNative }) {
+  void ox.changes.version;
+  return (
+    <>
+      {ox.units.map((unit) => {
+        const state: BleConnectionState = ox.connectedId === unit.id ? 'connected' : ox.connectingId === unit.id ? 'connecting' : 'disconnected';
+        return (
+          <div className="sim-device" key={unit.id} data-testid={`sim-device-${unit.id}`}>
+            <Header id={unit.id} label="血氧仪" name={unit.name} state={state} />
+            <div className="sim-row">
+              <ConnectButton kind="blood_oxygen" id={unit.id} name={unit.name} state={state} />
+              <Toggle testId={`sim-power-${unit.id}`} label="开机" checked={unit.powered} onChange={(v) => ox.setPowered(unit.id, v)} />
+              <Toggle
+                testId={`sim-battery-${unit.id}`}
+                label="低电量"
+                checked={ox.battery !== null && ox.battery <= 10}
+                onChange={(v) => {
+                  ox.battery = v ? LOW_BATTERY : 80;
+                  ox.changes.touch();
+                }}
+              />
+              <button type="button" className="sim-action" data-testid={`sim-lose-${unit.id}`} disabled={state !== 'connected'} onClick={() => ox.drop()}>
+                掉线
+              </button>
+            </div>
+          </div>
+        );
+      })}
+    </>
+  );
+});
+
+const BandRow = observer(function BandRow({ wb, band }: { wb: SimulatedWristbandNative; band: SimBand }) {
+  void wb.changes.version;
+  const state: BleConnectionState = wb.connected === band ? 'connected' : wb.connecting === band ? 'connecting' : 'disconnected';
+  return (
+    <div className="sim-device" data-testid={`sim-device-${band.uuid}`}>
+      <Header id={band.uuid} label="手环" name={band.name} state={state} />
+      <div className="sim-row">
+        <ConnectButton kind="bangle" id={band.uuid} name={band.name} state={state} />
+        <Toggle testId={`sim-power-${band.uuid}`} label="开机" checked={band.powered} onChange={(v) => wb.setPowered(band.uuid, v)} />
+        <Toggle
+          testId={`sim-battery-${band.uuid}`}
+          label="低电量"
+          checked={band.battery <= 10}
+          onChange={(v) => {
+            band.battery = v ? LOW_BATTERY : 80;
+            wb.changes.touch();
+          }}
+        />
+        <button type="button" className="sim-action" data-testid={`sim-lose-${band.uuid}`} disabled={state !== 'connected'} onClick={() => wb.drop()}>
+          掉线
+        </button>
       </div>
     </div>
   );
 });
 
-/** Demo builds only: switch the simulated Bluetooth devices and the phone's adapter. */
+/** Demo builds only: switch the simulated devices and the phone's adapter, connect them. */
 export const DevicePanel = observer(function DevicePanel() {
   const [open, setOpen] = useState(false);
   const sim = Ble.simulation;
   if (!sim) return null;
   void sim.controls.version;
+  const plugins = simulatedDevicePlugins();
   return (
-    <div style={{ position: 'fixed', left: 8, bottom: 80, zIndex: 30000, fontSize: 13, color: '#fff' }}>
+    <div className="sim-panel">
       {open ? (
-        <div data-testid="device-panel" style={{ background: 'rgba(20,20,20,0.92)', borderRadius: 8, padding: 10, width: 260 }}>
-          <div style={row}>
+        <div className="sim-panel-open" data-testid="device-panel">
+          <div className="sim-row">
             <strong>模拟设备</strong>
-            <button type="button" onClick={() => setOpen(false)} aria-label="close device panel">
+            <button type="button" className="sim-action" onClick={() => setOpen(false)} aria-label="关闭">
               ✕
             </button>
           </div>
-          <div style={row}>
+          <div className="sim-row">
             <span>手机蓝牙</span>
             <Toggle testId="sim-adapter" label="开启" checked={sim.adapterState === 'on'} onChange={(v) => sim.setAdapter(v)} />
           </div>
           {sim.devices.map((d) => (
-            <DeviceRow key={d.id} sim={sim} device={d} />
+            <GattRow key={d.id} sim={sim} device={d} />
           ))}
+          {plugins && <OximeterRow ox={plugins.oximeter} />}
+          {plugins?.wristband.bands.map((b) => <BandRow key={b.uuid} wb={plugins.wristband} band={b} />)}
         </div>
       ) : (
-        <button
-          type="button"
-          data-testid="device-panel-button"
-          onClick={() => setOpen(true)}
-          style={{ background: 'rgba(20,20,20,0.7)', color: '#fff', border: 0, borderRadius: 16, padding: '6px 10px' }}
-        >
-          BLE
+        <button type="button" className="sim-panel-fab" data-testid="device-panel-button" onClick={() => setOpen(true)}>
+          模拟设备
         </button>
       )}
     </div>

@@ -1,6 +1,16 @@
-import { installSimulatedDevicePlugins } from '@/plugins/wristband/simulated_devices';
+import { Ble } from '@/platform/ble/ble';
+import { forcedBlow, hardInhale, pacedBreathing, repeat, sequence } from '@/platform/ble/sim/breath_profiles';
+import { installSimulatedDevicePlugins, simulatedDevicePlugins } from '@/plugins/wristband/simulated_devices';
 
 /** The demo build's simulated native sides (wristband, oximeter) on the channel bridge. */
 export function installSimulations(): void {
   installSimulatedDevicePlugins();
+  // The browser tests drive the simulated patient: `__sim.ble.device(id).blow(...)` and so on.
+  if (typeof window !== 'undefined') {
+    (window as unknown as { __sim?: unknown }).__sim = {
+      ble: Ble.simulation,
+      plugins: simulatedDevicePlugins(),
+      profiles: { forcedBlow, hardInhale, pacedBreathing, repeat, sequence },
+    };
+  }
 }

@@ -10,6 +10,7 @@ import {
   hostCodec,
 } from './blood_oxygen_manager';
 import { PlatformException } from '@/platform/channels/channels';
+import { SimVersion } from '@/platform/ble/sim/sim_version';
 
 export interface SimOximeterUnit {
   id: string;
@@ -37,6 +38,10 @@ export class SimulatedOximeterNative {
   spo2 = 97;
   pr = 72;
   connectedId: string | null = null;
+  /** The unit of a connection asked for and not completed. */
+  connectingId: string | null = null;
+  /** Counts changes of the link, the units and the readings (the device panel). */
+  readonly changes = new SimVersion();
   private readonly failures = new Map<string, PlatformException>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private reportTimer: ReturnType<typeof setInterval> | null = null;
@@ -82,6 +87,16 @@ export class SimulatedOximeterNative {
     this.connectedId = null;
     this.stopReports();
     this.emit('nativeDeviceState', 0);
+    this.changes.touch();
+  }
+
+  /** A unit's own switch: off drops its link and leaves a connection under way hanging. */
+  setPowered(id: string, on: boolean): void {
+    const unit = this.units.find((u) => u.id === id);
+    if (!unit) return;
+    unit.powered = on;
+    if (!on && this.connectedId === id) this.drop();
+    this.changes.touch();
   }
 
   /** Removes the channels and stops every timer. */
@@ -113,14 +128,20 @@ export class SimulatedOximeterNative {
         const unit = device instanceof BloodOxygenDevice ? this.units.find((u) => u.id === device.id) : undefined;
         if (!unit || this.connectFault === 'timeout') return;
         if (this.connectedId && this.connectedId !== unit.id) this.drop();
+        this.connectingId = unit.id;
+        this.changes.touch();
         this.later(this.connectDelayMs, () => {
-          if (!unit.powered || this.connectFault === 'timeout') return;
+          if (!unit.powered || this.connectFault === 'timeout' || this.connectingId !== unit.id) return;
+          this.connectingId = null;
           this.connectedId = unit.id;
           this.emit('nativeDeviceState', 1);
+          this.changes.touch();
         });
         break;
       }
       case 'flutterDisconnectDevice':
+        this.connectingId = null;
+        this.changes.touch();
         if (!this.connectedId) return;
         this.connectedId = null;
         this.stopReports();

@@ -1,4 +1,5 @@
 import { PlatformException, type SimulatedNativeSide } from '@/platform/channels/channels';
+import { SimVersion } from '@/platform/ble/sim/sim_version';
 import { apiChannelName, wrapError } from '@/platform/channels/message_api';
 import { CALLBACK_API, Device, HOST_API, HOST_METHODS, callbackCodec, hostCodec, type HostMethod } from './bluetooth_manager';
 
@@ -39,6 +40,10 @@ export class SimulatedWristbandNative {
   /** Also report connection states through `nativeConnectDevice`, as the iOS library does. */
   reportConnectDevice = false;
   connected: SimBand | null = null;
+  /** The band of a connection asked for and not completed. */
+  connecting: SimBand | null = null;
+  /** Counts changes of the link and the bands (the device panel). */
+  readonly changes = new SimVersion();
   private lastUuid: string | null = null;
   private readonly failures = new Map<HostMethod, PlatformException>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -100,6 +105,16 @@ export class SimulatedWristbandNative {
     if (!this.connected) return;
     this.connected = null;
     this.emit('nativeDeviceStateDidUpdated', [4]);
+    this.changes.touch();
+  }
+
+  /** A band's own switch: off drops its link and leaves a connection under way hanging. */
+  setPowered(uuid: string, on: boolean): void {
+    const band = this.band(uuid);
+    if (!band) return;
+    band.powered = on;
+    if (!on && this.connected === band) this.drop();
+    this.changes.touch();
   }
 
   dispose(): void {
@@ -131,8 +146,12 @@ export class SimulatedWristbandNative {
       return;
     }
     this.emit('nativeDeviceStateDidUpdated', [2]);
+    this.connecting = band;
+    this.changes.touch();
     this.later(this.connectDelayMs, () => {
-      if (!band.powered || this.connectFault === 'timeout') return;
+      if (!band.powered || this.connectFault === 'timeout' || this.connecting !== band) return;
+      this.connecting = null;
+      this.changes.touch();
       this.connected = band;
       this.lastUuid = band.uuid;
       this.emit('nativeDeviceStateDidUpdated', [3]);
@@ -163,6 +182,8 @@ export class SimulatedWristbandNative {
         this.connect(this.lastUuid);
         break;
       case 'flutterDisconnectDevice':
+        this.connecting = null;
+        this.changes.touch();
         if (!band) return;
         this.connected = null;
         this.later(50, () => this.emit('nativeDisconnectDevice', [0]));
