@@ -7,7 +7,6 @@ import { ToastHost } from '@/common/widgets/toast';
 import { ScreenUtil } from '@/common/style/screen';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { AppRoot } from '@/common/routers/app_root';
-import { Runtime } from '@/platform/runtime/runtime';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -15,8 +14,9 @@ import '@ionic/core/css/structure.css';
 import '@ionic/core/css/typography.css';
 import '@/common/style/app.css';
 
-// Demo builds only: switches for the simulated devices.
-const DevicePanel = Runtime.isDemo ? lazy(() => import('@/dev/device_panel').then((m) => ({ default: m.DevicePanel }))) : null;
+// Demo builds only: switches for the simulated devices. A build-time constant, so that a
+// release build has no chunk of it at all.
+const DevicePanel = import.meta.env.VITE_DEMO === 'true' ? lazy(() => import('@/dev/device_panel').then((m) => ({ default: m.DevicePanel }))) : null;
 
 
 function useScreenFactors(): void {

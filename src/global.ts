@@ -13,7 +13,6 @@ import { DeviceInfo } from '@/platform/device_info/device_info';
 import { MapSdkService } from '@/platform/map_sdk/map_sdk';
 import { SystemUi } from '@/platform/system_ui/system_ui';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
-import { Runtime } from '@/platform/runtime/runtime';
 import { installUnhandledErrorLogger } from '@/common/utils/unhandled';
 import { SystemNavigator } from '@/common/widgets/system_navigator';
 import { maskSecretText, maskUrlSecrets } from '@/common/utils/request_log';
@@ -47,8 +46,8 @@ export const Global = {
     Get.put(new DeviceConfigStore());
     Get.put(new ConfigStore());
 
-    // Demo builds drive simulated devices; their code loads only there.
-    if (Runtime.isDemo) await import('@/dev/simulations').then((m) => m.installSimulations());
+    // Demo builds drive simulated devices; a build-time constant keeps them out of release builds.
+    if (import.meta.env.VITE_DEMO === 'true') await import('@/dev/simulations').then((m) => m.installSimulations());
     void Global.initBlue();
     if (UserStore.to.hasToken) void Global.initAMap();
     void WeChatUtils.init().catch(() => undefined);
