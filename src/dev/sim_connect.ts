@@ -4,7 +4,7 @@ import { BangleStore } from '@/common/store/bangle';
 import { BloodOxygenBluetooth, BODevice } from '@/common/store/blood_oxygen';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { TolmiBluetooth } from '@/common/store/tolmi';
-import { Logger } from '@/framework/logger';
+import { Logger } from '@/shared/logger';
 
 /** Which app store serves a simulated device. */
 export type SimDeviceKind = 'tarnuvo' | 'vemio' | 'tolmi' | 'blood_oxygen' | 'bangle';
