@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HexUtil } from '@/common/utils/hex_util';
-import { SimCentral } from './sim_central';
-import { SimBreathingTrainer, SimLungMeter } from './sim_devices';
-import { forcedBlow, hardInhale, sequence } from './breath_profiles';
+import { SimCentral } from '@/platform/ble/sim/sim_central';
+import { SimBreathingTrainer, SimLungMeter } from '@/platform/ble/sim/sim_devices';
+import { forcedBlow, hardInhale, sequence } from '@/platform/ble/sim/breath_profiles';
 
 // Frames are read here as the task pages read them: little-endian fields through HexUtil.
 const volumeRaw = (f: number[]) => HexUtil.listToValue(f, 5, 4);
