@@ -156,6 +156,57 @@ describe('searching and connecting', () => {
     expect(store.isScanning).toBe(false);
   });
 
+  describe('switching to another band', () => {
+    async function switchToSecond(os: 'android' | 'ios') {
+      await setUp({ os });
+      await scanAndConnect();
+      await vi.advanceTimersByTimeAsync(5000);
+      store.scanDevice();
+      await vi.advanceTimersByTimeAsync(600);
+      clearRequests();
+      save.mockClear();
+      await store.connectDevice(store.deviceList.find((d) => d?.id === 'SIM-BAND-0002')!);
+    }
+    const connectedTo = () => native.calls.filter((c) => c.method === 'flutterConnectDevice').map((c) => (c.args as [Device])[0].uuid);
+
+    it.each(['android', 'ios'] as const)('on %s drops the first band without reconnecting it and connects the second when it reports so', async (os) => {
+      await switchToSecond(os);
+      // the first band's drop has been reported, the second has not answered yet
+      await vi.advanceTimersByTimeAsync(300);
+      expect(native.connected).toBeNull();
+      expect([store.blueState, store.currDevice]).toEqual(['connecting', null]);
+      expect(store.pendingDevice?.id).toBe('SIM-BAND-0002');
+      await vi.advanceTimersByTimeAsync(600);
+      expect(native.connected?.uuid).toBe('SIM-BAND-0002');
+      expect([store.blueState, store.currDevice?.id]).toEqual(['connected', 'SIM-BAND-0002']);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(connectedTo()).toEqual(['SIM-BAND-0002']);
+      expect(requests()).not.toContain('flutterAutoReconnect');
+      expect(posted()).toEqual(['SIM-BAND-0001:0', 'SIM-BAND-0002:1']);
+      expect(StorageService.to.getString('star_micron_bracelet')).toBe('B3-SIM-2,SIM-BAND-0002');
+      expect(store.battery).toBe(54);
+    });
+
+    it('a second band that never answers ends by the countdown, and the first is not reconnected', async () => {
+      await switchToSecond('android');
+      native.connectFault = 'timeout';
+      await vi.advanceTimersByTimeAsync(10500);
+      expect(store.blueState).toBe('disconnected');
+      expect(connectedTo()).toEqual(['SIM-BAND-0002']);
+      expect(posted()).toEqual(['SIM-BAND-0001:0', 'SIM-BAND-0002:0']);
+    });
+
+    it('after the switch a drop of the second band reconnects it', async () => {
+      await switchToSecond('android');
+      await vi.advanceTimersByTimeAsync(5000);
+      clearRequests();
+      native.drop();
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(store.currDevice?.id).toBe('SIM-BAND-0002');
+      expect(connectedTo()).toEqual(['SIM-BAND-0002']);
+    });
+  });
+
   it('sends nothing for a band never seen in a scan and times out after 10 s', async () => {
     await setUp();
     await store.connectDevice(new BangleDevice(new Device({ name: 'X', uuid: 'UNSEEN' })));

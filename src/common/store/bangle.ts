@@ -46,6 +46,13 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
   private adapterOff: Unsubscribe | null = null;
   private readStepStart: ReturnType<typeof setTimeout> | null = null;
   private prepareTimer: ReturnType<typeof setTimeout> | null = null;
+  /** A connection asked for while a band is connected: the base then drops that band. */
+  private switchAsked = false;
+  /**
+   * The band dropped for a switch to another. It is not reconnected, and the plug-in's
+   * drop reports (they name no band) while the new band connects are its, not the new one's.
+   */
+  private leaving: BangleDevice | null = null;
 
   constructor() {
     super();
@@ -82,7 +89,15 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
   /** A state code of the plug-in; searching and no-action reports leave a connected band as it is. */
   private onNativeState(state: number): void {
     if ((state === DeviceStatus.none || state === DeviceStatus.searching) && this.blueState === 'connected') return;
+    if (state === DeviceStatus.disconnected && this.isLeavingDrop()) return;
     this.setDeviceStatus(state);
+  }
+
+  /** The switched-from band's drop, already reported when the switch began. */
+  private isLeavingDrop(): boolean {
+    if (!this.leaving || this.blueState !== 'connecting') return false;
+    Logger.log(`wristband ${this.leaving.id ?? ''} dropped for the switch`);
+    return true;
   }
 
   initBack(): void {
@@ -99,6 +114,7 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
     };
     p.disconnectDeviceCallBack = (result) => {
       Logger.log(`disconnectDeviceCallBack====${result}`);
+      if (this.isLeavingDrop()) return;
       this.setDeviceStatus(DeviceStatus.disconnected);
     };
     p.deviceStateDidUpdatedCallBack = (state) => {
@@ -187,7 +203,14 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
   }
 
   override async connectDevice(device: BangleDevice, _options: { showToast?: boolean } = {}): Promise<void> {
-    if (!(await this.checkDevice(device))) return;
+    this.switchAsked = true;
+    let allowed: boolean;
+    try {
+      allowed = await this.checkDevice(device);
+    } finally {
+      this.switchAsked = false;
+    }
+    if (!allowed) return;
     this.setDeviceStatus(DeviceStatus.connecting, { showToast: true });
     const known = this.deviceMap.get(device.id ?? '');
     // a band never seen in a scan: nothing is sent and the countdown ends the attempt
@@ -195,6 +218,8 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
   }
 
   override disconnectDevice(): Promise<void> {
+    // the base drops the connected band when another is chosen: a switch, not a lost link
+    if (this.switchAsked && !this.isUserDisconnect && this.currDevice) this.leaving = this.currDevice;
     this.setDeviceStatus(DeviceStatus.disconnected);
     return this._flutterBraceletPlugin.disconnectDevice().catch((error: unknown) => Logger.log('flutterDisconnectDevice failed', error));
   }
@@ -203,11 +228,14 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
     super.setDeviceStatus(status, options);
     if (status === DeviceStatus.connected) {
       this.isUserDisconnect = false;
+      this.leaving = null;
       void this.afterConnect();
       return;
     }
     this.sleep = -1;
-    if (status === DeviceStatus.disconnected && !this.isUserDisconnect) this.autoConnectDevice();
+    // a switch lasts until the new band's attempt ends one way or the other
+    if (status !== DeviceStatus.connecting && status !== DeviceStatus.disconnected) this.leaving = null;
+    if (status === DeviceStatus.disconnected && !this.isUserDisconnect && !this.leaving) this.autoConnectDevice();
     if (status !== DeviceStatus.connecting) this.isAutoConnect = false;
   }
 
