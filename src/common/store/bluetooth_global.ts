@@ -20,6 +20,7 @@ import {
 import { Runtime } from '@/platform/runtime/runtime';
 import { Listeners } from '@/shared/listeners';
 import { DeviceConfigStore } from './device_config';
+import { GattLink } from '@/platform/ble/gatt_link';
 import { startScanSession } from '@/platform/ble/scan_session';
 import { postBinding, type BindingRecord } from './binding_post';
 
@@ -66,8 +67,6 @@ export class BluetoothGlobalStore extends Controller {
 
   private _blueManager!: BleCentral;
   isScanning = false;
-  readCharacteristic: BleCharacteristic | null = null;
-  writeCharacteristic: BleCharacteristic | null = null;
   sdevice: BleDevice | null = null;
   newSdevice: BleDevice | null = null;
   private kind: EquipmentType | null = null;
@@ -87,9 +86,8 @@ export class BluetoothGlobalStore extends Controller {
   private readonly subs: Unsubscribe[] = [];
   /** The scan's adapter subscription; ends with the scan. */
   private scanAdapter: Unsubscribe | null = null;
-  /** The connection's state and value subscriptions; end with the connection. */
-  private connectionState: Unsubscribe | null = null;
-  private valueSub: Unsubscribe | null = null;
+  /** The connection's characteristics and its state and value subscriptions. */
+  private readonly link = new GattLink(() => this._blueManager, 'meter / trainer');
   /** Compiled match rules; null for a rule that does not compile. */
   private readonly rules = new Map<string, RegExp | null>();
   private readonly onFrame = (frame: Uint8Array) => this.handleFrame(frame);
@@ -107,6 +105,15 @@ export class BluetoothGlobalStore extends Controller {
       battery: observable,
       setBattery: action,
     });
+  }
+
+  /** The notifying characteristic found at service discovery. */
+  get readCharacteristic(): BleCharacteristic | null {
+    return this.link.read;
+  }
+  /** The write-without-response characteristic found at service discovery. */
+  get writeCharacteristic(): BleCharacteristic | null {
+    return this.link.write;
   }
 
   override onInit(): void {
@@ -282,20 +289,13 @@ export class BluetoothGlobalStore extends Controller {
     const previous = this.sdevice;
     this.endConnectionListeners();
     // a new device starts with no characteristics of the last one
-    this.readCharacteristic = null;
-    this.writeCharacteristic = null;
-    if (previous) void this._blueManager.disconnect(previous.id);
+    this.link.forget();
+    if (previous) void this.link.disconnect(previous.id);
     runInAction(() => (this.sdevice = device));
     Loading.show('正在连接中...');
     this._blueTime.startCountDown(10000);
     this.sdeviceGlobalChange.notifyListeners();
-    try {
-      await this._blueManager.connect(device.id, { autoConnect: true });
-    } catch (error) {
-      // dropped, switched off or given up before it came up; the state handler has it
-      Logger.log(`connect ${device.id} ended: ${String(error)}`);
-      return;
-    }
+    if (!(await this.link.connect(device.id))) return;
     if (this.sdevice?.id !== device.id) return;
     const word = this.equipmentType?.name;
     if (word === 'vemio' || word === 'tarnuvo' || word === 'blood_oxygen') this.setEquipmentData(`${device.id}@${word}`);
@@ -312,7 +312,7 @@ export class BluetoothGlobalStore extends Controller {
       deviceParam: '{}',
     };
     let first = true;
-    this.connectionState = this._blueManager.onConnectionState(device.id, (s) => {
+    this.link.watchState(device.id, (s) => {
       // the report made at subscription is the state before this attempt
       const skip = first && s === 'disconnected';
       first = false;
@@ -322,10 +322,7 @@ export class BluetoothGlobalStore extends Controller {
   }
 
   private endConnectionListeners(): void {
-    this.connectionState?.();
-    this.connectionState = null;
-    this.valueSub?.();
-    this.valueSub = null;
+    this.link.unsubscribe();
   }
 
   private onDeviceState(device: BleDevice, s: BleConnectionState): void {
@@ -381,38 +378,17 @@ export class BluetoothGlobalStore extends Controller {
   }
 
   async discoverServices(device: BleDevice): Promise<void> {
-    let services;
-    try {
-      services = await this._blueManager.discoverServices(device.id);
-    } catch (error) {
-      Logger.error(`discoverServices ${device.id} failed`, error);
-      return;
-    }
-    if (this.sdevice?.id !== device.id) return;
-    for (const service of services) if (service.uuid !== '') this.findCharacteristics(service.characteristics);
+    if (!(await this.link.discover(device.id, () => this.sdevice?.id === device.id))) return;
     await this.characteristicRead();
   }
 
   /** A characteristic that notifies and takes writes serves as both. */
   findCharacteristics(characteristics: readonly BleCharacteristic[]): void {
-    for (const c of characteristics) {
-      if (c.properties.notify) this.readCharacteristic = c;
-      if (c.properties.writeWithoutResponse) this.writeCharacteristic = c;
-    }
+    this.link.findCharacteristics(characteristics);
   }
 
   async characteristicRead(): Promise<void> {
-    const read = this.readCharacteristic;
-    if (!read) return;
-    try {
-      await this._blueManager.setNotify(read, true);
-    } catch (error) {
-      Logger.error('notifications could not be turned on', error);
-      return;
-    }
-    if (this.readCharacteristic !== read) return;
-    this.valueSub?.();
-    this.valueSub = this._blueManager.onValue(read, this.onFrame);
+    if (!(await this.link.subscribe(this.onFrame))) return;
     if (this.equipmentType === EquipmentType.tarnuvo || this.equipmentType === EquipmentType.vemio) {
       await this.send(CommandFrames.poll);
     }
@@ -434,16 +410,8 @@ export class BluetoothGlobalStore extends Controller {
   }
 
   /** False when nothing was written: empty bytes, no characteristics, or a failed write. */
-  async send(bytes: ArrayLike<number>): Promise<boolean> {
-    const write = this.writeCharacteristic;
-    if (bytes.length === 0 || !write || !this.readCharacteristic) return false;
-    try {
-      await this._blueManager.writeWithoutResponse(write, bytes);
-      return true;
-    } catch (error) {
-      Logger.error('write failed', error);
-      return false;
-    }
+  send(bytes: ArrayLike<number>): Promise<boolean> {
+    return this.link.send(bytes);
   }
 
   /** Drops the current device; `bluetoothDevice`, when another one, is connected after the drop. */

@@ -5,6 +5,7 @@ import type { BleCharacteristic, BleDevice, Unsubscribe } from '@/platform/ble/b
 import { Ble } from '@/platform/ble/ble';
 import { BaseBluetooth, DeviceStatus, DeviceTypeKeys } from './base_bluetooth';
 import { BaseDevice } from './base_device';
+import { GattLink } from '@/platform/ble/gatt_link';
 import { startScanSession } from '@/platform/ble/scan_session';
 
 /** A second-line spirometer: the advertised name and the central's identifier. */
@@ -34,14 +35,19 @@ export class TolmiBluetooth extends BaseBluetooth<TolmiDevice> {
   }
 
   deviceMap = new Map<string, BleDevice>();
-  private _characteristicRead: BleCharacteristic | null = null;
-  private _characteristicWrite: BleCharacteristic | null = null;
-  /** Whose characteristics are held. */
-  private characteristicsOf: string | null = null;
   private readonly subs: Unsubscribe[] = [];
   private scanAdapter: Unsubscribe | null = null;
-  private linkState: Unsubscribe | null = null;
-  private valueSub: Unsubscribe | null = null;
+  /** The spirometer's characteristics and its state and value subscriptions. */
+  private readonly link = new GattLink(() => this._blueManager, 'spirometer');
+
+  /** The notifying characteristic. */
+  get _characteristicRead(): BleCharacteristic | null {
+    return this.link.read;
+  }
+  /** The write-without-response characteristic. */
+  get _characteristicWrite(): BleCharacteristic | null {
+    return this.link.write;
+  }
 
   override onInit(): void {
     super.onInit();
@@ -110,28 +116,19 @@ export class TolmiBluetooth extends BaseBluetooth<TolmiDevice> {
     this.setDeviceStatus(DeviceStatus.connecting);
     const target = device.id === null ? undefined : this.deviceMap.get(device.id);
     if (!target) return;
-    const central = this._blueManager;
-    if (this.characteristicsOf !== target.id) {
-      this._characteristicRead = null;
-      this._characteristicWrite = null;
-      this.characteristicsOf = target.id;
-    }
+    const link = this.link;
+    link.useDevice(target.id);
     this.endLink();
-    await central.disconnect(target.id);
-    try {
-      await central.connect(target.id, { autoConnect: true });
-    } catch (error) {
-      Logger.log(`connect ${target.id} ended: ${String(error)}`);
-      return;
-    }
+    await link.disconnect(target.id);
+    if (!(await link.connect(target.id))) return;
     void this.discoverServices(target);
-    this.linkState = central.onConnectionState(target.id, (state) => {
+    link.watchState(target.id, (state) => {
       if (state === 'disconnected') {
         this.endLink();
-        void central.disconnect(target.id);
+        void link.disconnect(target.id);
         this.setDeviceStatus(DeviceStatus.disconnected, { device });
       } else if (state === 'connected') {
-        void central.requestMtu(target.id, WANTED_MTU).catch(() => undefined);
+        void this._blueManager.requestMtu(target.id, WANTED_MTU).catch(() => undefined);
         this.setDeviceStatus(DeviceStatus.connected);
       } else {
         this.setDeviceStatus(DeviceStatus.timeout, { device });
@@ -140,55 +137,27 @@ export class TolmiBluetooth extends BaseBluetooth<TolmiDevice> {
   }
 
   private endLink(): void {
-    this.linkState?.();
-    this.linkState = null;
-    this.valueSub?.();
-    this.valueSub = null;
+    this.link.unsubscribe();
   }
 
   async discoverServices(device: BleDevice): Promise<void> {
-    try {
-      const services = await this._blueManager.discoverServices(device.id);
-      for (const s of services) if (s.uuid !== '') this.findCharacteristics(s.characteristics);
-    } catch (error) {
-      Logger.error(`discoverServices ${device.id} failed`, error);
-      return;
-    }
+    if (!(await this.link.discover(device.id))) return;
     await this.characteristicRead();
   }
 
   /** A characteristic that notifies and takes writes serves as both. */
   findCharacteristics(characteristics: readonly BleCharacteristic[]): void {
-    for (const c of characteristics) {
-      if (c.properties.notify) this._characteristicRead = c;
-      if (c.properties.writeWithoutResponse) this._characteristicWrite = c;
-    }
+    this.link.findCharacteristics(characteristics);
   }
 
+  /** Notifications go to the console only; then the personal-information frame. */
   async characteristicRead(): Promise<void> {
-    const read = this._characteristicRead;
-    if (!read) return;
-    try {
-      await this._blueManager.setNotify(read, true);
-    } catch (error) {
-      Logger.error('spirometer notifications could not be turned on', error);
-      return;
-    }
-    this.valueSub?.();
-    this.valueSub = this._blueManager.onValue(read, (value) => Logger.log(`tolmi <- ${HexUtil.toHex(value)}`));
+    if (!(await this.link.subscribe((value) => Logger.log(`tolmi <- ${HexUtil.toHex(value)}`)))) return;
     await this.send(PERSONAL_INFO_FRAME);
   }
 
-  async send(bytes: ArrayLike<number>): Promise<boolean> {
-    const write = this._characteristicWrite;
-    if (bytes.length === 0 || !write || !this._characteristicRead) return false;
-    try {
-      await this._blueManager.writeWithoutResponse(write, bytes);
-      return true;
-    } catch (error) {
-      Logger.error('spirometer write failed', error);
-      return false;
-    }
+  send(bytes: ArrayLike<number>): Promise<boolean> {
+    return this.link.send(bytes);
   }
 
   override disconnectDevice(): Promise<void> {
