@@ -1,15 +1,60 @@
-// The device hot path: one operation = one frame or one channel message decoded.
-import { bench, describe } from 'vitest';
+// The device hot path. One operation = one frame or one channel message; each figure's name
+// says how much of the path it covers.
+import { bench, describe, vi } from 'vitest';
+
+vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { saveEquipment: () => Promise.resolve({ success: true }) } }));
+
+import { Get } from '@/framework';
 import { HexUtil } from '@/common/utils/hex_util';
+import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
+import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';
+import { SimPeripheral, props } from '@/platform/ble/sim/sim_peripheral';
 import { SAMPLE_FRAME_LENGTH, writeSampleFrame } from '@/platform/ble/sim/sim_frames';
 import { BloodOxygenModel, callbackCodec as oximeterCodec } from '@/plugins/oximeter/blood_oxygen_manager';
 import { Device, callbackCodec as wristbandCodec } from '@/plugins/wristband/bluetooth_manager';
 
+const NOTIFY = '0000fff1-0000-1000-8000-00805f9b34fb';
+
+/** A trainer whose notifications the bench sends, one per operation. */
+class BenchTrainer extends SimPeripheral {
+  constructor() {
+    super('BENCH-TRAINER', 'Lorvane-Bench', [], [
+      {
+        uuid: '0000fff0-0000-1000-8000-00805f9b34fb',
+        characteristics: [
+          { uuid: NOTIFY, properties: props({ notify: true }) },
+          { uuid: '0000fff2-0000-1000-8000-00805f9b34fb', properties: props({ writeWithoutResponse: true }) },
+        ],
+      },
+    ], 'bench trainer');
+  }
+  onWrite(): void {}
+  push(frame: Uint8Array): void {
+    this.notify?.(NOTIFY, frame);
+  }
+}
+
 const frames = Array.from({ length: 64 }, (_, i) =>
   writeSampleFrame(new Uint8Array(SAMPLE_FRAME_LENGTH), 0xa2, i, 80, 1500 + i * 10, 2300 - i * 7, i * 3),
 );
-const store = new BluetoothGlobalStore() as unknown as { handleFrame(frame: Uint8Array): void };
+
+// The store connected to the trainer through the simulated central, as a task page uses it:
+// its frame callback decodes volume, flow and the third value into the page's sample.
+const trainer = new BenchTrainer();
+Ble.use({ central: new SimCentral([trainer]), permissions: new FakeBlePermissions() });
+const store = Get.put(new BluetoothGlobalStore());
+store.equipmentType = EquipmentType.tarnuvo;
+const sample = { volume: 0, flow: 0, third: 0 };
+store.characteristicReadBlack = (f) => {
+  sample.volume = HexUtil.listToValue(f, 5, 4) / 1000;
+  sample.flow = HexUtil.listToValue(f, 9, 4) / 1000;
+  sample.third = HexUtil.listToValue(f, 13, 2) / 1000;
+};
+await store.connect({ id: trainer.id, name: trainer.name });
+trainer.push(frames[1]!);
+if (store.blueState !== 'connected' || store.battery !== 80 || sample.volume !== 1.51) throw new Error('the bench trainer did not connect');
+
 let sink = 0;
 let n = 0;
 
@@ -19,15 +64,18 @@ const wristbandMessages = Array.from({ length: 64 }, (_, i) =>
 );
 
 describe('device decoding', () => {
-  bench('trainer / meter frame: battery, volume, flow, third value', () => {
+  bench('trainer / meter frame: notification through the central and the store to the decoded sample and battery', () => {
+    trainer.push(frames[n++ & 63]!);
+    sink += sample.flow + store.battery;
+  });
+  bench('trainer / meter frame: field decode only (listToValue of volume, flow, third value)', () => {
     const f = frames[n++ & 63]!;
-    store.handleFrame(f);
     sink += HexUtil.listToValue(f, 5, 4) + HexUtil.listToValue(f, 9, 4) + HexUtil.listToValue(f, 13, 2);
   });
-  bench('oximeter parameter report (channel record)', () => {
+  bench('oximeter parameter report: channel message decode only', () => {
     sink += ((oximeterCodec.decodeMessage(oximeterMessages[n++ & 63]!) as BloodOxygenModel[])[0]?.spo2 ?? 0);
   });
-  bench('wristband device report (channel record)', () => {
+  bench('wristband device report: channel message decode only', () => {
     sink += ((wristbandCodec.decodeMessage(wristbandMessages[n++ & 63]!) as Device[])[0]?.rssi ?? 0);
   });
 });
