@@ -98,6 +98,13 @@ describe('DevicePanel', () => {
     act(() => void fireEvent.click(box(`sim-battery-${band.uuid}`)));
     expect(band.battery).toBe(8);
     expect(box(`sim-battery-${band.uuid}`).checked).toBe(true);
+
+    const steps = band.steps;
+    act(() => void fireEvent.click(box('sim-walk')));
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(band.steps).toBe(steps + 6);
+    act(() => void fireEvent.click(box('sim-walk')));
+    expect(box('sim-walk').checked).toBe(false);
   });
 
   it('shows nothing when the central is not simulated', () => {

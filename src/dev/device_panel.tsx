@@ -201,6 +201,16 @@ const BandRow = observer(function BandRow({ wb, band }: { wb: SimulatedWristband
   );
 });
 
+/** The wearer of the bands walks (about two steps a second), for the walking task. */
+const WalkRow = observer(function WalkRow({ wb }: { wb: SimulatedWristbandNative }) {
+  void wb.changes.version;
+  return (
+    <div className="sim-row">
+      <Toggle testId="sim-walk" label="佩戴者走路" checked={wb.walking} onChange={(v) => wb.walk(v)} />
+    </div>
+  );
+});
+
 /** Demo builds only: switch the simulated devices and the phone's adapter, connect them. */
 export const DevicePanel = observer(function DevicePanel() {
   const [open, setOpen] = useState(false);
@@ -227,6 +237,7 @@ export const DevicePanel = observer(function DevicePanel() {
           ))}
           {plugins && <OximeterRow ox={plugins.oximeter} />}
           {plugins?.wristband.bands.map((b) => <BandRow key={b.uuid} wb={plugins.wristband} band={b} />)}
+          {plugins && <WalkRow wb={plugins.wristband} />}
         </div>
       ) : (
         <button type="button" className="sim-panel-fab" data-testid="device-panel-button" onClick={() => setOpen(true)}>

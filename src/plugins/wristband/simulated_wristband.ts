@@ -83,6 +83,7 @@ export class SimulatedWristbandNative {
   walk(on: boolean): void {
     if (this.walkTimer) clearInterval(this.walkTimer);
     this.walkTimer = null;
+    this.changes.touch();
     if (!on) return;
     this.walkTimer = setInterval(() => {
       for (const b of this.bands) {
@@ -90,6 +91,10 @@ export class SimulatedWristbandNative {
         b.distance += 1.4;
       }
     }, 1000);
+  }
+
+  get walking(): boolean {
+    return this.walkTimer !== null;
   }
 
   /** The band's counters restart from zero (midnight). */
