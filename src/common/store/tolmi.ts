@@ -3,10 +3,10 @@ import { Get, Logger } from '@/framework';
 import { HexUtil } from '@/common/utils/hex_util';
 import type { BleCharacteristic, BleDevice, Unsubscribe } from '@/platform/ble/ble';
 import { Ble } from '@/platform/ble/ble';
-import { BaseBluetooth, DeviceStatus, DeviceTypeKeys } from './base_bluetooth';
-import { BaseDevice } from './base_device';
 import { GattLink } from '@/platform/ble/gatt_link';
 import { startScanSession } from '@/platform/ble/scan_session';
+import { BaseBluetooth, DeviceStatus, DeviceTypeKeys } from './base_bluetooth';
+import { BaseDevice } from './base_device';
 
 /** A second-line spirometer: the advertised name and the central's identifier. */
 export class TolmiDevice extends BaseDevice {}
