@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
-/** Flutter's `Curves.ease`: cubic Bézier (0.25, 0.1) (0.25, 1.0). */
+/** The standard "ease" curve: cubic Bézier (0.25, 0.1) (0.25, 1.0). */
 const EASE = { x1: 0.25, y1: 0.1, x2: 0.25, y2: 1 };
 
 const bezier = (s: number, p1: number, p2: number) => 3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;

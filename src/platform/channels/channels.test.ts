@@ -32,7 +32,8 @@ describe('list-style replies', () => {
 
   it.each([
     ['[code, message, details]', ['E_BUSY', 'busy', { retry: 1 }], { code: 'E_BUSY', message: 'busy', details: { retry: 1 } }],
-    ['[code, null]', ['E_X', null], { code: 'E_X', message: 'E_X', details: null }],
+    ['[code, null]', ['E_X', null], { code: 'E_X', message: null, details: null }],
+    ['[code, null, details]', ['E_X', null, [7]], { code: 'E_X', message: null, details: [7] }],
   ])('%s fails with exactly those values', (_, reply, expected) => {
     const error = failure(() => readListReply('c', reply)) as PlatformException;
     expect(error).toBeInstanceOf(PlatformException);
@@ -62,9 +63,12 @@ describe('map-style replies', () => {
     expect(readMapReply('c', reply)).toEqual(value);
   });
 
-  it('an "error" entry fails with its code, message and details', () => {
-    const error = failure(() => readMapReply('c', { error: { code: 'E1', message: 'no band', details: [1] } })) as PlatformException;
-    expect([error.code, error.message, error.details]).toEqual(['E1', 'no band', [1]]);
+  it.each([
+    [{ code: 'E1', message: 'no band', details: [1] }, ['E1', 'no band', [1]]],
+    [{ code: 'E1', message: null, details: [1] }, ['E1', null, [1]]],
+  ])('an "error" entry %j fails with its code, message and details', (entry, expected) => {
+    const error = failure(() => readMapReply('c', { error: entry })) as PlatformException;
+    expect([error.code, error.message, error.details]).toEqual(expected);
   });
 
   it.each([

@@ -8,15 +8,24 @@ import { Logger } from '@/shared/logger';
 import { StandardMessageCodec, StandardMethodCodec } from './codec';
 import { CapacitorNativeBridge } from './capacitor_bridge';
 
-/** An error reply of the native side. */
-export class PlatformException extends Error {
+// Error whose message may be null: the native side's message is kept as sent.
+const NativeError = Error as unknown as new (message?: string) => Omit<Error, 'message'>;
+
+/** An error reply of the native side; `message` is null when it sent none. */
+export class PlatformException extends NativeError {
   override readonly name = 'PlatformException';
+  readonly message: string | null;
   constructor(
     readonly code: string,
     message?: string | null,
     readonly details?: unknown,
   ) {
-    super(message ?? code);
+    super(message ?? undefined);
+    this.message = message ?? null;
+  }
+
+  override toString(): string {
+    return `PlatformException(${this.code}, ${this.message})`;
   }
 }
 

@@ -8,7 +8,7 @@ import type { StandardMessageCodec } from './codec';
  * name and the method name. Two reply styles are in use: a list ([] or [result] on
  * success, [code, message, details] on failure) and a map ({"result"} or {"error"}).
  */
-export const CHANNEL_PREFIX = 'dev.flutter.pigeon';
+export const CHANNEL_PREFIX = 'app.tavio.plugins';
 
 export function apiChannelName(api: string, method: string): string {
   return `${CHANNEL_PREFIX}.${api}.${method}`;
