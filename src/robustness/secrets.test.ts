@@ -132,7 +132,8 @@ describe('secrets on the sign-in road, the request log and a failed upload', () 
     // an expired session answered with the token echoed back
     demo.router.faults.push({ path: '/qmx/patient/getPersonalInfo/v1', fault: { kind: 'reply', json: { code: '-1000006', message: '登录已失效', success: false, data: { token, authToken: token } } }, times: 1 });
     await settle(HttpUtil().get('/qmx/patient/getPersonalInfo/v1'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // the lines written on a later turn (the framework's log, the expiry's) are in
+    await new Promise((resolve) => setImmediate(resolve));
 
     const secrets: [string, string][] = [
       ['token', token],

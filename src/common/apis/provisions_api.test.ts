@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { when } from 'mobx';
 import { createDemoServer } from '../../../demo/server/app';
 import type { DemoServer } from '../../../demo/server/core';
 import { issueToken } from '../../../demo/server/routes/session';
@@ -71,11 +72,10 @@ afterEach(() => {
 
 const paths = () => server.router.requests.map((r) => r.path);
 const reply = (path: string, body: unknown) => server.router.faults.push({ path, fault: { kind: 'reply', json: body }, times: 1 });
-const settle = () => new Promise((r) => setTimeout(r, 10));
 
 /** Waits for the web page route, returns its arguments and closes it with `result`. */
 async function webPage(result?: unknown): Promise<{ title: string; url: string; query: URLSearchParams }> {
-  for (let i = 0; i < 100 && Get.currentRoute !== '/webs_views'; i++) await settle();
+  await when(() => Get.currentRoute === '/webs_views', { timeout: 5000 });
   expect(Get.currentRoute).toBe('/webs_views');
   const args = Get.arguments as { title: string; url: string };
   Get.back(result);
@@ -209,14 +209,12 @@ describe('cache-first calls', () => {
     const cacheFunc = (cached: BaseModel) => seen.push([cached, server.router.requests.length]);
     await OtherAPI.getDisplay({ cacheFunc });
     expect(seen).toEqual([]);
-    await settle();
     expect(storage().getString(DISPLAY)).toContain('"data":true');
 
     reply(DISPLAY, { code: '500', message: '失败', data: false, success: false });
     await OtherAPI.getDisplay({ cacheFunc });
     // the callback ran before the second request was sent
     expect(seen).toEqual([[{ code: '200', message: '操作成功', data: true, success: true }, 1]]);
-    await settle();
     // a failed reply leaves the stored copy
     expect(storage().getString(DISPLAY)).toContain('"data":true');
   });
@@ -226,7 +224,6 @@ describe('cache-first calls', () => {
     const first = await WeatherAPI.getTodayWeatherInfo((w) => seen.push(w), 31.23, 121.47);
     expect(first?.city).toBe('上海市');
     expect(seen).toEqual([]);
-    await settle();
     const second = await WeatherAPI.getTodayWeatherInfo((w) => seen.push(w), 39.9, 116.38);
     expect(seen.map((w) => w.city)).toEqual(['上海市']);
     expect(second?.city).toBe('北京市');
@@ -244,7 +241,6 @@ describe('cache-first calls', () => {
     storage().setString(`/qmx/provisions/v2/${PATIENT}`, JSON.stringify({ code: '200', success: true }));
     await ProvisionsAPI.provisions((list) => seen.push(list));
     expect(seen).toEqual([]);
-    await settle();
     await ProvisionsAPI.provisions((list) => seen.push(list));
     expect(seen).toHaveLength(1);
     expect(seen[0]![0]!.name).toBe('慢阻肺肺康复 12 周课程');

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { when } from 'mobx';
 import { createDemoServer } from '../../../demo/server/app';
 import { DemoRouter, ok, startServer, type DemoServer, type Fault } from '../../../demo/server/core';
 import { issueToken } from '../../../demo/server/routes/session';
@@ -49,7 +50,6 @@ async function setUp(token = '', options: { receiveTimeout?: number } = {}) {
 
 const fault = (path: string, f: Fault, times = 1) => server.router.faults.push({ path, fault: f, times });
 const last = () => server.router.requests[server.router.requests.length - 1]!;
-const settle = () => new Promise((r) => setTimeout(r, 20));
 
 beforeEach(() => {
   server.router.requests.length = 0;
@@ -219,7 +219,8 @@ describe('session expiry', () => {
     fault('*', { kind: 'status', status: 401 }, 2);
     const results = await Promise.allSettled([1, 2].map(() => HttpUtil().get('/qmx/patient/getPersonalInfo/v1')));
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
-    await settle();
+    // the logout of a bare 401 is not awaited by the call
+    await when(() => Get.currentRoute === '/sign_in', { timeout: 5000 });
     expect(loadingState.error).toBe('网络异常，请稍后再试');
     expect(UserStore.to.hasToken).toBe(false);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/home', '/sign_in']);

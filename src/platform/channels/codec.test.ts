@@ -33,6 +33,12 @@ describe('standard codec', () => {
     expect(bytes(value)).toEqual(expected);
   });
 
+  it('writes -0 as a real and gives back -0', () => {
+    expect(bytes(-0)[0]).toBe(6);
+    expect(Object.is(roundTrip(-0), -0)).toBe(true);
+    expect(Object.is(roundTrip(0), 0)).toBe(true);
+  });
+
   it('keeps an integral Double a real on the wire', () => {
     expect(bytes(new Double(10))[0]).toBe(6);
     expect(bytes(10)[0]).toBe(3);

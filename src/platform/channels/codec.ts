@@ -220,7 +220,11 @@ export class StandardMessageCodec {
     else if (value === true) buffer.putUint8(ValueType.true);
     else if (value === false) buffer.putUint8(ValueType.false);
     else if (typeof value === 'number') {
-      if (Number.isInteger(value) && value >= -0x80000000 && value <= 0x7fffffff) {
+      // -0 is a real: an integer on the wire would come back as +0
+      if (Object.is(value, -0)) {
+        buffer.putUint8(ValueType.float64);
+        buffer.putFloat64(value);
+      } else if (Number.isInteger(value) && value >= -0x80000000 && value <= 0x7fffffff) {
         buffer.putUint8(ValueType.int32);
         buffer.putInt32(value);
       } else if (Number.isSafeInteger(value)) {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelBridge, SimulatedNativeSide } from '@/platform/channels/channels';
 import { apiChannelName } from '@/platform/channels/message_api';
 import { FormatError } from '@/common/models/json';
@@ -78,9 +78,16 @@ describe('host requests', () => {
     await plugin.scanDevice();
     await plugin.connectDevice(null);
     await plugin.connectDevice(new Device({ uuid: 'U1' }));
-    const language = plugin.syncLanguage();
-    await new Promise((r) => setTimeout(r, 1100));
-    await language;
+    vi.useFakeTimers();
+    try {
+      const language = plugin.syncLanguage();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(seen.map(([m]) => m)).toEqual(['flutterScanDevice', 'flutterConnectDevice']);
+      await vi.advanceTimersByTimeAsync(1);
+      await language;
+    } finally {
+      vi.useRealTimers();
+    }
     expect(seen.map(([m]) => m)).toEqual(['flutterScanDevice', 'flutterConnectDevice', 'fluttersSyncLanguage']);
     expect(seen[0]?.[1]).toEqual([10]);
     expect(seen[2]?.[1]).toEqual([1]);
