@@ -22,7 +22,7 @@ const strays = fc.record(
     VITE_DEMO_WEB_URL: fc.constantFrom('http://127.0.0.1:8787/web', 'http://web.example'),
     VITE_DEMO_HOSPITAL_URL: fc.constantFrom('http://127.0.0.1:9000'),
     VITE_DEMO: fc.constantFrom('false', '', 'TRUE', '1'),
-    MODE: fc.constantFrom('production', 'uat', 'development'),
+    MODE: fc.constantFrom('production', 'uat', 'development', 'test'),
   },
   { requiredKeys: [] },
 );
@@ -52,10 +52,7 @@ describe('addresses of non-demo builds', () => {
     );
   });
 
-  it.each([
-    ['the demo build', { VITE_DEMO: 'true' }],
-    ['unit tests', { MODE: 'test' }],
-  ])('take the loopback server in %s', (_n, flags) => {
+  it.each([['the demo build', { VITE_DEMO: 'true' }]])('take the loopback server in %s', (_n, flags) => {
     const addresses = serverAddresses({ ...flags, VITE_DEMO_API_URL: 'http://127.0.0.1:8787/', VITE_DEMO_WEB_URL: 'http://127.0.0.1:8787/web' }, { isRelease: false, isUat: false });
     expect(addresses.SERVER_API_URL).toBe('http://127.0.0.1:8787');
     expect(addresses.QUESTIONNAIRE_API_URL).toBe('http://127.0.0.1:8787/web');

@@ -48,6 +48,7 @@ async function signIn(patientCode: string | null): Promise<void> {
 
 beforeEach(async () => {
   HttpUtil.reset(new HttpUtilClient(server.url));
+  vi.stubEnv('VITE_DEMO', 'true');
   vi.stubEnv('VITE_DEMO_HOSPITAL_URL', `${server.url}/hospital-service`);
   await signIn(PATIENT);
   server.router.requests.length = 0;

@@ -41,6 +41,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
+  vi.stubEnv('VITE_DEMO', 'true');
   vi.stubEnv('VITE_DEMO_WEB_URL', WEB);
   vi.stubEnv('VITE_DEMO_API_URL', server.url);
   ServerUrls.reset();

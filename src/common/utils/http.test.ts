@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import axios, { type AxiosAdapter, type AxiosProgressEvent } from 'axios';
 import { when } from 'mobx';
 import { createDemoServer } from '../../../demo/server/app';
 import { DemoRouter, ok, startServer, type DemoServer, type Fault } from '../../../demo/server/core';
@@ -150,8 +151,45 @@ describe('failures', () => {
     const client = await setUp('', { receiveTimeout: 2000 });
     fault('/user/register/sendVerifyCode', { kind: 'slow', ms: 300 });
     const call = client.post('/user/register/sendVerifyCode', { data: {} });
-    setTimeout(() => client.cancelToken.abort(), 30);
+    client.cancelToken.abort();
     await expect(call).rejects.toMatchObject({ kind: 'cancel', message: '请求取消' });
+  });
+
+  describe('the receive time-out', () => {
+    /** A transport whose body takes `sendMs` to go out and whose reply comes `replyMs` later (null: never). */
+    function timedAdapter(sendMs: number, replyMs: number | null): AxiosAdapter {
+      return (config) =>
+        new Promise((resolve, reject) => {
+          config.signal?.addEventListener?.('abort', () => reject(new axios.CanceledError('aborted')));
+          const sent = () => {
+            config.onUploadProgress?.({ loaded: 10, total: 10, bytes: 10, lengthComputable: true, upload: true } as AxiosProgressEvent);
+            if (replyMs !== null) setTimeout(() => resolve({ data: '{"code":"200","success":true}', status: 200, statusText: 'OK', headers: {}, config }), replyMs);
+          };
+          if (config.data === undefined) sent();
+          else setTimeout(sent, sendMs);
+        });
+    }
+
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, 'get' | 'post', number, number | null, number, string | null]>([
+      ['a 20 s upload answered at once', 'post', 20000, 100, 20100, null],
+      ['an upload followed by no answer', 'post', 20000, null, 35000, '响应超时'],
+      ['a request without a body and no answer', 'get', 0, null, 15000, '响应超时'],
+    ])('%s', async (_n, method, sendMs, replyMs, endsAt, failure) => {
+      const client = await setUp();
+      vi.useFakeTimers();
+      client.client.defaults.adapter = timedAdapter(sendMs, replyMs);
+      const start = Date.now();
+      const call = (method === 'get' ? client.get('/x') : client.post('/x', { data: { data: 'base64…' } })).then(
+        () => ({ ok: true, at: Date.now() - start }),
+        (e: ErrorEntity) => ({ ok: false, at: Date.now() - start, message: e.message }),
+      );
+      await vi.advanceTimersByTimeAsync(endsAt - 1);
+      await vi.advanceTimersByTimeAsync(1);
+      const outcome = await call;
+      expect(outcome).toEqual(failure === null ? { ok: true, at: endsAt } : { ok: false, at: endsAt, message: failure });
+    });
   });
 
   it('prints "Exception" for an entity without a message', () => {

@@ -85,7 +85,7 @@ const NETWORK_CODES = new Set([
 const isAbsolute = (path: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(path) || path.startsWith('//');
 
 export interface HttpOptions {
-  /** Receive time-out, ms: the longest wait for a complete reply. */
+  /** Receive time-out, ms: the longest wait for a complete reply once the body is sent. */
   receiveTimeout?: number;
 }
 
@@ -213,17 +213,33 @@ export class HttpUtilClient {
     const shared = this.cancelToken.signal;
     if (shared.aborted) cancel();
     else shared.addEventListener('abort', cancel, { once: true });
-    const timer = setTimeout(() => {
-      reason ??= 'receiveTimeout';
-      controller.abort();
-    }, this.receiveTimeout);
+    // The receive time-out counts from the end of the body: a slow upload is not a slow reply.
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const awaitReply = () => {
+      timer ??= setTimeout(() => {
+        reason ??= 'receiveTimeout';
+        controller.abort();
+      }, this.receiveTimeout);
+    };
+    const hasBody = config.data !== undefined && config.data !== null;
+    if (!hasBody) awaitReply();
     try {
-      return await this.client.request({ ...config, signal: controller.signal });
+      return await this.client.request({
+        ...config,
+        signal: controller.signal,
+        onUploadProgress: hasBody
+          ? (event) => {
+              if (event.total === undefined || event.loaded >= event.total) awaitReply();
+            }
+          : undefined,
+        // the server has begun to answer, so the body is in (an upload report may not come)
+        onDownloadProgress: awaitReply,
+      });
     } catch (error) {
       if (reason) throw new Aborted(reason, error);
       throw error;
     } finally {
-      clearTimeout(timer);
+      if (timer !== null) clearTimeout(timer);
       shared.removeEventListener('abort', cancel);
     }
   }

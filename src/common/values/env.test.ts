@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { environmentOf } from './env';
-import { serverAddresses } from './server';
+import { apiAddress, gameAddress, questionnaireAddress, serverAddresses } from './server';
+
+const release = { isRelease: true, isUat: false };
 
 const hosts = {
   VITE_API_HOST_TEST: 'api-test.example',
@@ -29,5 +31,13 @@ describe('environment rule', () => {
 
   it('refuses to build an address without its host setting', () => {
     expect(() => serverAddresses({}, { isRelease: true, isUat: false })).toThrow(/VITE_API_HOST_PROD/);
+  });
+
+  it.each([
+    ['the API', () => apiAddress({ VITE_API_HOST_PROD: 'api.example' }, release), 'https://api.example:7443'],
+    ['the questionnaire pages', () => questionnaireAddress({ VITE_WEB_HOST_PROD: 'web.example' }, release), 'https://web.example'],
+    ['the game', () => gameAddress({ VITE_WEB_HOST_TEST: 'web-test.example' }, release), 'https://web-test.example/PeltoGame-beta/index.html'],
+  ])('%s reads its own host setting and no other', (_n, read, expected) => {
+    expect(read()).toBe(expected);
   });
 });

@@ -9,53 +9,71 @@ function required(settings: Settings, name: string): string {
 }
 
 /**
- * A loopback override of the demo build (and of unit tests), else undefined: a release build
- * never takes a plain-http address from a stray environment variable.
+ * A loopback override of the demo build, else undefined: a release build never takes a
+ * plain-http address from a stray environment variable.
  */
 export function demoSetting(settings: Settings, name: string): string | undefined {
-  const demo = settings.VITE_DEMO === 'true' || settings.MODE === 'test';
   const value = settings[name];
-  return demo && value ? value.replace(/\/$/, '') : undefined;
+  return settings.VITE_DEMO === 'true' && value ? value.replace(/\/$/, '') : undefined;
 }
 
-/**
- * The three addresses that depend on the environment. Hosts are build settings; the demo
- * build points the API at the loopback demo server.
- */
-export function serverAddresses(settings: Settings, env: { isRelease: boolean; isUat: boolean }) {
-  const webTest = () => `https://${required(settings, 'VITE_WEB_HOST_TEST')}`;
-  const webProd = () => `https://${required(settings, 'VITE_WEB_HOST_PROD')}`;
-  const api = (): string => {
-    const demo = demoSetting(settings, 'VITE_DEMO_API_URL');
-    if (demo) return demo;
-    if (!env.isRelease) return `https://${required(settings, 'VITE_API_HOST_TEST')}:9443`;
-    if (env.isUat) return `https://${required(settings, 'VITE_API_HOST_UAT')}:9443`;
-    return `https://${required(settings, 'VITE_API_HOST_PROD')}:7443`;
-  };
-  const web = (): string => demoSetting(settings, 'VITE_DEMO_WEB_URL') ?? '';
+type Flags = { isRelease: boolean; isUat: boolean };
+
+/** Base of every server call; reads only the API host of the environment. */
+export function apiAddress(settings: Settings, env: Flags): string {
+  const demo = demoSetting(settings, 'VITE_DEMO_API_URL');
+  if (demo) return demo;
+  if (!env.isRelease) return `https://${required(settings, 'VITE_API_HOST_TEST')}:9443`;
+  if (env.isUat) return `https://${required(settings, 'VITE_API_HOST_UAT')}:9443`;
+  return `https://${required(settings, 'VITE_API_HOST_PROD')}:7443`;
+}
+
+/** Base of the questionnaire pages: the test web host in test builds, else production's. */
+export function questionnaireAddress(settings: Settings, env: Flags): string {
+  const demo = demoSetting(settings, 'VITE_DEMO_WEB_URL');
+  if (demo) return demo;
+  return `https://${required(settings, env.isRelease ? 'VITE_WEB_HOST_PROD' : 'VITE_WEB_HOST_TEST')}`;
+}
+
+/** The web breathing game: always on the test web host. */
+export function gameAddress(settings: Settings, env: Flags): string {
+  const web = demoSetting(settings, 'VITE_DEMO_WEB_URL') ?? `https://${required(settings, 'VITE_WEB_HOST_TEST')}`;
+  return web + (env.isRelease ? '/PeltoGame-beta/index.html' : '/web-mobile/index.html');
+}
+
+/** The three addresses that depend on the environment (hosts are build settings). */
+export function serverAddresses(settings: Settings, env: Flags) {
   return {
-    SERVER_API_URL: api(),
-    QUESTIONNAIRE_API_URL: web() || (env.isRelease ? webProd() : webTest()),
-    GAME_API_URL: (web() || webTest()) + (env.isRelease ? '/PeltoGame-beta/index.html' : '/web-mobile/index.html'),
+    SERVER_API_URL: apiAddress(settings, env),
+    QUESTIONNAIRE_API_URL: questionnaireAddress(settings, env),
+    GAME_API_URL: gameAddress(settings, env),
   };
 }
 
-let cached: ReturnType<typeof serverAddresses> | null = null;
-const addresses = () => (cached ??= serverAddresses(import.meta.env as Settings, Env));
+const cached = new Map<string, string>();
+/** Each address is computed on its first read (after `Global.init` set the flags), from its own settings. */
+const address = (name: string, build: (settings: Settings, env: Flags) => string): string => {
+  let value = cached.get(name);
+  if (value === undefined) {
+    value = build(import.meta.env as Settings, Env);
+    cached.set(name, value);
+  }
+  return value;
+};
 
 /** Base of every server call; no trailing slash. Read only after `Global.init`. */
 export const ServerUrls = {
   get SERVER_API_URL(): string {
-    return addresses().SERVER_API_URL;
+    return address('api', apiAddress);
   },
   get QUESTIONNAIRE_API_URL(): string {
-    return addresses().QUESTIONNAIRE_API_URL;
+    return address('questionnaire', questionnaireAddress);
   },
   get GAME_API_URL(): string {
-    return addresses().GAME_API_URL;
+    return address('game', gameAddress);
   },
   /** Tests: forget the computed addresses. */
   reset(): void {
-    cached = null;
+    cached.clear();
   },
 };
