@@ -16,6 +16,14 @@ export default tseslint.config(
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/*', '@/pages/*', '@/plugins/*', '@/dev/*'], message: 'a lower layer learns of higher ones through a provider' }] }],
     },
   },
+  // The transport and the API functions read the session through its provider: the store calls them.
+  {
+    files: ['src/common/apis/**', 'src/common/utils/http.ts', 'src/common/utils/session_provider.ts'],
+    ignores: ['**/*.test.ts', '**/*.test_support.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/store/*'], message: 'read the session through Session.current' }] }],
+    },
+  },
   {
     files: ['src/shared/**'],
     rules: {

@@ -1,10 +1,9 @@
-import { Get } from '@/framework';
 import { BaseModel } from '@/common/models/base_model';
 import { readReply } from '@/common/models/json';
 import { loginModel } from '@/common/models/login/login_model';
 import { ThirdPartyEntity } from '@/common/models/login/third_party_entity';
 import { UploadEntity } from '@/common/models/login/upload_entity';
-import { UserStore } from '@/common/store/user';
+import { Session } from '@/common/utils/session_provider';
 import { HttpUtil } from '@/common/utils/http';
 import { Loading } from '@/common/utils/loading';
 import { OtherUtils } from '@/common/utils/other';
@@ -39,7 +38,7 @@ export class LoginAPI {
 
   /** {reason}; "code" (the user's tenant, empty when unknown) is added to a copy. */
   static async userDelete(body: Body): Promise<BaseModel> {
-    const tenant = Get.maybeFind(UserStore)?.profile.tenantCode ?? '';
+    const tenant = Session.current.tenantCode;
     return readReply(BaseModel, await HttpUtil().post('/user/register/delete', { data: { ...body, code: tenant } }));
   }
 

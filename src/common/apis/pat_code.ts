@@ -1,9 +1,8 @@
-import { Get } from '@/framework';
-import { UserStore } from '@/common/store/user';
+import { Session } from '@/common/utils/session_provider';
 
 /** The patient code at the moment of the call; the empty text when none is known. */
 export function patCode(): string {
-  return Get.maybeFind(UserStore)?.patientInfoModel.patientCode ?? '';
+  return Session.current.patientCode;
 }
 
 /** A value put into a request path, encoded as one path segment. */

@@ -1,8 +1,7 @@
-import { Get } from '@/framework';
 import { BaseModel } from '@/common/models/base_model';
 import { FormatError, readReply } from '@/common/models/json';
 import { UserInfoEntity } from '@/common/models/user/user_info_entity';
-import { UserStore } from '@/common/store/user';
+import { Session } from '@/common/utils/session_provider';
 import { HttpUtil } from '@/common/utils/http';
 import { Loading } from '@/common/utils/loading';
 import { toastInfo } from '@/common/widgets/toast';
@@ -26,7 +25,7 @@ export class PatientAPI {
     const reply = readReply(UserInfoEntity, raw);
     if (reply.success === true) {
       if (!reply.data) throw new FormatError('UserInfoEntity', [{ path: ['data'], message: 'a successful edit returns the profile' }]);
-      await Get.find(UserStore).saveProfile(reply.data);
+      await Session.current.saveProfile(reply.data);
       return;
     }
     toastInfo(reply.message);

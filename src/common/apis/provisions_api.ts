@@ -5,7 +5,7 @@ import { OtherUtils } from '@/common/utils/other';
 import { toastInfo } from '@/common/widgets/toast';
 import { Env } from '@/common/values/env';
 import { ServerUrls } from '@/common/values/server';
-import { UserStore } from '@/common/store/user';
+import { Session } from '@/common/utils/session_provider';
 import { J, defineRecord, isSuccess, readReply } from '@/common/models/json';
 import { BaseModel } from '@/common/models/base_model';
 import {
@@ -125,7 +125,7 @@ export class ProvisionsAPI {
     const url = questionnaireUrl({
       code,
       userCode,
-      token: Get.maybeFind(UserStore)?.token ?? '',
+      token: Session.current.token,
       bizParam,
       shortParameter: reply.data?.result ?? '',
       answerCode,

@@ -6,9 +6,10 @@ import { PatientInfoModel } from '@/common/models/user/patient_info_model';
 import { UserInfoModel } from '@/common/models/user/user_info_model';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { removePatientReplies } from '@/common/apis/cache_first';
+import { Session, type SessionProvider } from '@/common/utils/session_provider';
 
 /** The signed-in user's session for the whole run. */
-export class UserStore extends Controller {
+export class UserStore extends Controller implements SessionProvider {
   static get to(): UserStore {
     return Get.find(UserStore);
   }
@@ -19,6 +20,7 @@ export class UserStore extends Controller {
   token = '';
   private user: UserInfoModel = UserInfoModel.create();
   private patient: PatientInfoModel = PatientInfoModel.create();
+  private withdraw: (() => void) | null = null;
 
   constructor() {
     super();
@@ -45,12 +47,20 @@ export class UserStore extends Controller {
   get patientInfoModel(): PatientInfoModel {
     return this.patient;
   }
+  get patientCode(): string {
+    return this.patient.patientCode ?? '';
+  }
+  get tenantCode(): string {
+    return this.user.tenantCode ?? '';
+  }
 
   private get storage(): StorageService {
     return StorageService.to;
   }
 
   override onInit(): void {
+    // the transport and the API functions read the session through this
+    this.withdraw = Session.provide(this);
     this.keepToken(this.storage.getString(StorageKeys.userToken));
     const text = this.storage.getString(StorageKeys.userProfile);
     if (text === '') return;
@@ -67,6 +77,11 @@ export class UserStore extends Controller {
     if (patient === null || patient.patientCode === null) return;
     this.apply(stored);
     void this.getProfile().catch((error: unknown) => Logger.error('profile refresh failed', error));
+  }
+
+  override onClose(): void {
+    this.withdraw?.();
+    this.withdraw = null;
   }
 
   /** Refreshes the profile from the server; a failed reply keeps the one held. */

@@ -18,6 +18,7 @@ import { Runtime } from '@/platform/runtime/runtime';
 import { ErrorEntity, HttpUtil, HttpUtilClient, isExpiryCode } from './http';
 import { loadingState } from './loading';
 import { RequestLog, MASK } from './request_log';
+import { Session } from './session_provider';
 
 let server: DemoServer & { state: DemoState };
 let other: DemoServer;
@@ -95,6 +96,25 @@ describe('request headers', () => {
     await HttpUtil().post('/user/register/checkVerifyCode', { data: { verifyCode: '1' } });
     expect(last().headers).not.toHaveProperty('authorization');
     expect(last().headers.device_id).toBe('dev-1');
+  });
+
+  it('takes the token and the expiry logout from the registered session, not from a store', async () => {
+    await setUp();
+    locator.reset();
+    const token = issueToken(server.state);
+    const logouts: string[] = [];
+    const withdraw = Session.provide({ token, patientCode: 'P9', tenantCode: '', onLogout: async () => void logouts.push(token), saveProfile: async () => {} });
+    try {
+      await HttpUtil().get('/qmx/patient/getPersonalInfo/v1');
+      expect(last().headers.authorization).toBe(token);
+      fault('*', { kind: 'expired', code: '-1000006' });
+      await HttpUtil().get('/qmx/patient/getPersonalInfo/v1');
+      expect(logouts).toEqual([token]);
+    } finally {
+      withdraw();
+    }
+    await HttpUtil().get('/qmx/patient/getPersonalInfo/v1');
+    expect(last().headers).not.toHaveProperty('authorization');
   });
 
   it('keeps the token from another host reached by absolute address', async () => {

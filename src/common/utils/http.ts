@@ -2,10 +2,10 @@ import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse 
 import { Get, Logger } from '@/framework';
 import { onReplyFormatError } from '@/common/models/json';
 import { StorageService } from '@/common/services/storage';
-import { UserStore } from '@/common/store/user';
 import { isTestOrUat } from '@/common/values/env';
 import { ServerUrls } from '@/common/values/server';
 import { Loading } from './loading';
+import { Session } from './session_provider';
 import { OtherUtils } from './other';
 import { RequestLog, maskUrlSecrets } from './request_log';
 
@@ -139,8 +139,7 @@ export class HttpUtilClient {
 
   /** The session token, or the empty text when none is held. */
   getAuthorizationHeader(): string {
-    const store = Get.maybeFind(UserStore);
-    return store?.hasToken ? store.token : '';
+    return Session.current.token;
   }
 
   /** Whether a request path goes to the API server (the only host that gets the token). */
@@ -287,7 +286,7 @@ export class HttpUtilClient {
     if (Get.currentRoute === SIGN_IN) return Promise.resolve();
     this.expiring ??= (async () => {
       try {
-        await Get.maybeFind(UserStore)?.onLogout();
+        await Session.current.onLogout();
         void Get.toNamed(SIGN_IN);
         Get.snackbar('登录有效期已过', '请重新登陆', { position: 'top', colorText: ALERT_RED });
       } finally {
