@@ -9,6 +9,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // Every line goes out through the one masked Logger.
+  {
+    files: ['src/**'],
+    ignores: ['src/shared/logger.ts', '**/*.test.ts', '**/*.test.tsx', '**/*.test_support.ts'],
+    rules: { 'no-console': 'error' },
+  },
   // Layers point down: pages -> common -> framework / platform -> shared.
   {
     files: ['src/platform/**', 'src/framework/**'],

@@ -15,13 +15,13 @@ export function createSimCentral(options: { adapterOn?: boolean } = {}): SimCent
   return new SimCentral([new SimBreathingTrainer(), new SimLungMeter(), new SimSpirometer()], options);
 }
 
-// Build-time constants, so that a release bundle leaves the simulation out.
-const SIMULATED = import.meta.env.VITE_DEMO === 'true' || import.meta.env.MODE === 'test';
+// A build-time constant, so that a release bundle leaves the simulation out.
+const SIMULATED = import.meta.env.VITE_DEMO === 'true';
 
 let central: BleCentral | null = null;
 let permissions: BlePermissions | null = null;
 
-/** The process-wide central: simulated in the demo build and in tests, else the plugin. */
+/** The process-wide central: simulated in the demo build, else the plugin. */
 export const Ble = {
   get central(): BleCentral {
     central ??= SIMULATED ? createSimCentral() : new PluginCentral();
@@ -36,7 +36,7 @@ export const Ble = {
     permissions ??= Runtime.isNative && !SIMULATED ? new PluginBlePermissions() : new FakeBlePermissions();
     return permissions;
   },
-  /** Tests: swap the central and the permission answers in one line. */
+  /** Tests swap the central and the permission answers here, in one line. */
   use(next: { central?: BleCentral | null; permissions?: BlePermissions | null }): void {
     if (next.central !== undefined) central = next.central;
     if (next.permissions !== undefined) permissions = next.permissions;

@@ -1,6 +1,7 @@
 import type { AdapterState, BleConnectionState, BleScanOptions, BleScanResult, Unsubscribe } from './ble_central';
 import { SCAN_TIMEOUT_MS } from './ble_central';
 import { Listeners } from '@/shared/listeners';
+import { Logger } from '@/shared/logger';
 
 /**
  * The scan rules and the event fan-out that every central shares; a transport supplies
@@ -64,7 +65,7 @@ export abstract class CentralCore {
       await this.platformStartScan(options, (result) => this.addResult(result));
       return true;
     } catch (error) {
-      console.error('BLE scan failed to start', error);
+      Logger.error('BLE scan failed to start', error);
       this.endScan();
       return false;
     }
@@ -76,7 +77,7 @@ export abstract class CentralCore {
     try {
       await this.platformStopScan();
     } catch (error) {
-      console.error('BLE scan failed to stop', error);
+      Logger.error('BLE scan failed to stop', error);
     }
   }
 

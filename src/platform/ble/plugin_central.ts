@@ -3,6 +3,7 @@ import type { BleCentral, BleCharacteristic, BleScanOptions, BleScanResult, BleS
 import { CentralCore } from './central_core';
 import { Listeners } from '@/shared/listeners';
 import { sleep } from '@/shared/sleep';
+import { Logger } from '@/shared/logger';
 
 const key = (c: BleCharacteristic) => `${c.deviceId}|${c.serviceUuid}|${c.uuid}`.toLowerCase();
 const RECONNECT_DELAY_MS = 1000;
@@ -25,7 +26,7 @@ export class PluginCentral extends CentralCore implements BleCentral {
         this.setAdapterState((await BleClient.isEnabled()) ? 'on' : 'off');
         await BleClient.startEnabledNotifications((enabled) => this.setAdapterState(enabled ? 'on' : 'off'));
       } catch (error) {
-        console.error('BLE initialise failed', error);
+        Logger.error('BLE initialise failed', error);
         this.setAdapterState('unauthorized');
         this.ready = null;
       }
@@ -97,7 +98,7 @@ export class PluginCentral extends CentralCore implements BleCentral {
     try {
       await BleClient.disconnect(deviceId);
     } catch (error) {
-      console.error('BLE disconnect failed', error);
+      Logger.error('BLE disconnect failed', error);
     }
     this.setConnectionState(deviceId, 'disconnected');
   }

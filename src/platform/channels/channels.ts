@@ -108,7 +108,7 @@ export class SimulatedNativeSide implements NativeBridge {
   }
 }
 
-const simulated = () => import.meta.env.MODE === 'test' || import.meta.env.VITE_DEMO === 'true' || !Capacitor.isNativePlatform();
+const simulated = () => import.meta.env.VITE_DEMO === 'true' || !Capacitor.isNativePlatform();
 
 let bridge: NativeBridge | null = null;
 
