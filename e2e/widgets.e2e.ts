@@ -10,6 +10,8 @@ describe('common widgets', () => {
 
   beforeAll(async () => {
     ({ context, page, console: consoleLines } = await openApp());
+    // the app has started (its first route is up) before the gallery is pushed over it
+    await page.locator('[data-route="/sign_in"].get-page-top').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => (window as unknown as { __dev?: unknown }).__dev !== undefined, null, { timeout: 15000 });
     await page.evaluate(() => (window as unknown as { __dev: { open(n: string): void } }).__dev.open('/dev/widgets'));
     await page.locator('[data-route="/dev/widgets"].get-page-top').waitFor();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, locator, type Key } from '@/framework';
+import { Get, locator, localeKey, translations, type Key } from '@/framework';
 import { Global, GlobalDeps } from './global';
 import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
@@ -82,6 +82,39 @@ describe('Global.init', () => {
     expect(withToken.apiKey).toEqual({ android: 'a'.repeat(32), ios: 'b'.repeat(32) });
     expect(withToken.calls).toEqual(['setApiKey', 'agree:true', 'show:true:true']);
     vi.unstubAllEnvs();
+  });
+
+  describe('settles the locale', () => {
+    afterEach(() => {
+      translations.keys = {};
+      Get.updateLocale({ languageCode: 'zh', countryCode: 'Hans' });
+    });
+
+    it.each<[string, string, string | undefined, string, string, string | undefined]>([
+      ['a Chinese device, nothing stored', 'zh', undefined, 'zh_Hans', '首页', '"zh"'],
+      ['an English device, nothing stored', 'en', undefined, 'en_US', 'Home', '"en"'],
+      ['a French device, nothing stored', 'fr', undefined, 'en_US', 'Home', '"en"'],
+      ['a Chinese device, "en" stored', 'zh', 'en', 'en_US', 'Home', '"en"'],
+      ['an English device, "zh" stored', 'en', 'zh', 'zh_CN', '首页', '"zh"'],
+    ])('%s', async (_n, device, stored, locale, home, kept) => {
+      DeviceInfo.use(new FakeDeviceInfo(pkg('com.tavio.patient'), undefined, device));
+      const plain = new MemoryPreferences(stored ? { language_code: JSON.stringify(stored) } : {});
+      GlobalDeps.storage = () => new StorageService({ plain, secure: new MemoryPreferences() });
+      await Global.init();
+      expect([localeKey(Get.locale), localeKey(ConfigStore.to.locale), Get.tr('home')]).toEqual([locale, locale, home]);
+      expect(plain.data.language_code).toBe(kept);
+    });
+
+    it('a device that cannot tell its language keeps the locale and stores nothing', async () => {
+      const info = new FakeDeviceInfo(pkg('com.tavio.patient'));
+      info.languageCode = () => Promise.reject(new Error('no locale'));
+      DeviceInfo.use(info);
+      const plain = new MemoryPreferences();
+      GlobalDeps.storage = () => new StorageService({ plain, secure: new MemoryPreferences() });
+      await Global.init();
+      expect([localeKey(Get.locale), Get.tr('home')]).toEqual(['zh_CN', '首页']);
+      expect(plain.data.language_code).toBeUndefined();
+    });
   });
 
   it('fails start-up when a platform call fails', async () => {

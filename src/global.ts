@@ -3,6 +3,7 @@ import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { DeviceConfigStore } from '@/common/store/device_config';
 import { ConfigStore } from '@/common/store/config';
+import { installTranslations } from '@/common/langs/locale_resolution';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { BangleStore } from '@/common/store/bangle';
 import { BloodOxygenBluetooth } from '@/common/store/blood_oxygen';
@@ -45,6 +46,7 @@ export const Global = {
     Get.put(new UserStore());
     Get.put(new DeviceConfigStore());
     Get.put(new ConfigStore());
+    await installTranslations(ConfigStore.to, DeviceInfo.instance);
 
     // Demo builds drive simulated devices; a build-time constant keeps them out of release builds.
     if (import.meta.env.VITE_DEMO === 'true') await import('@/dev/simulations').then((m) => m.installSimulations());

@@ -117,6 +117,7 @@ describe('version check', () => {
     const slow: DeviceInfoService = {
       packageInfo: () => new Promise((resolve) => (release = () => resolve({ appName: 'a', packageName: 'p', version: '3.1.0', buildNumber: '1' }))),
       deviceIdentity: () => Promise.resolve({ id: 'd', model: 'm' }),
+      languageCode: () => Promise.resolve('zh'),
     };
     DeviceInfo.use(slow);
     const ask = vi.mocked(NoticeAPI.getNotificationByLatest);

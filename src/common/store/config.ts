@@ -29,10 +29,11 @@ export const ConfigDeps = {
 
 /** Canonical language codes of deprecated ones. */
 const CANONICAL: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const canonical = (code: string) => CANONICAL[code] ?? code;
+export const canonical = (code: string) => CANONICAL[code] ?? code;
 
 export const zh_CN: Locale = { languageCode: 'zh', countryCode: 'CN' };
 export const en_US: Locale = { languageCode: 'en', countryCode: 'US' };
+export const zh_Hans: Locale = { languageCode: 'zh', countryCode: 'Hans' };
 
 /** Application-wide settings outside the session, and the new-version check. */
 export class ConfigStore extends Controller {

@@ -136,9 +136,10 @@ describe('failures', () => {
     ['a 404', { kind: 'status', status: 404 }, 'status', 404, '网络异常，请稍后再试'],
     ['a body that is not JSON', { kind: 'malformed' }, 'badData', -1, '请检查网络'],
     ['a dropped connection', { kind: 'drop' }, 'network', -1, '请检查网络'],
-    ['a slow reply', { kind: 'slow', ms: 400 }, 'receiveTimeout', -1, '响应超时'],
+    ['a slow reply', { kind: 'slow', ms: 1500 }, 'receiveTimeout', -1, '响应超时'],
   ])('%s ends the call with its kind and message, shown in the overlay', async (_l, f, kind, code, message) => {
-    await setUp('', { receiveTimeout: 150 });
+    // only the slow reply may meet the time-out, however busy the machine
+    await setUp('', { receiveTimeout: f.kind === 'slow' ? 300 : 10_000 });
     fault('/user/register/sendVerifyCode', f);
     Get.put(new UserStore());
     loadingState.show('正在加载...');

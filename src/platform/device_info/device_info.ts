@@ -18,6 +18,8 @@ export interface DeviceIdentity {
 export interface DeviceInfoService {
   packageInfo(): Promise<PackageInfo>;
   deviceIdentity(): Promise<DeviceIdentity>;
+  /** The language code of the device's locale ("zh", "en", ...). */
+  languageCode(): Promise<string>;
 }
 
 /** The web build names its package in build settings (App.getInfo throws on the web). */
@@ -48,6 +50,10 @@ class CapacitorDeviceInfo implements DeviceInfoService {
     }));
     return this.identity;
   }
+
+  async languageCode(): Promise<string> {
+    return (await Device.getLanguageCode()).value;
+  }
 }
 
 /** Fixed answers for tests. */
@@ -55,12 +61,16 @@ export class FakeDeviceInfo implements DeviceInfoService {
   constructor(
     public pkg: PackageInfo = { appName: 'tavio', packageName: 'com.tavio.patient.Test', version: '1.0.0', buildNumber: '1' },
     public identity: DeviceIdentity = { id: 'test-device', model: 'Simulator' },
+    public language = 'en',
   ) {}
   packageInfo(): Promise<PackageInfo> {
     return Promise.resolve(this.pkg);
   }
   deviceIdentity(): Promise<DeviceIdentity> {
     return Promise.resolve(this.identity);
+  }
+  languageCode(): Promise<string> {
+    return Promise.resolve(this.language);
   }
 }
 
