@@ -24,6 +24,7 @@ import { SoundBtnWidget, type SoundPlayerState } from '@/common/widgets/sound_bt
 import { TabooHintWidget } from '@/common/widgets/taboo_hint_widget';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { Get } from '@/framework';
+import { ChartsSection } from './charts_section';
 
 /** What the dialogs reported, newest last, for the browser tests to read. */
 class GalleryLog {
@@ -161,6 +162,7 @@ export const WidgetGalleryPage = observer(function WidgetGalleryPage() {
         {section('声音按钮', <div style={{ display: 'flex', gap: 8 }}>{states.map((s) => <SoundBtnWidget key={s} label={s === 'playing' ? '暂停' : '开始'} playerState={s} onTap={() => log(`sound:${s}`)} />)}</div>)}
         {section('选择框', <ContainerBtnSelectWidget text={choice} onTap={() => setChoice(choice ? '' : '每日三次')} />)}
         {section('空数据', <div style={{ height: 260 }}><MyNoData imageName="no_data" text="暂无数据" /></div>)}
+        <ChartsSection section={section} />
       </MyScrollView>
     </>
   );

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { Controller, Get, Logger } from '@/framework';
 import { UserStore } from '@/common/store/user';
 import { ConfigStore } from '@/common/store/config';
+import { ConsultChat } from '@/common/services/consult_chat';
 import { Loading } from '@/common/utils/loading';
 import { OtherAPI } from '@/common/apis/other_api';
 import { FlutterIm } from '@/plugins/im/flutter_im';
@@ -32,6 +33,7 @@ export class ApplicationController extends Controller {
 
   override async onInit(): Promise<void> {
     installSimulatedImIfNeeded(ChannelBridge.instance);
+    ConsultChat.provide(this);
     void this.pager;
     await AudioSession.instance.configure(MUSIC_SESSION);
   }
@@ -42,6 +44,7 @@ export class ApplicationController extends Controller {
   }
 
   override onClose(): void {
+    if (ConsultChat.opener === this) ConsultChat.provide(null);
     this.pagerInstance?.dispose();
   }
 

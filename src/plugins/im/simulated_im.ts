@@ -46,3 +46,6 @@ export function installSimulatedImIfNeeded(bridge: unknown): SimulatedImLog | nu
   installed = registerSimulatedIm(bridge);
   return installed;
 }
+
+/** What the installed simulation has been asked (the demo build's tests read it). */
+export const simulatedImLog = (): SimulatedImLog | null => installed;

@@ -1,0 +1,212 @@
+import uPlot from 'uplot';
+import 'uplot/dist/uPlot.min.css';
+import type { BarGroup, ChartSpec, LineSpec } from './chart_spec';
+import type { ChartEngine, ChartHandle } from './chart_engine';
+
+/** Room above the plot so that the top label is not cut in half. */
+const TOP_ROOM = 8;
+
+/** A range the scales can use: finite and not empty. */
+function usable(min: number, max: number): [number, number] {
+  if (!Number.isFinite(min) || !Number.isFinite(max)) return [0, 1];
+  return max > min ? [min, max] : [min, min + 1];
+}
+
+
+/** Faceted charts need a first series for their x scale: a chart with none gets an empty one. */
+const PLACEHOLDER: LineSpec = { points: [], color: 'transparent', width: 0, smooth: false, fill: null, dots: null };
+const seriesOf = (spec: ChartSpec): readonly LineSpec[] => (spec.lines.length > 0 ? spec.lines : [PLACEHOLDER]);
+
+/** Series that need a new chart when they change (uPlot keeps series settings per instance). */
+const shapeOf = (spec: ChartSpec) =>
+  JSON.stringify([spec.kind, spec.reserved, seriesOf(spec).map((l) => [l.color, l.width, l.smooth, l.fill])]);
+
+function dataOf(lines: readonly LineSpec[]): uPlot.AlignedData {
+  const facets = lines.map((l) => {
+    const xs = new Array<number>(l.points.length);
+    const ys = new Array<number>(l.points.length);
+    l.points.forEach((p, i) => {
+      xs[i] = p.x;
+      ys[i] = p.y;
+    });
+    return [xs, ys];
+  });
+  return [null, ...facets] as unknown as uPlot.AlignedData;
+}
+
+/** Centres of the bar groups, spread with equal space around each. */
+function barCentre(u: uPlot, count: number, k: number, canvas: boolean): number {
+  const left = canvas ? u.bbox.left : u.bbox.left / uPlot.pxRatio;
+  const width = canvas ? u.bbox.width : u.bbox.width / uPlot.pxRatio;
+  return left + (width / Math.max(1, count)) * (k + 0.5);
+}
+
+function drawBars(u: uPlot, groups: readonly BarGroup[], ratio: number): void {
+  const ctx = u.ctx;
+  const base = u.valToPos(0, 'y', true);
+  groups.forEach((g, k) => {
+    const centre = barCentre(u, groups.length, k, true);
+    const gap = 2 * ratio;
+    const total = g.barRods.reduce((n, r) => n + r.width * ratio, 0) + gap * Math.max(0, g.barRods.length - 1);
+    let x = centre - total / 2;
+    for (const rod of g.barRods) {
+      const w = rod.width * ratio;
+      const top = u.valToPos(Number.isFinite(rod.toY) ? rod.toY : 0, 'y', true);
+      if (typeof rod.color === 'string') ctx.fillStyle = rod.color;
+      else {
+        const grad = ctx.createLinearGradient(0, base, 0, top);
+        rod.color.forEach((c, i) => grad.addColorStop(rod.color.length === 1 ? 0 : i / (rod.color.length - 1), c));
+        ctx.fillStyle = grad;
+      }
+      ctx.fillRect(x, Math.min(top, base), w, Math.abs(base - top));
+      x += w + gap;
+    }
+  });
+}
+
+function createChart(root: HTMLElement, initial: ChartSpec, width: number, height: number): ChartHandle {
+  let spec = initial;
+  let u: uPlot | null = null;
+  let shape = '';
+  const font = () => `${spec.labelStyle.size * uPlot.pxRatio}px ${getComputedStyle(root).fontFamily || 'sans-serif'}`;
+
+  const hooks: uPlot.Hooks.Arrays = {
+    drawAxes: [
+      (self) => {
+        const ctx = self.ctx;
+        const ratio = uPlot.pxRatio;
+        const { left, width: w, top, height: h } = self.bbox;
+        ctx.save();
+        ctx.strokeStyle = spec.grid.color;
+        ctx.lineWidth = spec.grid.width * ratio;
+        ctx.setLineDash(spec.grid.dash.map((d) => d * ratio));
+        for (const v of spec.grid.values) {
+          const y = Math.round(self.valToPos(v, 'y', true)) + 0.5;
+          if (y < top - 1 || y > top + h + 1) continue;
+          ctx.beginPath();
+          ctx.moveTo(left, y);
+          ctx.lineTo(left + w, y);
+          ctx.stroke();
+        }
+        ctx.setLineDash([]);
+        if (spec.bottomBorder) {
+          ctx.strokeStyle = spec.bottomBorder.color;
+          ctx.lineWidth = spec.bottomBorder.width * ratio;
+          ctx.beginPath();
+          ctx.moveTo(left, top + h);
+          ctx.lineTo(left + w, top + h);
+          ctx.stroke();
+        }
+        ctx.restore();
+      },
+    ],
+    draw: [
+      (self) => {
+        const ctx = self.ctx;
+        const ratio = uPlot.pxRatio;
+        ctx.save();
+        if (spec.kind === 'bar') drawBars(self, spec.bars, ratio);
+        spec.lines.forEach((l) => {
+          if (!l.dots) return;
+          l.points.forEach((p, i) => {
+            const dot = l.dots?.[i];
+            if (!dot || !(dot.radius > 0)) return;
+            ctx.fillStyle = dot.color;
+            ctx.beginPath();
+            ctx.arc(self.valToPos(p.x, 'x', true), self.valToPos(p.y, 'y', true), dot.radius * ratio, 0, Math.PI * 2);
+            ctx.fill();
+          });
+        });
+        ctx.font = font();
+        ctx.fillStyle = spec.labelStyle.color;
+        ctx.textBaseline = 'middle';
+        ctx.textAlign = spec.leftAlign;
+        const labelX = spec.leftAlign === 'left' ? 0 : (spec.reserved.left / 2) * ratio;
+        for (const l of spec.leftLabels) ctx.fillText(l.text, labelX, self.valToPos(l.value, 'y', true));
+        ctx.textBaseline = 'top';
+        ctx.textAlign = 'center';
+        const below = self.bbox.top + self.bbox.height + spec.bottomLabelGap * ratio;
+        for (const l of spec.bottomLabels) {
+          const k = spec.kind === 'bar' ? spec.bars.findIndex((g) => g.x === l.value) : -1;
+          const x = k >= 0 ? barCentre(self, spec.bars.length, k, true) : self.valToPos(l.value, 'x', true);
+          // the first and last labels stay whole inside the chart
+          const half = ctx.measureText(l.text).width / 2;
+          ctx.fillText(l.text, Math.min(Math.max(x, half), self.ctx.canvas.width - half), below);
+        }
+        ctx.restore();
+      },
+    ],
+  };
+
+  const build = () => {
+    u?.destroy();
+    shape = shapeOf(spec);
+    const facet = (scale: string): uPlot.Series.Facet => ({ scale, auto: false });
+    const opts: uPlot.Options = {
+      mode: 2,
+      width,
+      height,
+      padding: [TOP_ROOM, 0, spec.reserved.bottom, spec.reserved.left],
+      legend: { show: false },
+      cursor: { show: false, drag: { x: false, y: false } },
+      select: { show: false, left: 0, top: 0, width: 0, height: 0 },
+      scales: {
+        x: { time: false, auto: false, range: () => usable(spec.x.min, spec.x.max) },
+        y: { auto: false, range: () => usable(spec.y.min, spec.y.max) },
+      },
+      axes: [
+        { scale: 'x', show: false },
+        { scale: 'y', show: false },
+      ],
+      series: [
+        {},
+        ...seriesOf(spec).map(
+          (l): uPlot.Series => ({
+            facets: [facet('x'), facet('y')],
+            stroke: l.color,
+            width: l.width,
+            fill: l.fill ?? undefined,
+            paths: l.smooth ? uPlot.paths.spline!() : uPlot.paths.linear!(),
+            points: { show: false },
+          }),
+        ),
+      ],
+      hooks,
+    };
+    u = new uPlot(opts, dataOf(seriesOf(spec)), root);
+  };
+  build();
+
+  return {
+    update(next) {
+      spec = next;
+      if (shapeOf(next) !== shape) build();
+      else u?.setData(dataOf(seriesOf(next)));
+    },
+    setSize(w, h) {
+      width = w;
+      height = h;
+      u?.setSize({ width: w, height: h });
+    },
+    toPx(x, y) {
+      return { left: u ? u.valToPos(x, 'x') + u.bbox.left / uPlot.pxRatio : 0, top: u ? u.valToPos(y, 'y') + u.bbox.top / uPlot.pxRatio : 0 };
+    },
+    xAt(left) {
+      return u ? u.posToVal(left - u.bbox.left / uPlot.pxRatio, 'x') : 0;
+    },
+    pxPerX() {
+      if (!u) return 1;
+      const [min, max] = usable(spec.x.min, spec.x.max);
+      return u.bbox.width / uPlot.pxRatio / (max - min);
+    },
+    barCentre(k) {
+      return u ? barCentre(u, spec.bars.length, k, false) : 0;
+    },
+    destroy() {
+      u?.destroy();
+      u = null;
+    },
+  };
+}
+
+export const engine: ChartEngine = { name: 'uPlot', createChart };
