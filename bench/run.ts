@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { createDemoServer } from '../demo/server/app';
 import { bundleSizes, kb } from '../scripts/bundle_sizes.mjs';
 import { demoSession } from './session';
+import { runChartBench } from './charts';
 
 const OUT = 'dist-bench';
 const DEMO_PORT = 8899;
@@ -82,6 +83,8 @@ async function lighthouseRuns(): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // --charts: only the chart library measurement
+  if (process.argv.includes('--charts')) return void (await runChartBench());
   const onlySizes = process.argv.includes('--sizes');
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-release', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
   printSizes('dist-release');
@@ -91,6 +94,7 @@ async function main(): Promise<void> {
   await lighthouseRuns();
   console.log('\n## Device decoding (hz = frames or messages per second)');
   execFileSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'bench', '--run', 'bench/decoders.bench.ts'], { stdio: 'inherit' });
+  await runChartBench();
 }
 
 await main();

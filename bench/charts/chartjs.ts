@@ -1,0 +1,42 @@
+// Chart.js with only the parts this chart uses registered.
+import { Chart, LineController, LineElement, LinearScale, PointElement, type ChartDataset } from 'chart.js';
+import type { ChartSpec } from '@/common/widgets/charts/chart_spec';
+import { expose } from './harness';
+
+Chart.register(LineController, LineElement, PointElement, LinearScale);
+
+const datasets = (spec: ChartSpec): ChartDataset<'line', { x: number; y: number }[]>[] =>
+  spec.lines.map((l) => ({ data: l.points as { x: number; y: number }[], borderColor: l.color, borderWidth: l.width, pointRadius: 0, tension: 0, fill: false }));
+
+const labelAt = (labels: ChartSpec['leftLabels'], v: number) => labels.find((l) => l.value === v)?.text ?? null;
+
+expose((el, first, w, h) => {
+  const canvas = document.createElement('canvas');
+  canvas.style.width = `${w}px`;
+  canvas.style.height = `${h}px`;
+  el.appendChild(canvas);
+  let spec = first;
+  const chart = new Chart(canvas, {
+    type: 'line',
+    data: { datasets: datasets(first) },
+    options: {
+      animation: false,
+      responsive: false,
+      parsing: false,
+      normalized: true,
+      events: [],
+      plugins: { legend: { display: false }, tooltip: { enabled: false } },
+      scales: {
+        x: { type: 'linear', min: first.x.min, max: first.x.max, grid: { display: false }, ticks: { stepSize: 200, callback: (v) => labelAt(spec.bottomLabels, Number(v)), color: '#999', font: { size: 12 } }, border: { color: '#E8E8E8' } },
+        y: { type: 'linear', min: first.y.min, max: first.y.max, grid: { color: '#E8E8E8' }, ticks: { stepSize: 200, callback: (v) => labelAt(spec.leftLabels, Number(v)), color: '#999', font: { size: 12 } }, border: { display: false } },
+      },
+    },
+  });
+  return {
+    draw(next) {
+      spec = next;
+      chart.data.datasets = datasets(next);
+      chart.update('none');
+    },
+  };
+});
