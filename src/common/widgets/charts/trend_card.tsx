@@ -29,6 +29,8 @@ import './charts.css';
 interface Touch {
   lines: string[];
   at: { left: number; top: number };
+  /** Space between the bubble and the point (bars: 2 above the bar). */
+  gap: number;
   markers: { left: number; top: number }[];
 }
 
@@ -81,7 +83,7 @@ export function TrendCard({ model, variant }: { model: LineGlobalModel; variant:
     const index = Math.round(spots[0]!.point.x);
     const shown = spots.filter((s) => tooltipAt(model, variant, Math.round(s.point.x)) !== null);
     const markers = shown.map((s) => chart.toPx(s.point.x, s.point.y));
-    const touchView: Touch | null = shown.length === 0 ? null : { lines: shown.map((s) => tooltipAt(model, variant, Math.round(s.point.x)) ?? ''), at: markers[0]!, markers };
+    const touchView: Touch | null = shown.length === 0 ? null : { lines: shown.map((s) => tooltipAt(model, variant, Math.round(s.point.x)) ?? ''), at: markers[0]!, markers, gap: ScreenUtil.toPx(8, 'w') };
     return { touch: touchView, selected: selectionFor(model, variant, index) };
   };
 
@@ -99,8 +101,8 @@ export function TrendCard({ model, variant }: { model: LineGlobalModel; variant:
     const tip = tooltipAt(model, variant, Math.round(group.x));
     if (tip === null) return null;
     const topY = Math.max(0, ...group.barRods.map((r) => (Number.isFinite(r.toY) ? r.toY : 0)));
-    const at = { left: chart.barCentre(k), top: chart.toPx(0, topY).top - 2 };
-    return { touch: { lines: [tip], at, markers: [] }, selected: null };
+    const at = { left: chart.barCentre(k), top: chart.toPx(0, topY).top };
+    return { touch: { lines: [tip], at, markers: [], gap: 2 }, selected: null };
   };
 
   const lineLeft = selectedIndex === null ? null : selectionLineLeft(model, variant, chartWidth, selectedIndex);
@@ -180,10 +182,10 @@ function Bubble({ touch, keepInside }: { touch: Touch; keepInside: boolean }) {
     const bw = el.offsetWidth;
     const bh = el.offsetHeight;
     let left = touch.at.left - bw / 2;
-    let top = touch.at.top - bh - ScreenUtil.toPx(8, 'w');
+    let top = touch.at.top - bh - touch.gap;
     if (keepInside) {
       left = Math.min(Math.max(0, left), Math.max(0, box.clientWidth - bw));
-      if (top < 0) top = Math.min(touch.at.top + ScreenUtil.toPx(8, 'w'), Math.max(0, box.clientHeight - bh));
+      if (top < 0) top = Math.min(touch.at.top + touch.gap, Math.max(0, box.clientHeight - bh));
     }
     setPlace({ left, top });
   }, [touch, keepInside]);
