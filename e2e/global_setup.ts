@@ -6,6 +6,8 @@ import { createDemoServer } from '../demo/server/app';
 // Overridable so that several builds can be tested side by side (see README).
 const DEMO_PORT = Number(process.env.E2E_DEMO_PORT ?? 8787);
 const PREVIEW_PORT = Number(process.env.E2E_PREVIEW_PORT ?? 4173);
+// The forged questionnaire page's origin: another loopback port of the demo server.
+const FOREIGN_PORT = Number(process.env.E2E_FOREIGN_PORT ?? DEMO_PORT + 1000);
 const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
 
 async function waitFor(url: string, ms = 20000): Promise<void> {
@@ -23,7 +25,7 @@ async function waitFor(url: string, ms = 20000): Promise<void> {
 }
 
 export default async function setup(): Promise<() => Promise<void>> {
-  const server = await createDemoServer(DEMO_PORT);
+  const server = await createDemoServer(DEMO_PORT, { foreignPort: FOREIGN_PORT });
   const preview: ChildProcess = spawn(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'preview', '--mode', 'demo', '--outDir', OUT_DIR, '--host', '127.0.0.1', '--port', String(PREVIEW_PORT), '--strictPort'],
@@ -40,6 +42,7 @@ export default async function setup(): Promise<() => Promise<void>> {
   }
   process.env.APP_URL = `http://127.0.0.1:${PREVIEW_PORT}/`;
   process.env.DEMO_URL = server.url;
+  process.env.FOREIGN_URL = server.foreignUrl ?? '';
   return async () => {
     preview.kill('SIGTERM');
     await server.close();

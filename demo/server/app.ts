@@ -1,12 +1,33 @@
 import { DemoRouter, startServer, type DemoServer } from './core';
 import { registerAll } from './routes';
+import { registerForeign, webSlice } from './routes/web';
 import { createState, type DemoState } from './state';
 
+export interface DemoServerOptions {
+  /** Also serve the foreign page (a forged questionnaire result) on this loopback port. */
+  foreignPort?: number;
+}
+
 /** A demo server with every endpoint and a fresh state (tests start one per file). */
-export async function createDemoServer(port = 0): Promise<DemoServer & { state: DemoState }> {
+export async function createDemoServer(port = 0, options: DemoServerOptions = {}): Promise<DemoServer & { state: DemoState; foreignUrl: string | null }> {
   const router = new DemoRouter();
   const state = createState();
   registerAll(router, state);
   const server = await startServer(router, port);
-  return { ...server, state };
+  let foreign: DemoServer | null = null;
+  if (options.foreignPort !== undefined) {
+    const foreignRouter = new DemoRouter();
+    registerForeign(foreignRouter);
+    foreign = await startServer(foreignRouter, options.foreignPort);
+    webSlice(state).foreignOrigin = foreign.url;
+  }
+  return {
+    ...server,
+    state,
+    foreignUrl: foreign?.url ?? null,
+    close: async () => {
+      await foreign?.close();
+      await server.close();
+    },
+  };
 }

@@ -27,7 +27,7 @@ export interface DemoRequest {
 }
 
 /** What a handler returns: an envelope (sent as JSON, status 200) or a raw reply. */
-export type DemoReply = Envelope | { status: number; json?: unknown; text?: string; headers?: Record<string, string> } | unknown;
+export type DemoReply = Envelope | { status: number; json?: unknown; text?: string; bytes?: Buffer; headers?: Record<string, string> } | unknown;
 export type Handler = (req: DemoRequest) => DemoReply | Promise<DemoReply>;
 
 /** A failure the next matching request gets, for the transport's tests. */
@@ -126,7 +126,7 @@ function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && 'success' in value && 'code' in value && 'message' in value;
 }
 
-function isRaw(value: unknown): value is { status: number; json?: unknown; text?: string; headers?: Record<string, string> } {
+function isRaw(value: unknown): value is { status: number; json?: unknown; text?: string; bytes?: Buffer; headers?: Record<string, string> } {
   return typeof value === 'object' && value !== null && 'status' in value && typeof (value as { status: unknown }).status === 'number' && !('success' in value);
 }
 
@@ -180,7 +180,7 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
   } catch {
     body = undefined;
   }
-  const send = (status: number, payload: string, type = 'application/json; charset=utf-8', extra: Record<string, string> = {}) => {
+  const send = (status: number, payload: string | Buffer, type = 'application/json; charset=utf-8', extra: Record<string, string> = {}) => {
     res.writeHead(status, { 'content-type': type, ...CORS, ...extra });
     res.end(payload);
   };
@@ -226,6 +226,7 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
   if (!found) return send(404, JSON.stringify(fail(`no such endpoint: ${method} ${url.pathname}`, '404')));
   const reply = await found.handler({ method, path: url.pathname, query: url.searchParams, headers: req.headers, body, rawBody, params: found.params });
   if (isRaw(reply)) {
+    if (reply.bytes !== undefined) return send(reply.status, reply.bytes, 'application/octet-stream', reply.headers);
     if (reply.text !== undefined) return send(reply.status, reply.text, 'text/plain; charset=utf-8', reply.headers);
     return send(reply.status, JSON.stringify(reply.json ?? null), undefined, reply.headers);
   }

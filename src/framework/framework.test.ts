@@ -118,6 +118,18 @@ describe('locator and routes', () => {
     expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
+  it('a page left by back hands over its result-on-back, unless back names a result', async () => {
+    const plain = Get.toNamed('/a');
+    navigator.current!.resultOnBack = () => true;
+    navigator.systemBack();
+    await expect(plain).resolves.toBe(true);
+
+    const named = Get.toNamed('/b');
+    navigator.current!.resultOnBack = () => true;
+    Get.back('12.0');
+    await expect(named).resolves.toBe('12.0');
+  });
+
   it('offNamed replaces the top route and disposes its controllers', () => {
     void Get.toNamed('/a');
     Get.find(PageA);

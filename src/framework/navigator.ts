@@ -40,6 +40,11 @@ export interface RouteEntry {
   readonly view: ComponentType;
   /** Resolves the opener's promise; called once. */
   complete(result: unknown): void;
+  /**
+   * What the page hands back when it is left by back without a result of its own (a page
+   * whose work was already done while it stayed open); unset: nothing.
+   */
+  resultOnBack?: () => unknown;
 }
 
 /** Observes pushes, pops, removals and replacements (history keepers). */
@@ -184,7 +189,7 @@ export class GetNavigator {
     }
     const top = this.current;
     if (!top || this.stack.length <= 1) return;
-    top.complete(result);
+    top.complete(result === undefined && top.resultOnBack ? top.resultOnBack() : result);
     this.removeEntries([top], 'pop', this.stack[this.stack.length - 2]);
   }
 

@@ -12,9 +12,10 @@ import * as game from './game';
 import * as walking from './walking';
 import * as song from './song';
 import * as medication from './medication';
+import * as web from './web';
 
 /** Each area's module registers its endpoints. */
-const modules = [session, otherArea, calendar, article, course, notice, questionnaire, equipment, game, walking, song, medication];
+const modules = [session, otherArea, calendar, article, course, notice, questionnaire, equipment, game, walking, song, medication, web];
 
 export function registerAll(router: DemoRouter, state: DemoState): void {
   for (const m of modules) m.register(router, state);

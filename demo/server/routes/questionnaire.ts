@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { fail, ok, type DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
 import { FORM_CODES, courseSlice, sessionRoutes } from './course';
+import { formOfType, type DemoForm } from '../web/forms';
 
 type Json = Record<string, unknown>;
 
@@ -59,6 +60,13 @@ function result(type: string, score: number): Json {
   };
 }
 
+/** The result as the form shows it (the demo web host's forms cover every way). */
+function shownAs(base: Json, show: DemoForm['show']): Json {
+  if (show === 'none') return { ...base, showResult: false };
+  if (show === 'score') return { showResult: true, questionnaireType: base.questionnaireType, score: base.score };
+  return { ...base, showType: show };
+}
+
 export function register(router: DemoRouter, state: DemoState): void {
   const authed = sessionRoutes(router, state);
   const s = () => slice(state, 'questionnaire', seed);
@@ -104,7 +112,9 @@ export function register(router: DemoRouter, state: DemoState): void {
   // What the questionnaire page stores (the page posts here when the patient submits).
   authed.post('/qmx/lowCode/answer/:type', (req) => {
     const type = req.params.type ?? '';
-    if (!FORM_CODES[type]) return fail('问卷类型不存在', '404');
+    const form = formOfType(type);
+    if (!FORM_CODES[type] && !form) return fail('问卷类型不存在', '404');
+    if (form?.[1].refuse) return fail(form[1].refuse, '400');
     const b = (req.body ?? {}) as Json;
     const list = (s().history[type] ??= []);
     const answer: Answer = {
@@ -113,10 +123,11 @@ export function register(router: DemoRouter, state: DemoState): void {
       score: String(typeof b.score === 'number' ? b.score : 0),
       answerCode: `ANS-${type}-${Date.now()}`,
       schemaVersion: '1',
-      schemaCode: FORM_CODES[type]!,
+      schemaCode: FORM_CODES[type] ?? form?.[0] ?? '',
     };
     list.unshift(answer);
     courseSlice(state).answers[type] = answer.answerCode;
-    return ok({ dataCode: answer.answerCode, result: result(type, Number(answer.score)) });
+    const base = result(type, Number(answer.score));
+    return ok({ dataCode: answer.answerCode, result: form ? shownAs(base, form[1].show) : base });
   });
 }

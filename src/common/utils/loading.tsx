@@ -6,6 +6,8 @@ import { r, sp } from '../style/screen';
 class LoadingState {
   visible = false;
   status = '';
+  /** 0 to 100 while a page reports its load progress, else null. */
+  progress: number | null = null;
   error: string | null = null;
   private errorTimer: ReturnType<typeof setTimeout> | null = null;
   /** How long status and error messages stay. */
@@ -16,7 +18,9 @@ class LoadingState {
       visible: observable,
       status: observable,
       error: observable,
+      progress: observable,
       show: action,
+      showProgress: action,
       dismiss: action,
       showError: action,
       clearError: action,
@@ -30,6 +34,16 @@ class LoadingState {
 
   dismiss(): void {
     this.visible = false;
+    this.progress = null;
+  }
+
+  /**
+   * The progress indicator with its status text. It lets touches through, so that a page
+   * whose load never ends can still be left by its back arrow.
+   */
+  showProgress(value: number, status: string): void {
+    this.progress = Math.max(0, Math.min(100, value));
+    this.status = status;
   }
 
   /** The error style: a mark with the text, for 2 s; touches pass through it. */
@@ -55,6 +69,7 @@ export const loadingState = new LoadingState();
 export const Loading = {
   show: (status?: string) => loadingState.show(status),
   dismiss: () => loadingState.dismiss(),
+  showProgress: (value: number, status: string) => loadingState.showProgress(value, status),
   showError: (text: string) => loadingState.showError(text),
 };
 
@@ -84,6 +99,17 @@ export const LoadingHost = observer(function LoadingHost() {
       >
         <div style={box}>
           <span className="loading-ring" aria-hidden />
+          <span>{loadingState.status}</span>
+        </div>
+      </div>
+    );
+  }
+  if (loadingState.progress !== null) {
+    const turn = loadingState.progress / 100;
+    return (
+      <div style={{ position: 'fixed', inset: 0, zIndex: 40000, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={box} role="progressbar" aria-valuenow={loadingState.progress} aria-valuemin={0} aria-valuemax={100} data-testid="loading-progress">
+          <span className="loading-progress-ring" aria-hidden style={{ background: `conic-gradient(#fff ${turn}turn, rgba(255,255,255,0.25) 0)` }} />
           <span>{loadingState.status}</span>
         </div>
       </div>

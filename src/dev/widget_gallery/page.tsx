@@ -25,6 +25,7 @@ import { TabooHintWidget } from '@/common/widgets/taboo_hint_widget';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { Get } from '@/framework';
 import { ChartsSection } from './charts_section';
+import { webOpeners } from './web_openers';
 
 /** What the dialogs reported, newest last, for the browser tests to read. */
 class GalleryLog {
@@ -137,6 +138,7 @@ export const WidgetGalleryPage = observer(function WidgetGalleryPage() {
       <MyScrollView padding={{ left: 16, right: 16, top: 12, bottom: 12 }} bottomButton={<div style={{ padding: '8px 16px' }}><MyButton text="底部按钮" fontSize={16} textColor="#fff" backgroundColor={Colours.blue} minHeight={44} minWidth={Infinity} onPressed={() => log('bottom')} padding={EdgeInsets.zero} radius={22} testId="bottom-button" /></div>}>
         <div data-testid="gallery-log" style={{ ...TextStyles.textGray12, minHeight: 16 }}>{galleryLog.lines.join(' | ')}</div>
         {section('弹窗', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{openers.map((o) => <Opener key={o.id} id={o.id} text={o.text} onPressed={o.run} />)}</div>)}
+        {section('网页', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{webOpeners.map((o) => <Opener key={o.id} id={o.id} text={o.text} onPressed={() => o.run(log)} />)}</div>)}
         {section(
           '按钮',
           <div style={{ display: 'flex', gap: 8 }}>

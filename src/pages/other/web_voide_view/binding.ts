@@ -3,6 +3,7 @@ import { WebVoidePageController } from './controller';
 
 export class WebVoidePageBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(WebVoidePageController, () => new WebVoidePageController());
+    // Created when the view mounts, while this route is on top: its arguments are current.
+    Get.lazyPut(WebVoidePageController, () => new WebVoidePageController(Get.arguments));
   }
 }

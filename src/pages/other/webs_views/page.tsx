@@ -1,16 +1,26 @@
-import { useController } from '@/framework';
-import { LaterPage } from '@/common/routers/later_page';
-import { maskUrlSecrets } from '@/common/utils/request_log';
+import { observer } from 'mobx-react-lite';
+import { Logger, useController } from '@/framework';
+import { Env } from '@/common/values/env';
+import { MyAppBar } from '@/common/widgets/my_app_bar';
+import { WebFrame } from '@/common/widgets/web_frame/web_frame';
+import { WebProgressBar } from '@/common/widgets/web_frame/web_progress_bar';
 import { WebsViewsController } from './controller';
 
-export function WebsViewsPage() {
+export const WebsViewsPage = observer(function WebsViewsPage() {
   const c = useController(WebsViewsController);
+  const s = c.state;
   return (
-    <LaterPage title={c.args.title}>
-      <p data-testid="webs-views-url" style={{ wordBreak: 'break-all', color: '#333333' }}>
-        {/* the questionnaire address carries the session token */}
-        {maskUrlSecrets(c.args.url)}
-      </p>
-    </LaterPage>
+    <div className="web-page" data-testid="webs-views">
+      <MyAppBar
+        title={s.title}
+        isBack
+        actionName={Env.isRelease ? '' : '复制地址'}
+        onPressed={() => void c.copyUrl().catch((error: unknown) => Logger.error('copy failed', error))}
+      />
+      <div className="web-page-body">
+        {s.webViewController && <WebFrame controller={s.webViewController} title={s.title} />}
+        <WebProgressBar value={s.progressValue} />
+      </div>
+    </div>
   );
-}
+});

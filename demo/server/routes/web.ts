@@ -1,0 +1,34 @@
+import type { DemoRouter } from '../core';
+import { slice, type DemoState } from '../state';
+import { articlePage, forgedPage, leavingPage, questionnairePage } from '../web/pages';
+import { qrPng } from '../web/png';
+
+/** The web host's own state: where the foreign page lives (null when none is served). */
+export const webSlice = (state: DemoState) => slice(state, 'web', () => ({ foreignOrigin: null as string | null }));
+
+const html = (text: string, status = 200) => ({ status, text, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
+const png = (bytes: Buffer) => ({ status: 200, bytes, headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } });
+
+/** A questionnaire that sends the patient on to the foreign page. */
+export const FOREIGN_FORM_CODE = 'qmx_demo_foreign';
+
+/**
+ * The service's web host ("/web", not the app's origin): the questionnaire pages by form code,
+ * the article host's documents and articles, and the images that posters show (CORS open, as
+ * every reply of the demo server).
+ */
+export function register(router: DemoRouter, state: DemoState): void {
+  router.get('/web/questionnaire/h5.html', (req) => {
+    const code = req.query.get('code') ?? '';
+    if (code === FOREIGN_FORM_CODE) return html(leavingPage(webSlice(state).foreignOrigin));
+    return html(questionnairePage(code) ?? articlePage(''), questionnairePage(code) ? 200 : 404);
+  });
+  router.get('/web/article.html', (req) => html(articlePage(req.query.get('id') ?? '')));
+  router.get('/web/tavio/Resource/qr_tavio_download.png', () => png(qrPng('download')));
+  router.get('/web/img/poster_qr.png', () => png(qrPng('poster')));
+}
+
+/** The foreign origin's only page. */
+export function registerForeign(router: DemoRouter): void {
+  router.get('/web/forged.html', () => html(forgedPage()));
+}
