@@ -29,7 +29,7 @@ describe('route table in the browser', () => {
       // "/" always redirects to the shell of a signed-in user.
       const landed = name === '/' ? '/application' : name;
       await top(page, landed).waitFor({ timeout: 5000 });
-      if (name === '/webs_views') await expect(page.locator('[data-route="/webs_views"] [data-testid="webs-views-url"]').textContent()).resolves.toContain('https://example.org/');
+      if (name === '/webs_views') await expect(page.locator('[data-route="/webs_views"] [data-testid="web-frame"]').getAttribute('src')).resolves.toContain('https://example.org/');
       if (name === '/task/training_complete') {
         await expect(page.locator('[data-route="/task/training_complete"] h1').textContent()).resolves.toBe('训练完成');
         await page.locator('[data-route="/task/training_complete"] button', { hasText: '历史数据' }).click();

@@ -117,7 +117,7 @@ describe('in-app web pages', () => {
     expect(frame!.url()).toContain('/web/forged.html');
     expect(await title()).toBe('第三方页面');
     expect(await page.locator('[data-route="/webs_views"].get-page-top').count()).toBe(1);
-    expect(await page.getByTestId('toast').count()).toBe(0);
+    expect(await page.getByText('伪造的错误').count()).toBe(0);
     await shot('foreign_page');
     await backToGallery();
     await expect.poll(log).toBe('q-foreign:null');

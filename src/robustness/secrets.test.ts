@@ -219,7 +219,7 @@ describe('addresses with secrets in their query', () => {
     Object.assign(Env, before);
     const { WebsViewsController } = await import('@/pages/other/webs_views/controller');
     const { WebsViewsPage } = await import('@/pages/other/webs_views/page');
-    Get.put(new WebsViewsController({ title: 't', url: 'https://web.example/h5.html?token=T0K&code=1' }));
+    Get.put(new WebsViewsController({ title: 't', url: 'https://web.example/h5.html?token=T0K&code=1' }), { key: 'WebsViewsController' });
     const html = renderToStaticMarkup(createElement(WebsViewsPage));
     // the frame loads the address as given; no text of the page shows it
     expect(html).toContain('src="https://web.example/h5.html?token=T0K&amp;code=1"');

@@ -1,9 +1,11 @@
-import { Get, type Bindings } from '@/framework';
-import { WebVoidePageController } from './controller';
+import type { Bindings } from '@/framework';
+import { putDeferredController } from '@/common/routers/deferred_controller';
+
+/** The controller's key; its code loads with the page. */
+export const WEB_VOIDE_PAGE_CONTROLLER = 'WebVoidePageController';
 
 export class WebVoidePageBinding implements Bindings {
   dependencies(): void {
-    // Created when the view mounts, while this route is on top: its arguments are current.
-    Get.lazyPut(WebVoidePageController, () => new WebVoidePageController(Get.arguments));
+    putDeferredController(WEB_VOIDE_PAGE_CONTROLLER);
   }
 }

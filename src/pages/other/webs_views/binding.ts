@@ -1,9 +1,11 @@
-import { Get, type Bindings } from '@/framework';
-import { WebsViewsController } from './controller';
+import type { Bindings } from '@/framework';
+import { putDeferredController } from '@/common/routers/deferred_controller';
+
+/** The controller's key; its code loads with the page. */
+export const WEBS_VIEWS_CONTROLLER = 'WebsViewsController';
 
 export class WebsViewsBinding implements Bindings {
   dependencies(): void {
-    // Created when the view mounts, while this route is on top: its arguments are current.
-    Get.lazyPut(WebsViewsController, () => new WebsViewsController(Get.arguments));
+    putDeferredController(WEBS_VIEWS_CONTROLLER);
   }
 }
