@@ -32,6 +32,8 @@ export async function openApp(options: { storage?: Record<string, unknown>; sess
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
   await context.addInitScript(
     ({ storage, session }) => {
+      // the app's window only, not the web pages it frames
+      if (window !== window.top) return;
       if (sessionStorage.getItem('__seeded')) return;
       sessionStorage.setItem('__seeded', '1');
       for (const [k, v] of Object.entries(storage)) localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
