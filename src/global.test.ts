@@ -38,11 +38,16 @@ describe('Global.init', () => {
   it('registers nothing before the package information is read', async () => {
     setUp();
     let release!: (p: PackageInfo) => void;
+    let asked!: () => void;
+    const askedForPackage = new Promise<void>((resolve) => (asked = resolve));
     const info = new FakeDeviceInfo();
-    info.packageInfo = () => new Promise((resolve) => (release = resolve));
+    info.packageInfo = () => {
+      asked();
+      return new Promise((resolve) => (release = resolve));
+    };
     DeviceInfo.use(info);
     const done = Global.init();
-    await new Promise((r) => setTimeout(r, 0));
+    await askedForPackage;
     expect(Get.isRegistered(StorageService)).toBe(false);
     release(pkg('com.tavio.patient.Uat'));
     await done;
@@ -77,8 +82,10 @@ describe('Global.init', () => {
     locator.reset();
 
     const withToken = setUp('com.tavio.patient.Test', { user_token: '"tok"' });
+    const initAMap = vi.spyOn(Global, 'initAMap');
     await Global.init();
-    await new Promise((r) => setTimeout(r, 0));
+    // start-up does not wait for the SDK; the test waits for that call
+    await initAMap.mock.results[0]?.value;
     expect(withToken.apiKey).toEqual({ android: 'a'.repeat(32), ios: 'b'.repeat(32) });
     expect(withToken.calls).toEqual(['setApiKey', 'agree:true', 'show:true:true']);
     vi.unstubAllEnvs();

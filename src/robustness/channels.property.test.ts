@@ -290,10 +290,14 @@ describe('the phone bridge', () => {
   it('calls of the native side with any message get one reply, and good calls are still answered', async () => {
     let listener: ((call: { callId: string; channel: string; message: unknown }) => void) | null = null;
     const replies: { callId: string; reply: string | null }[] = [];
+    let onReply: (() => void) | null = null;
+    /** Resolves with the next reply that goes to the native side. */
+    const nextReply = () => new Promise<void>((resolve) => (onReply = resolve));
     const bridge = new CapacitorNativeBridge({
       invoke: () => Promise.resolve({ reply: null }),
       reply: (r: { callId: string; reply: string | null }) => {
         replies.push(r);
+        onReply?.();
         return Promise.resolve();
       },
       setHandled: () => Promise.resolve(),
@@ -308,14 +312,16 @@ describe('the phone bridge', () => {
     await fc.assert(
       fc.asyncProperty(wire, async (message) => {
         const callId = String(++n);
+        const replied = nextReply();
         listener!({ callId, channel: 'echo', message });
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        await replied;
         expect(replies.filter((r) => r.callId === callId)).toHaveLength(1);
       }),
       { numRuns: 100 },
     );
+    const replied = nextReply();
     listener!({ callId: 'good', channel: 'echo', message: toBase64(channel.encodeMessage('hi')) });
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await replied;
     expect(channel.decodeMessage(fromBase64(replies.find((r) => r.callId === 'good')!.reply))).toBe('hi');
   });
 });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplayDetails: vi.fn() } }));
 
+import { when } from 'mobx';
 import { Get, locator } from '@/framework';
 import { OtherAPI } from '@/common/apis/other_api';
 import { StorageService } from '@/common/services/storage';
@@ -43,7 +44,7 @@ describe('start-up', () => {
   ])('%s', async (_n, stored, fetches, rule) => {
     fetch.mockResolvedValue(entity(true, [['Pulmonary', 'new']]));
     const store = await start(stored);
-    await vi.waitFor(() => expect(store.getMatchConfig('Pulmonary')).toBe(rule));
+    await when(() => store.getMatchConfig('Pulmonary') === rule, { timeout: 5000 });
     expect(fetch).toHaveBeenCalledTimes(fetches);
   });
 
@@ -66,14 +67,16 @@ describe('getMatchConfig and updateConfig', () => {
   ] as [string, [string, string][], string, string][])('%s', async (_n, entries, code, rule) => {
     fetch.mockResolvedValue(entity(true, entries));
     const store = await start();
-    await vi.waitFor(() => expect(store.displayDetails).not.toBeNull());
+    await when(() => store.displayDetails !== null, { timeout: 5000 });
     expect(store.getMatchConfig(code)).toBe(rule);
   });
 
   it('a page fetch with a changed rule replaces the copy and what is stored', async () => {
     const store = await start(storedText(entity(true, [['RespiratoryMuscle', 'old']])));
     store.updateConfig(entity(true, [['RespiratoryMuscle', 'new']]));
-    await vi.waitFor(() => expect(JSON.parse(JSON.parse(plain.data.device_config!) as string)).toMatchObject({ data: [{ matchRex: 'new' }] }));
+    // the copy is written as it is taken
+    await when(() => store.getMatchConfig('RespiratoryMuscle') === 'new', { timeout: 5000 });
+    expect(JSON.parse(JSON.parse(plain.data.device_config!) as string)).toMatchObject({ data: [{ matchRex: 'new' }] });
     expect(store.getMatchConfig('RespiratoryMuscle')).toBe('new');
     store.updateConfig(entity(false, [['RespiratoryMuscle', 'refused']]));
     await Promise.resolve();

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { when } from 'mobx';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createDemoServer } from '../../../demo/server/app';
 import type { DemoServer } from '../../../demo/server/core';
 import { issueToken } from '../../../demo/server/routes/session';
@@ -49,7 +50,7 @@ describe('UserStore start-up', () => {
     const { store, backend } = await start({ user_token: JSON.stringify(token), user_profile: JSON.stringify(profile({ patientCode: 'OLD' })) });
     expect(store.patientInfoModel.patientCode).toBe('OLD');
     // the refresh is a real round trip to the demo server
-    await vi.waitFor(() => expect(store.patientInfoModel.patientCode).toBe('P20240001'), { timeout: 5000 });
+    await when(() => store.patientInfoModel.patientCode === 'P20240001', { timeout: 5000 });
     expect(store.profile.nickName).toBe('王建国');
     const stored = UserInfoModel.fromJson(JSON.parse(JSON.parse(backend.data.user_profile!) as string));
     expect(stored.patientInfoModel?.patientCode).toBe('P20240001');
@@ -57,7 +58,7 @@ describe('UserStore start-up', () => {
 
   it('keeps the restored profile when the refresh is refused', async () => {
     const { store } = await start({ user_token: JSON.stringify('not-issued'), user_profile: JSON.stringify(profile({ patientCode: 'OLD' })) });
-    await vi.waitFor(() => expect(store.isLogin).toBe(false), { timeout: 5000 }); // the expiry reply logged the user out
+    await when(() => !store.isLogin, { timeout: 5000 }); // the expiry reply logged the user out
     expect(store.patientInfoModel.patientCode).toBe('OLD');
   });
 });
@@ -72,7 +73,6 @@ describe('UserStore session changes', () => {
     await store.saveProfile(UserInfoModel.fromJson(JSON.parse(profile({ patientCode: 'P1' }))));
     expect([store.isLogin, store.hasToken, store.patientInfoModel.patientCode]).toEqual([true, true, 'P1']);
     await store.onLogout();
-    await new Promise((r) => setTimeout(r, 0));
     expect([store.isLogin, store.hasToken]).toEqual([false, false]);
     expect(backend.data.user_profile).toBeUndefined();
     expect(backend.data.user_token).toBe(JSON.stringify(''));

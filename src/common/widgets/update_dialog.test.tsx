@@ -18,7 +18,13 @@ class ManualUpdater implements AppUpdater {
   downloads: { url: string; progress: DownloadProgress; resolve: (path: string) => void; reject: (e: Error) => void }[] = [];
   installed: string[] = [];
   opened: string[] = [];
-  permission = vi.fn(async () => true);
+  private permissionAsked!: () => void;
+  /** Resolves once the storage permission has been asked for. */
+  readonly askedPermission = new Promise<void>((resolve) => (this.permissionAsked = resolve));
+  permission = vi.fn(async () => {
+    this.permissionAsked();
+    return true;
+  });
 
   constructor(installsPackages = true) {
     this.installsPackages = installsPackages;
@@ -138,8 +144,7 @@ describe('splitRemarks', () => {
 describe('openUpdateDialog', () => {
   const show = (forced: boolean) => {
     const u = new ManualUpdater();
-    const closed = vi.fn();
-    void openUpdateDialog({ version: '2.0.0', remarks: '修复问题\n提升速度', link: LINK, forced }, u).then(closed);
+    const closed = openUpdateDialog({ version: '2.0.0', remarks: '修复问题\n提升速度', link: LINK, forced }, u);
     render(<OverlayHostView />);
     return { u, closed };
   };
@@ -152,7 +157,7 @@ describe('openUpdateDialog', () => {
     act(() => void navigator.systemBack());
     fireEvent.click(document.querySelector('.get-overlay')!);
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
-    await vi.waitFor(() => expect(u.permission).toHaveBeenCalled());
+    await u.askedPermission;
   });
 
   it('a non-forced dialog closes through "暂不更新" only', async () => {
@@ -162,7 +167,7 @@ describe('openUpdateDialog', () => {
     expect(screen.getByTestId('update-dialog')).toBeTruthy();
     act(() => fireEvent.click(screen.getByText('暂不更新')));
     expect(screen.queryByTestId('update-dialog')).toBeNull();
-    await vi.waitFor(() => expect(closed).toHaveBeenCalled());
+    await closed;
   });
 
   it('replaces the button by the progress bar once the download passes 0 %', async () => {

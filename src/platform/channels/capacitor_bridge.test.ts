@@ -6,12 +6,14 @@ type Call = { callId: string; channel: string; message: string | null };
 function fakePlugin() {
   let listener: ((call: Call) => void) | null = null;
   const replies: { callId: string; reply: string | null }[] = [];
+  const waiting: { count: number; resolve: () => void }[] = [];
   const handled: Record<string, boolean> = {};
   const plugin = {
     invoke: ({ channel, message }: { channel: string; message: string | null }) =>
       Promise.resolve({ reply: channel === 'echo' ? message : null }),
     reply: (r: { callId: string; reply: string | null }) => {
       replies.push(r);
+      for (const w of waiting.filter((w) => replies.length >= w.count)) w.resolve();
       return Promise.resolve();
     },
     setHandled: ({ channel, handled: h }: { channel: string; handled: boolean }) => {
@@ -23,7 +25,9 @@ function fakePlugin() {
       return Promise.resolve({ remove: () => Promise.resolve() });
     },
   };
-  return { plugin, replies, handled, call: (c: Call) => listener?.(c) };
+  /** Resolves once `count` replies have gone to the native side. */
+  const replied = (count: number) => new Promise<void>((resolve) => (replies.length >= count ? resolve() : waiting.push({ count, resolve })));
+  return { plugin, replies, replied, handled, call: (c: Call) => listener?.(c) };
 }
 
 describe('the phone bridge', () => {
@@ -48,7 +52,7 @@ describe('the phone bridge', () => {
     fake.call({ callId: '1', channel: 'cb', message: toBase64(Uint8Array.from([4])) });
     fake.call({ callId: '2', channel: 'other', message: null });
     fake.call({ callId: '3', channel: 'bad', message: null });
-    await new Promise((r) => setTimeout(r, 0));
+    await fake.replied(3);
     expect([...fake.replies].sort((a, b) => a.callId.localeCompare(b.callId))).toEqual([
       { callId: '1', reply: toBase64(Uint8Array.from([4, 9])) },
       { callId: '2', reply: null },

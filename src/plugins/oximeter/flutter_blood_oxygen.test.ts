@@ -7,6 +7,7 @@ import { apiChannelName } from '@/platform/channels/message_api';
 import { Runtime } from '@/platform/runtime/runtime';
 import { BloodOxygenDevice, BloodOxygenModel, CALLBACK_API, HOST_API, callbackCodec, hostCodec } from './blood_oxygen_manager';
 import { FlutterBloodOxygen, OXIMETER_SERVICE } from './flutter_blood_oxygen';
+import { Logger } from '@/framework';
 
 class Advert extends SimPeripheral {
   constructor(id: string, services: string[]) {
@@ -85,10 +86,21 @@ describe('host calls', () => {
       seen.push(hostCodec.decodeMessage(b));
       return hostCodec.encodeMessage(['E_BUSY', 'busy', null]);
     });
+    const lines: string[] = [];
+    const logged = new Promise<void>((resolve) => {
+      const off = Logger.addSink((line) => {
+        lines.push(line);
+        if (lines.length === 2) {
+          off();
+          resolve();
+        }
+      });
+    });
     plugin.connectDevice(new BloodOxygenDevice('n', 'id'));
     plugin.disconnectDevice();
-    await new Promise((r) => setTimeout(r, 0));
+    await logged;
     expect(seen).toEqual([[new BloodOxygenDevice('n', 'id')]]);
+    expect(lines.map((l) => l.split(' ')[0]).sort()).toEqual(['flutterConnectDevice', 'flutterDisconnectDevice']);
   });
 });
 
