@@ -105,6 +105,24 @@ describe('charts', () => {
     await expect.poll(() => oxi.getByTestId('trend-tooltip').count()).toBe(0);
   });
 
+  it('a touched bar shows its entry above it, an empty entry as an empty bubble, and no line', async () => {
+    const card = chartCase('trend-bar');
+    await card.scrollIntoViewIfNeeded();
+    const chart = card.getByTestId('trend-touch');
+    const width = (await card.getByTestId('trend-chart').boundingBox())!.width;
+    const barAt = (k: number) => (40 + ((width - 40) * (k + 0.5)) / 7) / width;
+    await touch('touchStart', chart, barAt(3), 0.9);
+    await expect.poll(() => card.getByTestId('trend-tooltip').textContent()).toBe('时间：2026/12/04\n音乐健步走：2950');
+    expect(await card.getByTestId('trend-selection').count()).toBe(0);
+    await card.screenshot({ path: `${SCREENS}/charts-trend-bar-touched.png` });
+    await touch('touchEnd');
+    await touch('touchStart', chart, barAt(5), 0.9);
+    await expect.poll(() => card.getByTestId('trend-tooltip').count()).toBe(1);
+    expect(await card.getByTestId('trend-tooltip').textContent()).toBe('');
+    await touch('touchEnd');
+    await expect.poll(() => card.getByTestId('trend-tooltip').count()).toBe(0);
+  });
+
   it('a card without tooltips takes no touches', async () => {
     for (const id of ['trend-default', 'trend-bar-empty']) expect(await chartCase(id).getByTestId('trend-touch').count()).toBe(0);
   });

@@ -118,8 +118,9 @@ export function dotsOf(m: LineGlobalModel, variant: CardVariant, count: number, 
 export function trendChartSpec(m: LineGlobalModel, variant: CardVariant, f: ScreenFactors = ScreenUtil.current): ChartSpec {
   const line = isLineChart(m);
   const lines = line ? drawnLines(m, variant) : [];
-  const xs = lines.flatMap((s) => s.map((p) => p.x));
-  const xMin = line && variant === 1 && xs.length > 0 ? Math.min(...xs) : 0;
+  let smallestX = Infinity;
+  for (const s of lines) for (const p of s) smallestX = Math.min(smallestX, p.x);
+  const xMin = line && variant === 1 && smallestX !== Infinity ? smallestX : 0;
   const top = line ? axisTop(m, variant) : m.maxY;
   const yMin = line ? m.minY : 0;
   const solid = line && variant === 1 && m.solidGridLine;

@@ -6,6 +6,9 @@ import type { ChartEngine, ChartHandle } from './chart_engine';
 /** Room above the plot so that the top label is not cut in half. */
 const TOP_ROOM = 8;
 
+/** Reserved space as given, unless it cannot be laid out. */
+const room = (n: number) => (Number.isFinite(n) && n > 0 ? n : 0);
+
 /** A range the scales can use: finite and not empty. */
 function usable(min: number, max: number): [number, number] {
   if (!Number.isFinite(min) || !Number.isFinite(max)) return [0, 1];
@@ -146,7 +149,7 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
       mode: 2,
       width,
       height,
-      padding: [TOP_ROOM, 0, spec.reserved.bottom, spec.reserved.left],
+      padding: [TOP_ROOM, 0, room(spec.reserved.bottom), room(spec.reserved.left)],
       legend: { show: false },
       cursor: { show: false, drag: { x: false, y: false } },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
