@@ -60,3 +60,8 @@ export async function demoRequests(): Promise<{ method: string; path: string; he
 
 /** A real session of the demo server, to seed into the app's stored keys. */
 export const demoSession = (): Promise<Record<string, string>> => signIn(DEMO_URL);
+
+/** Saves what the patient sees now under .e2e-out/screens/ (look at them). */
+export async function screen(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `.e2e-out/screens/${name}.png` });
+}

@@ -4,6 +4,7 @@ import { OverlayHostView, PageStackView, SnackbarHostView } from '@/framework/vi
 import { navigator } from '@/framework';
 import { LoadingHost } from '@/common/utils/loading';
 import { ToastHost } from '@/common/widgets/toast';
+import { RouteLoadingPage } from '@/common/widgets/route_loading_page';
 import { ScreenUtil } from '@/common/style/screen';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { AppRoot } from '@/common/routers/app_root';
@@ -18,6 +19,9 @@ import '@/common/style/app.css';
 // release build has no chunk of it at all.
 const DevicePanel = import.meta.env.VITE_DEMO === 'true' ? lazy(() => import('@/dev/device_panel').then((m) => ({ default: m.DevicePanel }))) : null;
 
+
+// The bar with its back button (from the second page on) while a route's code loads.
+const routeFallback = (_: unknown, index: number) => <RouteLoadingPage isBack={index > 0} />;
 
 function useScreenFactors(): void {
   useEffect(() => {
@@ -47,7 +51,7 @@ export const MyApp = observer(function MyApp() {
           }
         }}
       >
-        <PageStackView />
+        <PageStackView fallback={routeFallback} />
         <OverlayHostView />
         <SnackbarHostView />
         <LoadingHost />

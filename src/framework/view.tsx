@@ -1,37 +1,61 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { navigator, snackbars } from './get';
 import { RouteContext } from './hooks';
+import type { RouteEntry } from './navigator';
+import { PageStackPresenter, type ShownPage } from './page_transitions';
 import './view.css';
 
-/** Renders the page stack: every live page stays mounted, only the top one is shown. */
-export const PageStackView = observer(function PageStackView() {
-  const stack = navigator.stack;
+/** What a page shows while its view's code is still loading. */
+export type RouteFallback = (entry: RouteEntry, index: number) => ReactNode;
+
+/**
+ * Renders the page stack: every live page stays mounted, only the top one is shown; pages
+ * change with the platform's transition, and on iOS an edge swipe goes back.
+ */
+export const PageStackView = observer(function PageStackView({ fallback }: { fallback?: RouteFallback }) {
+  const [presenter] = useState(() => new PageStackPresenter(navigator));
+  useEffect(() => {
+    const stop = presenter.start();
+    // The first page never animates: fetch the animations while the patient looks at it.
+    const idle = setTimeout(() => void presenter.warmUp(), 1000);
+    return () => {
+      clearTimeout(idle);
+      stop();
+    };
+  }, [presenter]);
+  const attachStack = useCallback((el: HTMLDivElement | null) => presenter.attachStack(el), [presenter]);
   return (
-    <div className="get-stack">
-      {stack.map((entry, index) => {
-        const top = index === stack.length - 1;
-        const View = entry.view;
-        return (
-          <div
-            key={entry.id}
-            className={`ion-page get-page${top ? ' get-page-top' : ' ion-page-hidden'}`}
-            data-route={entry.name}
-            aria-hidden={!top}
-            style={{ zIndex: index + 1 }}
-          >
-            <RouteContext.Provider value={entry}>
-              {/* Views of most routes load lazily, in their own chunks. */}
-              <Suspense fallback={null}>
-                <View />
-              </Suspense>
-            </RouteContext.Provider>
-          </div>
-        );
-      })}
+    <div className="get-stack" ref={attachStack}>
+      {presenter.pages.map((page, index) => (
+        <StackPage key={page.entry.id} page={page} index={index} presenter={presenter} fallback={fallback} />
+      ))}
     </div>
   );
 });
+
+function StackPage({ page, index, presenter, fallback }: { page: ShownPage; index: number; presenter: PageStackPresenter; fallback?: RouteFallback }) {
+  const { entry } = page;
+  const attach = useCallback((el: HTMLDivElement | null) => presenter.attach(entry.id, el), [presenter, entry.id]);
+  const View = entry.view;
+  const classes = ['get-page'];
+  if (page.top) classes.push('get-page-top');
+  if (!page.visible) classes.push('get-page-hidden');
+  if (page.pending) classes.push('ion-page-invisible');
+  if (page.moving) classes.push('get-page-moving');
+  return (
+    <div ref={attach} className={classes.join(' ')} data-route={entry.name} aria-hidden={!page.top} style={{ zIndex: index + 1 }}>
+      <div className="ion-page get-page-body">
+        <RouteContext.Provider value={entry}>
+          {/* Views of most routes load lazily, in their own chunks. */}
+          <Suspense fallback={fallback ? fallback(entry, navigator.stack.indexOf(entry)) : null}>
+            <View />
+          </Suspense>
+        </RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
 
 /** Dialogs and sheets over the stack; a tap on the dim area closes a dismissible one. */
 export const OverlayHostView = observer(function OverlayHostView() {

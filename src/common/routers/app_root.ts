@@ -1,4 +1,6 @@
 import { navigator } from '@/framework';
+import { HistorySync } from '@/framework/history_sync';
+import { PageTransitions, type TransitionMode } from '@/framework/page_transitions';
 import { Runtime } from '@/platform/runtime/runtime';
 import { AppPages } from './pages';
 
@@ -9,6 +11,8 @@ export interface DemoNavigation {
   readonly currentRoute: string;
   readonly routeNames: string[];
   readonly history: string[];
+  /** The page transition in use; browser tests switch it to see the other platform's. */
+  transitionMode: TransitionMode;
 }
 
 /** Gives the navigator the route table and its observer, then opens the initial route "/". */
@@ -18,7 +22,11 @@ export const AppRoot = {
     if (AppRoot.started) return;
     AppRoot.started = true;
     navigator.setup(AppPages.routes, [AppPages.observer]);
+    // Android pages rise into place, iOS (and the browser) pages slide in.
+    PageTransitions.mode = Runtime.isAndroid ? 'md' : 'ios';
     if (Runtime.isDemo && typeof window !== 'undefined') {
+      // The browser's back button acts as the phone's back action.
+      new HistorySync(navigator, window).start();
       const hook: DemoNavigation = {
         toNamed: (name, args) => void navigator.toNamed(name, { arguments: args }),
         back: (result) => navigator.back(result),
@@ -28,6 +36,12 @@ export const AppRoot = {
         routeNames: AppPages.routes.map((r) => r.name),
         get history() {
           return [...AppPages.history];
+        },
+        get transitionMode() {
+          return PageTransitions.mode;
+        },
+        set transitionMode(mode: TransitionMode) {
+          PageTransitions.mode = mode;
         },
       };
       (window as unknown as { __demoNavigation?: DemoNavigation }).__demoNavigation = hook;

@@ -1,12 +1,13 @@
 import { IonHeader, IonToolbar } from '@/common/widgets/ionic';
 import type { CSSProperties } from 'react';
-import { navigator } from '@/framework';
 import { Colours, ThemeExtension } from '@/common/style/app_theme';
 import { TextStyles } from '@/common/style/text_styles';
 import { w } from '@/common/style/screen';
 import { LoadAssetImage } from './load_image';
 import { EdgeInsets, MyButton } from './my_button';
-import { SystemNavigator } from './system_navigator';
+import { appBarBack } from './system_navigator';
+
+export { appBarBack };
 import './widgets.css';
 
 export interface MyAppBarProps {
@@ -16,13 +17,6 @@ export interface MyAppBarProps {
   actionName: string;
   /** Without it the action shows but is disabled. */
   onPressed?: () => void;
-}
-
-/** Closes the current page, or leaves the app from the first page of the stack. */
-export function appBarBack(): void {
-  (document.activeElement as HTMLElement | null)?.blur?.();
-  if (navigator.stack.length > 1) navigator.back();
-  else SystemNavigator.pop();
 }
 
 /** The page header: centred one-line title, back button, optional text action; 48 high. */

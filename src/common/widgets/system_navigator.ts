@@ -1,4 +1,4 @@
-import { Logger } from '@/framework';
+import { Logger, navigator } from '@/framework';
 
 /**
  * Leaves the application (the back button of the first page). The shell installs the
@@ -11,3 +11,10 @@ export const SystemNavigator = {
     else Logger.log('SystemNavigator.pop: nothing to leave here');
   },
 };
+
+/** The app bar's back action: closes the current page, or leaves the app from the first one. */
+export function appBarBack(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+  if (navigator.stack.length > 1) navigator.back();
+  else SystemNavigator.pop();
+}
