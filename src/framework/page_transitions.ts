@@ -93,6 +93,8 @@ export interface ShownPage {
   pending: boolean;
   /** Taking part in a transition: touches wait until it ends. */
   moving: boolean;
+  /** Off the stack, drawn only while it goes: its controllers are gone. */
+  leaving: boolean;
 }
 
 interface Running {
@@ -114,6 +116,8 @@ export class PageStackPresenter {
   pages: ShownPage[] = [];
   private stackIds: string[] = [];
   private readonly elements = new Map<string, HTMLElement>();
+  /** Pages whose view has mounted (its code had loaded). */
+  private readonly mounted = new Set<string>();
   private readonly waiting = new Map<string, ((el: HTMLElement) => void)[]>();
   private running: Running | null = null;
   private swipe: { animation: PageAnimation; plan: TransitionPlan; revealed: HTMLElement } | null = null;
@@ -154,6 +158,7 @@ export class PageStackPresenter {
   attach(id: string, el: HTMLElement | null): void {
     if (!el) {
       this.elements.delete(id);
+      this.mounted.delete(id);
       return;
     }
     this.elements.set(id, el);
@@ -186,6 +191,15 @@ export class PageStackPresenter {
     this.gesture = animations.swipeBack(el, this.swipeHandlers(animations));
   }
 
+  /** The view of a page has mounted: a leaving page keeps it; one that never mounted must not now. */
+  markMounted(id: string): void {
+    this.mounted.add(id);
+  }
+
+  hasMounted(id: string): boolean {
+    return this.mounted.has(id);
+  }
+
   get isTransitioning(): boolean {
     return this.running !== null || this.swipe !== null;
   }
@@ -213,7 +227,7 @@ export class PageStackPresenter {
     const top = stack[stack.length - 1]?.id;
     const kept = this.pages.filter((p) => onStack.has(p.entry.id) || (plan?.leavingRemoved && p.entry.id === plan.leaving));
     const shown = new Set(kept.map((p) => p.entry.id));
-    const added = stack.filter((e) => !shown.has(e.id)).map((entry): ShownPage => ({ entry, top: false, visible: false, pending: false, moving: false }));
+    const added = stack.filter((e) => !shown.has(e.id)).map((entry): ShownPage => ({ entry, top: false, visible: false, pending: false, moving: false, leaving: false }));
     const pages = [...kept, ...added];
     for (const page of pages) {
       const id = page.entry.id;
@@ -222,6 +236,7 @@ export class PageStackPresenter {
       page.visible = id === top || moving;
       page.pending = plan !== null && id === plan.entering;
       page.moving = moving;
+      page.leaving = !onStack.has(id);
     }
     this.pages = pages.map((p) => ({ ...p }));
   }

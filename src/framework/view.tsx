@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { navigator, snackbars } from './get';
 import { RouteContext } from './hooks';
 import type { RouteEntry } from './navigator';
@@ -34,10 +34,18 @@ export const PageStackView = observer(function PageStackView({ fallback }: { fal
   );
 });
 
+/** Runs once its place in the tree has mounted (not while a sibling is still loading). */
+function OnMount({ run }: { run: () => void }) {
+  useLayoutEffect(run, [run]);
+  return null;
+}
+
 function StackPage({ page, index, presenter, fallback }: { page: ShownPage; index: number; presenter: PageStackPresenter; fallback?: RouteFallback }) {
   const { entry } = page;
   const attach = useCallback((el: HTMLDivElement | null) => presenter.attach(entry.id, el), [presenter, entry.id]);
   const View = entry.view;
+  const markMounted = useCallback(() => presenter.markMounted(entry.id), [presenter, entry.id]);
+  const loading = fallback ? fallback(entry, navigator.stack.indexOf(entry)) : null;
   const classes = ['get-page'];
   if (page.top) classes.push('get-page-top');
   if (!page.visible) classes.push('get-page-hidden');
@@ -47,10 +55,16 @@ function StackPage({ page, index, presenter, fallback }: { page: ShownPage; inde
     <div ref={attach} className={classes.join(' ')} data-route={entry.name} aria-hidden={!page.top} style={{ zIndex: index + 1 }}>
       <div className="ion-page get-page-body">
         <RouteContext.Provider value={entry}>
-          {/* Views of most routes load lazily, in their own chunks. */}
-          <Suspense fallback={fallback ? fallback(entry, navigator.stack.indexOf(entry)) : null}>
-            <View />
-          </Suspense>
+          {page.leaving && !presenter.hasMounted(entry.id) ? (
+            // Closed before its code came: its controllers are gone, so its view must not mount now.
+            loading
+          ) : (
+            // Views of most routes load lazily, in their own chunks.
+            <Suspense fallback={loading}>
+              <View />
+              <OnMount run={markMounted} />
+            </Suspense>
+          )}
         </RouteContext.Provider>
       </div>
     </div>
