@@ -1,5 +1,4 @@
 import { navigator } from '@/framework';
-import { HistorySync } from '@/framework/history_sync';
 import { PageTransitions, type TransitionMode } from '@/framework/page_transitions';
 import { Runtime } from '@/platform/runtime/runtime';
 import { AppPages } from './pages';
@@ -25,8 +24,8 @@ export const AppRoot = {
     // Android pages rise into place, iOS (and the browser) pages slide in.
     PageTransitions.mode = Runtime.isAndroid ? 'md' : 'ios';
     if (Runtime.isDemo && typeof window !== 'undefined') {
-      // The browser's back button acts as the phone's back action.
-      new HistorySync(navigator, window).start();
+      // The browser's back button acts as the phone's back action (demo builds only).
+      void import('@/framework/history_sync').then(({ HistorySync }) => new HistorySync(navigator, window).start());
       const hook: DemoNavigation = {
         toNamed: (name, args) => void navigator.toNamed(name, { arguments: args }),
         back: (result) => navigator.back(result),

@@ -1,9 +1,11 @@
 import { Colours, ThemeExtension } from '@/common/style/app_theme';
 import { TextStyles } from '@/common/style/text_styles';
 import { w } from '@/common/style/screen';
-import { LoadAssetImage } from './load_image';
 import { appBarBack } from './system_navigator';
 import './route_loading_page.css';
+
+// The app bar's back picture, without the image widget the first screen does not need.
+const BACK_ICON = `${import.meta.env.BASE_URL ?? '/'}assets/images/ic_back_black.svg`;
 
 /**
  * A page whose code is still on its way: the app bar with its back button (the patient can
@@ -16,7 +18,7 @@ export function RouteLoadingPage({ isBack }: { isBack: boolean }) {
       <header className="route-loading-bar">
         {isBack && (
           <button type="button" className="route-loading-back" aria-label="Back" title="Back" data-testid="app-bar-back" onClick={appBarBack} style={{ padding: w(12) }}>
-            <LoadAssetImage name="ic_back_black" width={24} height={24} />
+            <img src={BACK_ICON} alt="" aria-hidden width={24} height={24} draggable={false} style={{ display: 'block' }} />
           </button>
         )}
       </header>
