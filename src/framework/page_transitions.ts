@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, reaction } from 'mobx';
 import type { GetNavigator, RouteEntry } from './navigator';
-import { Logger } from './logger';
+import { Logger } from '@/shared/logger';
 
 /** Ionic's two page animations: the iOS slide and the Material rise. */
 export type TransitionMode = 'ios' | 'md';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Get, useRoute } from '@/framework';
 import { h, sp, w } from '@/common/style/screen';
+import type { FirstReply } from '@/common/utils/tab_controller';
 
 /** A page whose content comes in a later release: its bar, a line saying so, and what it was given. */
 export function LaterPage({ title, children }: { title: string; children?: ReactNode }) {
@@ -47,13 +48,36 @@ export function itemLabel(item: unknown): string {
   return '';
 }
 
+/** The line of an empty list: loading until the first answer, a retry after a failed one. */
+export function EmptyLine({ status, onRetry }: { status: FirstReply; onRetry?: () => void }) {
+  const line = { color: '#C8C9CC', fontSize: sp(13), margin: `${h(8)} 0` };
+  if (status === 'waiting')
+    return (
+      <p role="status" style={line}>
+        正在加载...
+      </p>
+    );
+  if (status === 'failed')
+    return (
+      <p style={line}>
+        加载失败
+        {onRetry && (
+          <button type="button" onClick={onRetry} style={{ marginLeft: w(8), border: 0, background: 'none', color: '#0FB0F7', fontSize: sp(13), padding: 0 }}>
+            重试
+          </button>
+        )}
+      </p>
+    );
+  return <p style={line}>暂无数据</p>;
+}
+
 /** A plain list of records under a heading (the tabs' content until their full views come). */
-export function SimpleList({ title, items, testId }: { title: string; items: readonly unknown[]; testId?: string }) {
+export function SimpleList({ title, items, testId, status = 'received', onRetry }: { title: string; items: readonly unknown[]; testId?: string; status?: FirstReply; onRetry?: () => void }) {
   return (
     <section data-testid={testId} style={{ marginBottom: h(12) }}>
       <h2 style={{ fontSize: sp(15), color: '#333333', margin: `${h(8)} 0` }}>{title}</h2>
       {items.length === 0 ? (
-        <p style={{ color: '#C8C9CC', fontSize: sp(13) }}>暂无数据</p>
+        <EmptyLine status={status} onRetry={onRetry} />
       ) : (
         <ul style={{ margin: 0, paddingLeft: w(18), fontSize: sp(14), color: '#333333' }}>
           {items.map((item, index) => (

@@ -22,7 +22,12 @@ export class HomeController extends TabController<HomeState> {
 
   override async onReady(): Promise<void> {
     await ConfigStore.to.getNewVersion();
-    await Promise.all([this.getMyNotice(), this.getProvisions()]);
+    await this.load(() => this.initialLoad());
+  }
+
+  /** The notices and the course list. */
+  protected override initialLoad(): Promise<void> {
+    return Promise.all([this.getMyNotice(), this.getProvisions()]).then(() => {});
   }
 
   override onClose(): void {

@@ -11,7 +11,7 @@ export class InformationController extends TabController<InformationState> {
   readonly state = new InformationState();
 
   override async onReady(): Promise<void> {
-    await this.reload();
+    await this.load(() => this.initialLoad());
   }
 
   protected tabLoad(): Promise<void> {

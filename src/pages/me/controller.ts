@@ -12,7 +12,7 @@ export class MeController extends TabController<MeState> {
   readonly state = new MeState();
 
   override async onReady(): Promise<void> {
-    await this.reload();
+    await this.load(() => this.initialLoad());
   }
 
   protected tabLoad(): Promise<void> {
