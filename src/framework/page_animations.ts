@@ -1,5 +1,6 @@
 import { createGesture, getTimeGivenProgression, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
-import type { PageAnimation, PageAnimations, SwipeBackHandlers, TransitionMode } from './page_transitions';
+import { PageMotion } from './page_motion';
+import type { PageAnimation, PageAnimations, PageBuilders, SwipeBackHandlers, TransitionMode } from './page_transitions';
 
 /*
  * Ionic's page animations and gesture recogniser. This module loads on its own after the first
@@ -44,4 +45,6 @@ function swipeBack(el: HTMLElement, handlers: SwipeBackHandlers): { destroy(): v
   return gesture;
 }
 
-export const pageAnimations: PageAnimations = { build, swipeBack };
+const builders: PageBuilders = { build, swipeBack };
+
+export const pageAnimations: PageAnimations = { motion: (host) => new PageMotion(host, builders) };

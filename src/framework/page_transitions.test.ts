@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, navigator } from './get';
 import { locator } from './instances';
-import { PageStackPresenter, planTransition, type PageAnimation, type PageAnimations, type PageAnimationsSource, type SwipeBackHandlers, type TransitionMode } from './page_transitions';
+import { PageMotion } from './page_motion';
+import { PageStackPresenter, planTransition, type PageAnimation, type PageAnimations, type PageAnimationsSource, type PageBuilders, type SwipeBackHandlers, type TransitionMode } from './page_transitions';
 
 describe('planTransition', () => {
   it.each([
@@ -59,7 +60,7 @@ class FakeAnimations implements PageAnimationsSource {
   handlers: SwipeBackHandlers | null = null;
   ready = true;
   loads = 0;
-  private readonly animations: PageAnimations = {
+  private readonly builders: PageBuilders = {
     build: (mode, direction, entering, leaving) => {
       const animation = new FakeAnimation(mode, direction, entering, leaving);
       this.built.push(animation);
@@ -70,6 +71,8 @@ class FakeAnimations implements PageAnimationsSource {
       return { destroy: () => (this.handlers = null) };
     },
   };
+  // The real mover of pages, over fake animations.
+  private readonly animations: PageAnimations = { motion: (host) => new PageMotion(host, this.builders) };
   current() {
     return this.ready ? this.animations : null;
   }
@@ -94,7 +97,7 @@ describe('PageStackPresenter', () => {
   let animations: FakeAnimations;
   let presenter: PageStackPresenter;
   let settings: { mode: TransitionMode; animated: boolean };
-  let stop: () => void;
+  let stop: (() => void) | undefined;
 
   /** What the screen shows: each drawn page's name with its marks. */
   const drawn = () =>
@@ -108,19 +111,27 @@ describe('PageStackPresenter', () => {
     await flushTimers();
   };
 
-  beforeEach(() => {
-    vi.useFakeTimers();
-    navigator.setup(['/home', '/a', '/b', '/c'].map((name) => ({ name, page: View })));
+  /** A stack view over the navigator; `loaded` false: the animations' code has not come yet. */
+  const present = (loaded = true) => {
+    stop?.();
     animations = new FakeAnimations();
-    settings = { mode: 'ios', animated: true };
+    animations.ready = loaded;
     presenter = new PageStackPresenter(navigator, animations, settings);
     stop = presenter.start();
     presenter.attachStack(fakeElement('stack'));
-    void Get.toNamed('/home');
     mount();
+  };
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    navigator.setup(['/home', '/a', '/b', '/c'].map((name) => ({ name, page: View })));
+    settings = { mode: 'ios', animated: true };
+    void Get.toNamed('/home');
+    present();
   });
   afterEach(() => {
-    stop();
+    stop?.();
+    stop = undefined;
     navigator.reset();
     locator.reset();
     vi.useRealTimers();
@@ -198,7 +209,7 @@ describe('PageStackPresenter', () => {
   });
 
   it.each<[string, () => void]>([
-    ['before the animations have loaded', () => (animations.ready = false)],
+    ['before the animations have loaded', () => present(false)],
     ['with animations off', () => (settings.animated = false)],
   ])('changes pages at once %s', async (_, arrange) => {
     arrange();
@@ -210,7 +221,7 @@ describe('PageStackPresenter', () => {
   });
 
   it('loads the animations on the first page change they are missing for, and uses them from then on', async () => {
-    animations.ready = false;
+    present(false);
     await change(() => void Get.toNamed('/a'));
     expect(animations.loads).toBe(1);
     await change(() => void Get.toNamed('/b'));

@@ -24,10 +24,40 @@ export interface SwipeBackHandlers {
   onEnd(complete: boolean, step: number, duration: number): void;
 }
 
-/** The animation builders and the edge-swipe recogniser, loaded after the first screen. */
-export interface PageAnimations {
+/** Ionic's animation builders and its gesture recogniser, in the lazily loaded chunk. */
+export interface PageBuilders {
   build(mode: TransitionMode, direction: 'forward' | 'back', enteringEl: HTMLElement, leavingEl: HTMLElement, stackEl: HTMLElement): PageAnimation;
   swipeBack(el: HTMLElement, handlers: SwipeBackHandlers): { destroy(): void };
+}
+
+/** What the stack gives the code that moves its pages. */
+export interface MotionHost {
+  readonly navigator: GetNavigator;
+  readonly settings: { mode: TransitionMode; animated: boolean };
+  /** A page's element, once the view has mounted it. */
+  element(id: string): Promise<HTMLElement>;
+  elementNow(id: string): HTMLElement | undefined;
+  stackElement(): HTMLElement | null;
+  /** The page coming in is seen from now on. */
+  showEntering(id: string): void;
+  markMoving(ids: readonly string[]): void;
+  /** The next stack change that takes this page away is already animated. */
+  swipedAway(id: string | null): void;
+  /** Draw the stack as it is, nothing moving. */
+  settle(): void;
+}
+
+/** Plays page changes and the edge swipe; loaded after the first screen. */
+export interface Motion {
+  readonly busy: boolean;
+  run(plan: TransitionPlan): void;
+  /** Ends a running change or swipe at once. */
+  cancel(): void;
+  swipeBack(el: HTMLElement): { destroy(): void };
+}
+
+export interface PageAnimations {
+  motion(host: MotionHost): Motion;
 }
 
 /** The platform's page transition, set at start-up; the edge swipe belongs to the iOS one. */
@@ -97,16 +127,6 @@ export interface ShownPage {
   leaving: boolean;
 }
 
-interface Running {
-  plan: TransitionPlan;
-  animation: PageAnimation | null;
-  cancelled: boolean;
-}
-
-const REVERSE_EASING = 'cubic-bezier(1, 0, 0.68, 0.28)';
-/** Longer than any of Ionic's page animations (540 ms at most). */
-const SETTLE_AFTER_MS = 1500;
-
 /**
  * Keeps the drawn pages in step with the navigator's stack and runs the page transitions:
  * the navigator changes at once (results, history and controllers do not wait), while the
@@ -119,8 +139,7 @@ export class PageStackPresenter {
   /** Pages whose view has mounted (its code had loaded). */
   private readonly mounted = new Set<string>();
   private readonly waiting = new Map<string, ((el: HTMLElement) => void)[]>();
-  private running: Running | null = null;
-  private swipe: { animation: PageAnimation; plan: TransitionPlan; revealed: HTMLElement } | null = null;
+  private motionOf: Motion | null = null;
   private swipedAway: string | null = null;
   private stackEl: HTMLElement | null = null;
   private gesture: { destroy(): void } | null = null;
@@ -151,7 +170,7 @@ export class PageStackPresenter {
     this.stopReaction = null;
     this.gesture?.destroy();
     this.gesture = null;
-    this.cancelRunning();
+    this.motionOf?.cancel();
   }
 
   /** The view hands over each page's element (null when it unmounts). */
@@ -185,10 +204,30 @@ export class PageStackPresenter {
   }
 
   private installGesture(): void {
-    const animations = this.animations.current();
+    const motion = this.motion();
     const el = this.stackEl;
-    if (!animations || !el || this.gesture || !this.settings.animated) return;
-    this.gesture = animations.swipeBack(el, this.swipeHandlers(animations));
+    if (!motion || !el || this.gesture || !this.settings.animated) return;
+    this.gesture = motion.swipeBack(el);
+  }
+
+  /** The mover of pages, once its code has loaded. */
+  private motion(): Motion | null {
+    if (this.motionOf) return this.motionOf;
+    const animations = this.animations.current();
+    if (!animations) return null;
+    const host: MotionHost = {
+      navigator: this.navigator,
+      settings: this.settings,
+      element: (id) => this.element(id),
+      elementNow: (id) => this.elements.get(id),
+      stackElement: () => this.stackEl,
+      showEntering: (id) => this.edit((pages) => pages.map((p) => (p.entry.id === id ? { ...p, pending: false } : p))),
+      markMoving: (ids) => this.edit((pages) => pages.map((p) => (ids.includes(p.entry.id) ? { ...p, moving: true } : p))),
+      swipedAway: (id) => (this.swipedAway = id),
+      settle: () => this.apply(this.navigator.stack, null),
+    };
+    this.motionOf = animations.motion(host);
+    return this.motionOf;
   }
 
   /** The view of a page has mounted: a leaving page keeps it; one that never mounted must not now. */
@@ -201,24 +240,23 @@ export class PageStackPresenter {
   }
 
   get isTransitioning(): boolean {
-    return this.running !== null || this.swipe !== null;
+    return this.motionOf?.busy ?? false;
   }
 
   private update(): void {
     const stack = this.navigator.stack;
     const ids = stack.map((e) => e.id);
     if (ids.join(' ') === this.stackIds.join(' ') && this.pages.length === ids.length) return;
-    this.cancelRunning();
-    this.cancelSwipe();
+    this.motionOf?.cancel();
     const planned = this.settings.animated ? planTransition(this.stackIds, ids, this.swipedAway) : null;
     // Until its code is here a page changes at once: the patient never waits for an animation.
-    const animations = this.animations.current();
-    if (planned && !animations) void this.warmUp();
-    const plan = animations ? planned : null;
+    const motion = planned ? this.motion() : null;
+    if (planned && !motion) void this.warmUp();
+    const plan = motion ? planned : null;
     this.stackIds = ids;
     this.swipedAway = null;
     this.apply(stack, plan);
-    if (plan && animations) void this.run(plan, animations);
+    if (plan) motion?.run(plan);
   }
 
   /** Draws the stack (and a leaving page while its transition runs). */
@@ -247,113 +285,7 @@ export class PageStackPresenter {
     return new Promise((resolve) => this.waiting.set(id, [...(this.waiting.get(id) ?? []), resolve]));
   }
 
-  private async run(plan: TransitionPlan, animations: PageAnimations): Promise<void> {
-    const running: Running = { plan, animation: null, cancelled: false };
-    this.running = running;
-    try {
-      const [enteringEl, leavingEl] = await Promise.all([this.element(plan.entering), this.element(plan.leaving)]);
-      if (running.cancelled) return;
-      const animation = animations.build(this.settings.mode, plan.direction, enteringEl, leavingEl, this.stackEl ?? enteringEl.parentElement ?? enteringEl);
-      running.animation = animation;
-      animation.onFinish(() => this.finish(running), { oneTimeCallback: true });
-      // A page must never stay half-changed: a hidden document may not finish its animations.
-      setTimeout(() => this.finish(running), SETTLE_AFTER_MS);
-      void animation.play();
-      this.showEntering(plan.entering);
-    } catch (error) {
-      // Without its animation the page still changes.
-      Logger.error('page transition failed', error);
-      this.finish(running);
-    }
-  }
-
-  private showEntering(id: string): void {
-    this.edit((pages) => pages.map((p) => (p.entry.id === id ? { ...p, pending: false } : p)));
-  }
-
-  private finish(running: Running): void {
-    if (this.running !== running) return;
-    this.running = null;
-    running.animation?.destroy();
-    this.settle();
-  }
-
-  /** The end state: the stack only, its top drawn. */
-  private settle(): void {
-    this.apply(this.navigator.stack, null);
-  }
-
-  private cancelRunning(): void {
-    const running = this.running;
-    if (!running) return;
-    this.running = null;
-    running.cancelled = true;
-    running.animation?.destroy();
-  }
-
   private edit(change: (pages: ShownPage[]) => ShownPage[]): void {
     action(() => (this.pages = change(this.pages)))();
-  }
-
-  private swipeHandlers(animations: PageAnimations): SwipeBackHandlers {
-    return {
-      canStart: () =>
-        this.settings.animated &&
-        this.settings.mode === 'ios' &&
-        this.navigator.stack.length > 1 &&
-        !this.navigator.isOverlayOpen &&
-        !this.isTransitioning,
-      onStart: () => this.startSwipe(animations),
-      onMove: (step) => this.swipe?.animation.progressStep(step),
-      onEnd: (complete, step, duration) => this.endSwipe(complete, step, duration),
-    };
-  }
-
-  private startSwipe(animations: PageAnimations): void {
-    const stack = this.navigator.stack;
-    const leaving = stack[stack.length - 1];
-    const entering = stack[stack.length - 2];
-    const leavingEl = leaving && this.elements.get(leaving.id);
-    const enteringEl = entering && this.elements.get(entering.id);
-    if (!leaving || !entering || !leavingEl || !enteringEl || !this.stackEl) return;
-    const plan: TransitionPlan = { direction: 'back', entering: entering.id, leaving: leaving.id, leavingRemoved: false };
-    // The page below must be laid out now, before the next render: an inline style, which the
-    // view's own styles do not touch.
-    enteringEl.style.display = 'block';
-    this.edit((pages) => pages.map((p) => (p.entry.id === entering.id || p.entry.id === leaving.id ? { ...p, moving: true } : p)));
-    const animation = animations.build('ios', 'back', enteringEl, leavingEl, this.stackEl);
-    this.swipe = { animation, plan, revealed: enteringEl };
-    animation.progressStart(true, 0);
-  }
-
-  private endSwipe(complete: boolean, step: number, duration: number): void {
-    const swipe = this.swipe;
-    if (!swipe) return;
-    swipe.animation.onFinish(
-      () => {
-        if (this.swipe !== swipe) return;
-        this.swipe = null;
-        swipe.animation.destroy();
-        swipe.revealed.style.removeProperty('display');
-        if (complete) {
-          this.swipedAway = swipe.plan.leaving;
-          this.navigator.back();
-        }
-        // The page may have been closed or kept: draw whatever the stack is now.
-        this.swipedAway = null;
-        this.settle();
-      },
-      { oneTimeCallback: true },
-    );
-    if (!complete) swipe.animation.easing(REVERSE_EASING);
-    swipe.animation.progressEnd(complete ? 1 : 0, step, duration);
-  }
-
-  private cancelSwipe(): void {
-    const swipe = this.swipe;
-    if (!swipe) return;
-    this.swipe = null;
-    swipe.animation.destroy();
-    swipe.revealed.style.removeProperty('display');
   }
 }
