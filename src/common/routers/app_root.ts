@@ -23,7 +23,8 @@ export const AppRoot = {
     navigator.setup(AppPages.routes, [AppPages.observer]);
     // Android pages rise into place, iOS (and the browser) pages slide in.
     PageTransitions.mode = Runtime.isAndroid ? 'md' : 'ios';
-    if (Runtime.isDemo && typeof window !== 'undefined') {
+    // A build-time constant, so that release builds carry none of this.
+    if (import.meta.env.VITE_DEMO === 'true' && typeof window !== 'undefined') {
       // The browser's back button acts as the phone's back action (demo builds only).
       void import('@/framework/history_sync').then(({ HistorySync }) => new HistorySync(navigator, window).start());
       const hook: DemoNavigation = {
