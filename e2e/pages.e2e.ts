@@ -152,6 +152,7 @@ describe('page stack in the browser', () => {
     await expect(page.locator('[data-route="/application"]').evaluate((el) => getComputedStyle(el).display)).resolves.toBe('none');
 
     // A swipe that starts away from the edge is the page's own.
+    // (Nor does the browser's own swipe navigation take it.)
     await touch(page, cdp, [120, 160, 220, 300]);
     await release(cdp);
     await settled(page);
