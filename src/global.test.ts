@@ -1,3 +1,4 @@
+import { TaskDispatch } from '@/common/apis/task_view_model_seam';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, localeKey, translations, type Key } from '@/framework';
 import { Global, GlobalDeps } from './global';
@@ -71,6 +72,7 @@ describe('Global.init', () => {
     for (const store of stores) {
       expect(Get.isRegistered(store)).toBe(true);
     }
+    expect(TaskDispatch.installed).toBe(true);
   });
 
   it('initialises the map SDK only when a token is stored, with the key pair of the environment', async () => {

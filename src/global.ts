@@ -17,6 +17,7 @@ import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { installUnhandledErrorLogger } from '@/common/utils/unhandled';
 import { SystemNavigator } from '@/common/widgets/system_navigator';
 import { maskSecretText, maskUrlSecrets } from '@/common/utils/request_log';
+import { TaskDispatch } from '@/common/apis/task_view_model_seam';
 
 type Settings = Record<string, string | undefined>;
 
@@ -53,6 +54,8 @@ export const Global = {
     void Global.initBlue();
     if (UserStore.to.hasToken) void Global.initAMap();
     void WeChatUtils.init().catch(() => undefined);
+    // The dispatcher and the task pages it opens load with the first task tap.
+    TaskDispatch.install((task) => import('@/pages/task/task_view_model').then((m) => m.TaskViewModel.handleTaskToPage(task)));
   },
 
   setSystemUi(): Promise<void> {
