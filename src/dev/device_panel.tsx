@@ -9,6 +9,7 @@ import { simulatedDevicePlugins } from '@/plugins/wristband/simulated_devices';
 import type { SimBand, SimulatedWristbandNative } from '@/plugins/wristband/simulated_wristband';
 import { connectThroughApp, disconnectThroughApp, type SimDeviceKind } from './sim_connect';
 import './device_panel.css';
+import { WeChatPanelSection } from './wechat_panel';
 
 const STATE_TEXT: Record<BleConnectionState, string> = {
   disconnected: '未连接',
@@ -238,6 +239,7 @@ export const DevicePanel = observer(function DevicePanel() {
           {plugins && <OximeterRow ox={plugins.oximeter} />}
           {plugins?.wristband.bands.map((b) => <BandRow key={b.uuid} wb={plugins.wristband} band={b} />)}
           {plugins && <WalkRow wb={plugins.wristband} />}
+          <WeChatPanelSection />
         </div>
       ) : (
         <button type="button" className="sim-panel-fab" data-testid="device-panel-button" onClick={() => setOpen(true)}>

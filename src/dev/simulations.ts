@@ -1,16 +1,26 @@
 import { Ble } from '@/platform/ble/ble';
 import { forcedBlow, hardInhale, pacedBreathing, repeat, sequence } from '@/platform/ble/sim/breath_profiles';
 import { installSimulatedDevicePlugins, simulatedDevicePlugins } from '@/plugins/wristband/simulated_devices';
+import { WeChatSdkService } from '@/platform/wechat/wechat';
+import { WeChatShareService } from '@/platform/wechat/wechat_share';
+import { SimulatedWeChat } from '@/platform/wechat/simulated_wechat';
+import { useSimulatedWeChat } from './wechat_panel';
 
 /** The demo build's simulated native sides (wristband, oximeter) on the channel bridge. */
 export function installSimulations(): void {
   installSimulatedDevicePlugins();
+  // WeChat: installed or not in the device panel, its calls recorded
+  const weChat = new SimulatedWeChat();
+  WeChatSdkService.use(weChat);
+  WeChatShareService.use(weChat);
+  useSimulatedWeChat(weChat);
   // The browser tests drive the simulated patient: `__sim.ble.device(id).blow(...)` and so on.
   if (typeof window !== 'undefined') {
     (window as unknown as { __sim?: unknown }).__sim = {
       ble: Ble.simulation,
       plugins: simulatedDevicePlugins(),
       profiles: { forcedBlow, hardInhale, pacedBreathing, repeat, sequence },
+      weChat,
     };
   }
 }

@@ -46,11 +46,13 @@ export function register(router: DemoRouter, state: DemoState): void {
     }),
   );
 
-  authed.post('/qmx/achievement/getAchievementByRecoveryTask', () =>
-    ok({ total: 126, qrCodeUrl: `${IMG}/poster/qr.png`, show: true, days: 7, title: '坚持就是胜利' }),
+  // the code image comes from this server's web host, so that a poster can be captured with it
+  const posterQr = (req: { headers: { host?: string } }) => `http://${req.headers.host ?? '127.0.0.1'}/web/img/poster_qr.png`;
+  authed.post('/qmx/achievement/getAchievementByRecoveryTask', (req) =>
+    ok({ total: 126, qrCodeUrl: posterQr(req), show: true, days: 7, title: '坚持就是胜利' }),
   );
-  authed.post('/qmx/achievement/getAchievementBySmoking', () =>
-    ok({ total: 3, qrCodeUrl: `${IMG}/poster/qr.png`, show: true, days: 5, title: '戒烟进行时' }),
+  authed.post('/qmx/achievement/getAchievementBySmoking', (req) =>
+    ok({ total: 3, qrCodeUrl: posterQr(req), show: true, days: 5, title: '戒烟进行时' }),
   );
 
   authed.post('/qmx/mark/addMarkScore', (req) => {

@@ -28,6 +28,18 @@ export const svgAssets: ReadonlySet<string> = new Set([
   'singSong/btn_red',
   'singSong/btn_yellow',
   'singSong/btn_green_icon',
+  'logo',
+  'posters/posters_bj',
+  'posters/save',
+  'posters/share_wx',
+  'posters/share_pyq',
+  'posters/tarnuvo',
+  'posters/running',
+  'posters/vemio',
+  'posters/sucai',
+  'posters/smoking_icon',
+  'game/game_poster_pimu',
+  'game/game_poster',
 ]);
 
 export interface ImageSource {

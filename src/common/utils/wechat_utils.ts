@@ -1,6 +1,7 @@
 import { Get } from '@/framework';
 import { ConfigStore } from '@/common/store/config';
 import { WeChatSdkService } from '@/platform/wechat/wechat';
+import { launchWeChat, shareImage } from './wechat_share_utils';
 
 /** WeChat SDK registration at start-up (the sign-in subsystem owns the rest of WeChat). */
 export const WeChatUtils = {
@@ -17,4 +18,11 @@ export const WeChatUtils = {
     const config = Get.maybeFind(ConfigStore);
     if (config) config.isWeChatInstalled = installed;
   },
+
+  /** The SDK's installed check. */
+  wxIsInstalled: (): Promise<boolean> => WeChatSdkService.instance.isInstalled(),
+  /** Opens the service's mini program at the page path, or "未安装微信". */
+  launchWeChat,
+  /** Shares an image file (scene 1 a friend, 2 Moments, 3 favourites), or "请先安装微信". */
+  ShareImage: shareImage,
 };

@@ -13,10 +13,10 @@ class ToastState {
     makeObservable(this, { text: observable, show: action, hide: action });
   }
 
-  show(text: string): void {
+  show(text: string, duration: number = this.duration): void {
     this.text = text;
     if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.hide(), this.duration);
+    this.timer = setTimeout(() => this.hide(), duration);
   }
 
   hide(): void {
@@ -26,9 +26,9 @@ class ToastState {
 
 export const toastState = new ToastState();
 
-/** Shows the text and returns at once. */
-export function toastInfo(text: string): void {
-  toastState.show(text);
+/** Shows the text and returns at once; short (1 s) unless told. */
+export function toastInfo(text: string, options: { durationMs?: number } = {}): void {
+  toastState.show(text, options.durationMs);
 }
 
 export const ToastHost = observer(function ToastHost() {

@@ -25,6 +25,7 @@ import { TabooHintWidget } from '@/common/widgets/taboo_hint_widget';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { Get } from '@/framework';
 import { ChartsSection } from './charts_section';
+import { posterOpeners } from './poster_openers';
 import { webOpeners } from './web_openers';
 
 /** What the dialogs reported, newest last, for the browser tests to read. */
@@ -139,6 +140,7 @@ export const WidgetGalleryPage = observer(function WidgetGalleryPage() {
         <div data-testid="gallery-log" style={{ ...TextStyles.textGray12, minHeight: 16 }}>{galleryLog.lines.join(' | ')}</div>
         {section('弹窗', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{openers.map((o) => <Opener key={o.id} id={o.id} text={o.text} onPressed={o.run} />)}</div>)}
         {section('网页', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{webOpeners.map((o) => <Opener key={o.id} id={o.id} text={o.text} onPressed={() => o.run(log)} />)}</div>)}
+        {section('分享海报', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{posterOpeners.map((o) => <Opener key={o.id} id={o.id} text={o.text} onPressed={() => o.run(log)} />)}</div>)}
         {section(
           '按钮',
           <div style={{ display: 'flex', gap: 8 }}>
