@@ -1,7 +1,6 @@
 import { Get } from '@/framework';
 import { ConfigStore } from '@/common/store/config';
 import { WeChatSdkService } from '@/platform/wechat/wechat';
-import { launchWeChat, shareImage } from './wechat_share_utils';
 
 /** WeChat SDK registration at start-up (the sign-in subsystem owns the rest of WeChat). */
 export const WeChatUtils = {
@@ -21,8 +20,9 @@ export const WeChatUtils = {
 
   /** The SDK's installed check. */
   wxIsInstalled: (): Promise<boolean> => WeChatSdkService.instance.isInstalled(),
+  // the share code loads with its first use, not with the first screen
   /** Opens the service's mini program at the page path, or "未安装微信". */
-  launchWeChat,
+  launchWeChat: async (path: string): Promise<void> => (await import('./wechat_share_utils')).launchWeChat(path),
   /** Shares an image file (scene 1 a friend, 2 Moments, 3 favourites), or "请先安装微信". */
-  ShareImage: shareImage,
+  ShareImage: async (path: string, options: { scene?: number } = {}): Promise<void> => (await import('./wechat_share_utils')).shareImage(path, options),
 };
