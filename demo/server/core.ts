@@ -1,6 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
+import { gzipSync } from 'node:zlib';
 
 /** The envelope every endpoint of the real server answers with. */
 export interface Envelope {
@@ -122,6 +123,21 @@ const CORS = {
   'access-control-max-age': '600',
 };
 
+/** Replies from this size on are compressed, as the real server's gateway does. */
+export const COMPRESS_FROM = 1024;
+
+/** Whether an Accept-Encoding header takes gzip (a "q=0" refuses it). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const text = Array.isArray(header) ? header.join(',') : (header ?? '');
+  for (const part of text.split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding !== 'gzip' && coding !== '*') continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  }
+  return false;
+}
+
 function isEnvelope(value: unknown): value is Envelope {
   return typeof value === 'object' && value !== null && 'success' in value && 'code' in value && 'message' in value;
 }
@@ -181,8 +197,11 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
     body = undefined;
   }
   const send = (status: number, payload: string | Buffer, type = 'application/json; charset=utf-8', extra: Record<string, string> = {}) => {
-    res.writeHead(status, { 'content-type': type, ...CORS, ...extra });
-    res.end(payload);
+    const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
+    // Text only: media is compressed already.
+    const gzip = body.length >= COMPRESS_FROM && /^(application\/json|text\/)/.test(type) && acceptsGzip(req.headers['accept-encoding']);
+    res.writeHead(status, { 'content-type': type, ...CORS, vary: 'accept-encoding', ...(gzip ? { 'content-encoding': 'gzip' } : {}), ...extra });
+    res.end(gzip ? gzipSync(body) : body);
   };
 
   // Control endpoints for tests.
