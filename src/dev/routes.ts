@@ -2,10 +2,13 @@ import { Get, type GetPage } from '@/framework';
 import { lazyPage } from '@/common/routers/lazy_page';
 import { simulatedImLog } from '@/plugins/im/simulated_im';
 
-const WidgetGalleryPage = lazyPage(() => import('./widget_gallery/page'), 'WidgetGalleryPage');
-
-/** Developer routes of the demo build only (widget gallery); never in a release build. */
-export const devRoutes: GetPage[] = [{ name: '/dev/widgets', page: WidgetGalleryPage }];
+/**
+ * Developer routes of the demo build only (widget gallery). A function, so that a release
+ * build, which never calls it, drops the gallery's chunk with it.
+ */
+export function devRoutes(): GetPage[] {
+  return [{ name: '/dev/widgets', page: lazyPage(() => import('./widget_gallery/page'), 'WidgetGalleryPage') }];
+}
 
 // The browser tests open developer routes by name.
 if (typeof window !== 'undefined' && import.meta.env.VITE_DEMO === 'true') {

@@ -1,6 +1,5 @@
 import type { GetPage } from '@/framework';
 import { lazyPage } from './lazy_page';
-import { Runtime } from '@/platform/runtime/runtime';
 import { RouteWelcomeMiddleware } from '@/common/middlewares/router_welcome';
 import { RouteAuthMiddleware } from '@/common/middlewares/router_auth';
 import { devRoutes } from '@/dev/routes';
@@ -155,8 +154,8 @@ export const AppPages = {
     ...appRoutes,
     ...gameRoutes,
     { name: '/game/pimu_game_page', page: PimuGamePage, binding: new PimuGameBinding() },
-    // The widget gallery of the demo build only.
-    ...(Runtime.isDemo ? devRoutes : []),
+    // The widget gallery of the demo build only (a literal test, so release builds drop it).
+    ...(import.meta.env.VITE_DEMO === 'true' ? devRoutes() : []),
   ] as GetPage[],
   /** Route names in push order (see `RouteObservers`). */
   history,
