@@ -2,11 +2,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { sideEffectsRule } from './scripts/treeshake.mjs';
 
-// Ionic publishes no `sideEffects: false`; its per-component modules are pure, so let the
-// bundler drop the ones a chunk does not use (keeps the first route small). Our simulated
-// devices are pure too, and only demo builds and tests use them.
-const pureModule = /node_modules\/(@ionic\/core\/components|ionicons\/(icons|components))\/|\/src\/platform\/ble\/sim\//;
+// Ionic's per-component modules are pure (keeps the first route small); so are our simulated
+// devices, which only demo builds and tests use.
+const moduleSideEffects = sideEffectsRule(/\/src\/platform\/ble\/sim\//);
 
 export default defineConfig({
   plugins: [react()],
@@ -20,13 +20,11 @@ export default defineConfig({
     sourcemap: false,
     manifest: true,
     rolldownOptions: {
-      treeshake: {
-        moduleSideEffects: (id: string) => !pureModule.test(id.replace(/\\/g, '/')),
-      },
+      treeshake: { moduleSideEffects },
     },
   },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'demo/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
     environment: 'node',
     restoreMocks: true,
     testTimeout: 15000,

@@ -1,19 +1,25 @@
-// The benchmark: bundle sizes per chunk, Lighthouse (mobile) on the sign-in page and the
-// shell's home tab, and the device decoding hot path. Prints figures; enforces nothing.
-import { execFileSync, spawn } from 'node:child_process';
+// The benchmark (`npm run bench`): bundle sizes per first route and chunk, cold Lighthouse
+// runs of the release build against the demo server beside a bare Ionic React baseline, and
+// the device decoding hot path and the chart libraries. Each section is one entry of
+// SECTIONS; `--only=a,b` picks (`--sizes`, `--charts`: that section alone).
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import lighthouse from 'lighthouse';
-import * as chromeLauncher from 'chrome-launcher';
-import { chromium } from 'playwright-core';
 import { createDemoServer } from '../demo/server/app';
-import { bundleSizes, kb } from '../scripts/bundle_sizes.mjs';
-import { demoSession } from './session';
+import { bundleSizes, FIRST_ROUTES, kb } from '../scripts/bundle_sizes.mjs';
 import { runChartBench } from './charts';
+import { coldRuns, type ColdTarget } from './lighthouse';
+import { demoSession } from './session';
+import { shortfalls, summarize, table, type Summary } from './stats';
 
+// Ports of the bench's own servers (other checkouts use others).
+const DEMO_PORT = 8815;
+const APP_PORT = 4315;
+const BASELINE_PORT = 4316;
 const OUT = 'dist-bench';
-const DEMO_PORT = 8899;
-const PREVIEW_PORT = 4899;
-const origin = `http://127.0.0.1:${PREVIEW_PORT}`;
+
+const args = process.argv.slice(2);
+const flag = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+const runs = Math.max(3, Number(flag('runs') ?? 5));
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -21,80 +27,90 @@ function chromiumPath(): string {
   return execFileSync('sh', ['-c', 'command -v chromium']).toString().trim();
 }
 
+const vite = (...argv: string[]) => execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', ...argv, '--logLevel', 'error'], { stdio: 'inherit' });
+
 async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 300; i++) {
     try {
       if ((await fetch(url)).ok) return;
     } catch {
-      // not yet
+      // not up yet
     }
     await new Promise((r) => setTimeout(r, 100));
   }
   throw new Error(`${url} did not come up`);
 }
 
-function printSizes(dir: string): void {
-  const { first, lazy, route } = bundleSizes(dir);
-  const shell = route('src/pages/application/page.tsx');
-  console.log('\n## Release bundle (gzip)');
-  console.log(`first route, sign-in  ${kb(first.js).padStart(10)} JS ${kb(first.css).padStart(9)} CSS  (${first.chunks} chunk)`);
-  console.log(`first route, shell    ${kb(shell.js).padStart(10)} JS                (${shell.chunks} chunks)`);
-  const small = lazy.filter((c) => c.js < 1024);
-  for (const c of lazy.filter((c) => c.js >= 1024)) console.log(`${c.name.slice(0, 20).padEnd(20)}  ${kb(c.js).padStart(10)} JS ${kb(c.css).padStart(9)} CSS`);
-  console.log(`${small.length} more route chunks under 1 KB each (${kb(small.reduce((n, c) => n + c.js, 0))} in all)`);
+/** `vite preview` of a built folder; stopping the node process stops the server. */
+async function preview(children: ChildProcess[], port: number, ...options: string[]): Promise<void> {
+  const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', ...options, '--host', '127.0.0.1', '--port', String(port), '--strictPort'], { stdio: ['ignore', 'ignore', 'inherit'] });
+  children.push(child);
+  const exited = new Promise<never>((_, reject) => child.once('exit', (code) => reject(new Error(`vite preview on ${port} exited (${code})`))));
+  await Promise.race([waitFor(`http://127.0.0.1:${port}/`), exited]);
 }
 
-async function lighthouseRuns(): Promise<void> {
-  const server = await createDemoServer(DEMO_PORT);
-  const preview = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--outDir', OUT, '--host', '127.0.0.1', '--port', String(PREVIEW_PORT), '--strictPort'], { stdio: 'ignore' });
-  const root = process.getuid?.() === 0;
-  const chrome = await chromeLauncher.launch({
-    chromePath: chromiumPath(),
-    chromeFlags: ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', ...(root ? ['--no-sandbox'] : [])],
+function sizes(): void {
+  vite('build', '--outDir', 'dist-release', '--emptyOutDir');
+  const s = bundleSizes('dist-release');
+  console.log('\n## Release bundle (gzip)');
+  for (const { label, load } of FIRST_ROUTES) {
+    const r = s.firstPaint(load);
+    console.log(`first route, ${label.padEnd(20)} ${kb(r.js).padStart(9)} JS in ${r.chunks.length} chunks, ${kb(r.css)} CSS`);
+  }
+  for (const c of s.lazy.filter((c) => c.js >= 1024)) console.log(`${c.name.slice(0, 20).padEnd(20)}  ${kb(c.js).padStart(10)} JS ${kb(c.css).padStart(9)} CSS`);
+  const small = s.lazy.filter((c) => c.js < 1024);
+  console.log(`${small.length} more chunks under 1 KB each (${kb(small.reduce((n, c) => n + c.js, 0))} in all)`);
+}
+
+async function coldStart(): Promise<void> {
+  const demoUrl = `http://127.0.0.1:${DEMO_PORT}`;
+  // The release build's code, with the demo server as its API (mode "bench"), and the baseline.
+  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'bench', '--outDir', `${OUT}/app`, '--emptyOutDir', '--logLevel', 'error'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_DEMO_API_URL: demoUrl, VITE_DEMO_WEB_URL: `${demoUrl}/web` },
   });
+  vite('build', '--config', 'bench/baseline/vite.config.ts', '--outDir', `../../${OUT}/baseline`, '--emptyOutDir');
+  const server = await createDemoServer(DEMO_PORT);
+  const children: ChildProcess[] = [];
   try {
-    await waitFor(`${origin}/`);
-    console.log('\n## Lighthouse (mobile profile, simulated throttling)');
-    const pages: { label: string; seed: Record<string, string> | null }[] = [
-      { label: 'sign-in page', seed: null },
-      { label: 'home tab', seed: await demoSession(server.url) },
+    await preview(children, APP_PORT, '--outDir', `${OUT}/app`);
+    // Its own project root, so that Vite does not take it for a second preview of the app.
+    await preview(children, BASELINE_PORT, '--config', 'bench/baseline/vite.config.ts', '--outDir', `../../${OUT}/baseline`);
+    const targets: ColdTarget[] = [
+      { label: 'baseline (bare Ionic React)', url: `http://127.0.0.1:${BASELINE_PORT}/`, storage: null, ready: 'ion-title' },
+      { label: 'sign-in page', url: `http://127.0.0.1:${APP_PORT}/`, storage: null, ready: '[data-route="/sign_in"]' },
+      { label: 'home tab (signed in)', url: `http://127.0.0.1:${APP_PORT}/`, storage: await demoSession(server.url), ready: '[data-tab="home"]' },
     ];
-    for (const { label, seed } of pages) {
-      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
-      const page = await browser.contexts()[0]!.newPage();
-      await page.goto(`${origin}/`);
-      await page.evaluate((s) => {
-        localStorage.clear();
-        for (const [k, v] of Object.entries(s ?? {})) localStorage.setItem(k, v);
-      }, seed);
-      await page.close();
-      await browser.close();
-      const result = await lighthouse(`${origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
-      const audits = result?.lhr.audits;
-      const score = result?.lhr.categories.performance?.score;
-      const ms = (id: string) => `${Math.round(audits?.[id]?.numericValue ?? NaN)} ms`;
-      console.log(`${label.padEnd(14)} score ${score ?? 'n/a'}  LCP ${ms('largest-contentful-paint')}  TBT ${ms('total-blocking-time')}  CLS ${(audits?.['cumulative-layout-shift']?.numericValue ?? NaN).toFixed(3)}`);
+    console.log(`\n## Cold start: Lighthouse, mobile profile, simulated throttling, ${runs} runs each, empty HTTP cache`);
+    const figures = await coldRuns(chromiumPath(), targets, runs);
+    const rows = targets.map((t) => ({ label: t.label, summary: summarize(figures.get(t.label) ?? []) }));
+    console.log(`\nmedian (min-max); ratios are the app's medians over the baseline's\n\n${table(rows)}\n`);
+    const base = rows[0]!.summary;
+    let failed = false;
+    for (const row of rows.slice(1)) {
+      const missing = shortfalls(row.summary as Summary, base);
+      failed ||= missing.length > 0;
+      console.log(`${row.label}: ${missing.length ? `SHORT: ${missing.join('; ')}` : 'meets the cold-start goal (>= 0.95, >= baseline, LCP <= baseline)'}`);
     }
+    if (failed) process.exitCode = 1;
   } finally {
-    chrome.kill();
-    preview.kill('SIGTERM');
+    for (const c of children) c.kill('SIGTERM');
     await server.close();
   }
 }
 
-async function main(): Promise<void> {
-  // --charts: only the chart library measurement
-  if (process.argv.includes('--charts')) return void (await runChartBench());
-  const onlySizes = process.argv.includes('--sizes');
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', 'dist-release', '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit' });
-  printSizes('dist-release');
-  if (onlySizes) return;
-  // Lighthouse runs the demo build (same code, loopback demo server).
-  execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'demo', '--outDir', OUT, '--emptyOutDir', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, VITE_DEMO_API_URL: `http://127.0.0.1:${DEMO_PORT}` } });
-  await lighthouseRuns();
+function decoders(): void {
   console.log('\n## Device decoding (hz = frames or messages per second)');
   execFileSync(process.execPath, ['node_modules/vitest/vitest.mjs', 'bench', '--run', 'bench/decoders.bench.ts'], { stdio: 'inherit' });
-  await runChartBench();
 }
 
-await main();
+/** The sections, in order; add one by appending it here. */
+const SECTIONS: { name: string; run: () => void | Promise<void> }[] = [
+  { name: 'sizes', run: sizes },
+  { name: 'coldstart', run: coldStart },
+  { name: 'decoders', run: decoders },
+  { name: 'charts', run: runChartBench },
+];
+
+const only = args.includes('--sizes') ? ['sizes'] : args.includes('--charts') ? ['charts'] : flag('only')?.split(',');
+for (const section of SECTIONS) if (!only || only.includes(section.name)) await section.run();

@@ -52,7 +52,10 @@ describe('addresses of non-demo builds', () => {
     );
   });
 
-  it.each([['the demo build', { VITE_DEMO: 'true' }]])('take the loopback server in %s', (_n, flags) => {
+  it.each([
+    ['the demo build', { VITE_DEMO: 'true' }],
+    ["the bench's build of the release code", { MODE: 'bench' }],
+  ])('take the loopback server in %s', (_n, flags) => {
     const addresses = serverAddresses({ ...flags, VITE_DEMO_API_URL: 'http://127.0.0.1:8787/', VITE_DEMO_WEB_URL: 'http://127.0.0.1:8787/web' }, { isRelease: false, isUat: false });
     expect(addresses.SERVER_API_URL).toBe('http://127.0.0.1:8787');
     expect(addresses.QUESTIONNAIRE_API_URL).toBe('http://127.0.0.1:8787/web');

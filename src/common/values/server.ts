@@ -9,12 +9,14 @@ function required(settings: Settings, name: string): string {
 }
 
 /**
- * A loopback override of the demo build, else undefined: a release build never takes a
- * plain-http address from a stray environment variable.
+ * A loopback override of the demo build and of the bench's build (mode "bench": the release
+ * code against the demo server), else undefined: a release build never takes a plain-http
+ * address from a stray environment variable.
  */
 export function demoSetting(settings: Settings, name: string): string | undefined {
   const value = settings[name];
-  return settings.VITE_DEMO === 'true' && value ? value.replace(/\/$/, '') : undefined;
+  const loopback = settings.VITE_DEMO === 'true' || settings.MODE === 'bench';
+  return loopback && value ? value.replace(/\/$/, '') : undefined;
 }
 
 type Flags = { isRelease: boolean; isUat: boolean };
