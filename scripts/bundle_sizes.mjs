@@ -12,7 +12,7 @@ import { join } from 'node:path';
  */
 export const FIRST_ROUTES = [
   { label: 'sign-in (new user)', load: [] },
-  { label: 'shell (signed in)', load: ['src/pages/application/page.tsx'] },
+  { label: 'shell (signed in)', load: [] },
 ];
 
 /** Source folders that must never reach a release bundle (demo and developer aids). */

@@ -9,6 +9,8 @@ import { RouteObservers } from './observers';
 import { WelcomePage } from '@/pages/other/welcome/page';
 import { WelcomeBinding } from '@/pages/other/welcome/binding';
 import { SignInPage } from '@/pages/other/sign_in/page';
+// A signed-in user's first screen: in the entry, so that it paints without waiting for a chunk.
+import { ApplicationPage } from '@/pages/application/page';
 import { SignInBinding } from '@/pages/other/sign_in/binding';
 import { RegisteredBinding } from '@/pages/other/registered/binding';
 import { ResetPasswordBinding } from '@/pages/other/reset_password/binding';
@@ -59,7 +61,6 @@ const WebsViewsPage = lazyPage(() => import('@/pages/other/webs_views/page'), 'W
 const WebVoidePage = lazyPage(() => import('@/pages/other/web_voide_view/page'), 'WebVoidePage');
 const RegisteredInfoPage = lazyPage(() => import('@/pages/other/registered_info/page'), 'RegisteredInfoPage');
 const HardwarePage = lazyPage(() => import('@/pages/other/hardware/page'), 'HardwarePage');
-const ApplicationPage = lazyPage(() => import('@/pages/application/page'), 'ApplicationPage');
 const SettingPage = lazyPage(() => import('@/pages/me/setting/page'), 'SettingPage');
 const UserInfoPage = lazyPage(() => import('@/pages/me/user_info/page'), 'UserInfoPage');
 const ChangePwdPage = lazyPage(() => import('@/pages/me/change_pwd/page'), 'ChangePwdPage');
