@@ -24,6 +24,11 @@ export class OtherAPI {
     return readReply(BaseModel, await HttpUtil().get(DISPLAY_PATH, { queryParameters: query }));
   }
 
+  /** Hands the stored reply of the display flag, if any, to `cacheFunc` (no request). */
+  static readStoredDisplay(cacheFunc: (cached: BaseModel) => void): void {
+    cacheFirst(DISPLAY_PATH, BaseModel, cacheFunc);
+  }
+
   static async getDisplayDetails(): Promise<DisplayDetailsEntity> {
     return readReply(DisplayDetailsEntity, await HttpUtil().get('/qmx/config/displayDetails'));
   }

@@ -4,10 +4,11 @@ import { StorageKeys, StorageService } from '@/common/services/storage';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { DeviceInfo, FakeDeviceInfo, type DeviceInfoService } from '@/platform/device_info/device_info';
 import { NoticeAPI } from '@/common/apis/notice_api';
+import { OtherAPI } from '@/common/apis/other_api';
 import { ConfigDeps, ConfigStore, type UpdateDialogRequest } from './config';
 
 vi.mock('@/common/apis/notice_api', () => ({ NoticeAPI: { getNotificationByLatest: vi.fn() } }));
-vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplay: vi.fn() } }));
+vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplay: vi.fn(), readStoredDisplay: vi.fn() } }));
 vi.mock('@/common/widgets/update_dialog', () => ({ openUpdateDialog: vi.fn() }));
 
 const HOUR = 3600_000;
@@ -155,5 +156,44 @@ describe('locale', () => {
     DeviceInfo.use(new FakeDeviceInfo());
     const store = await setup({ [StorageKeys.languageCode]: code });
     expect(`${store.locale.languageCode}_${store.locale.countryCode}`).toBe(expected);
+  });
+});
+
+describe('display flag', () => {
+  beforeEach(() => DeviceInfo.use(new FakeDeviceInfo()));
+  afterEach(() => {
+    locator.reset();
+    vi.mocked(OtherAPI.getDisplay).mockReset();
+  });
+
+  const reply = (success: boolean, data: unknown) => ({ code: '200', message: '', success, data });
+
+  it('is asked once per start: the shell joins the store\'s request and still gets the stored reply first', async () => {
+    let answer!: (r: ReturnType<typeof reply>) => void;
+    vi.mocked(OtherAPI.getDisplay).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never);
+    vi.mocked(OtherAPI.readStoredDisplay).mockImplementation((f) => f(reply(true, true) as never));
+    const store = await setup();
+    const first = store._getDisplay();
+    const cached: unknown[] = [];
+    const shell = store.getDisplayOnce((c) => cached.push(c.data));
+    expect(cached).toEqual([true]);
+    answer(reply(true, false));
+    await first;
+    expect((await shell).data).toBe(false);
+    expect(store.isAppstore).toBe(false);
+    expect(OtherAPI.getDisplay).toHaveBeenCalledOnce();
+    // every successful reply is stored, whoever asked first
+    expect(vi.mocked(OtherAPI.getDisplay).mock.calls[0]![0]?.cacheFunc).toBeTypeOf('function');
+  });
+
+  it.each([
+    ['a refused reply', () => Promise.resolve(reply(false, null))],
+    ['a transport failure', () => Promise.reject(new Error('请检查网络'))],
+  ])('after %s the next caller asks again', async (_what, fails) => {
+    vi.mocked(OtherAPI.getDisplay).mockImplementationOnce(fails as never).mockResolvedValueOnce(reply(true, true) as never);
+    const store = await setup();
+    await store.getDisplayOnce().catch(() => undefined);
+    expect((await store.getDisplayOnce()).data).toBe(true);
+    expect(OtherAPI.getDisplay).toHaveBeenCalledTimes(2);
   });
 });

@@ -2,6 +2,7 @@ import { Controller, Get, Logger, localeKey, type Locale } from '@/framework';
 import { StorageKeys, StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { OtherAPI } from '@/common/apis/other_api';
+import type { BaseModel } from '@/common/models/base_model';
 import { NoticeAPI } from '@/common/apis/notice_api';
 import { TimeMachineUtil } from '@/common/utils/time_machine_util';
 import { DeviceInfo, type PackageInfo } from '@/platform/device_info/device_info';
@@ -51,6 +52,7 @@ export class ConfigStore extends Controller {
   breathingStepsShow = false;
   isWeChatInstalled = false;
   private packageInfoRead: Promise<void> | null = null;
+  private displayRequest: Promise<BaseModel> | null = null;
 
   private get storage(): StorageService {
     return StorageService.to;
@@ -91,8 +93,32 @@ export class ConfigStore extends Controller {
   }
 
   async _getDisplay(): Promise<void> {
-    const reply = await OtherAPI.getDisplay();
+    const reply = await this.getDisplayOnce();
     if (reply.success === true) this.isAppstore = reply.data === true;
+  }
+
+  /**
+   * The display flag's request of this start, shared by this store and the shell so that the
+   * server is asked once; `cacheFunc` gets the stored reply first. Every successful reply is
+   * stored; after a failed one the next caller asks again.
+   */
+  getDisplayOnce(cacheFunc?: (cached: BaseModel) => void): Promise<BaseModel> {
+    if (this.displayRequest) {
+      if (cacheFunc) OtherAPI.readStoredDisplay(cacheFunc);
+      return this.displayRequest;
+    }
+    const request = OtherAPI.getDisplay({ cacheFunc: cacheFunc ?? (() => undefined) }).then(
+      (reply) => {
+        if (reply.success !== true) this.displayRequest = null;
+        return reply;
+      },
+      (error: unknown) => {
+        this.displayRequest = null;
+        throw error;
+      },
+    );
+    this.displayRequest = request;
+    return request;
   }
 
   async saveBreathingStepsShow(): Promise<void> {

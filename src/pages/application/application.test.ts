@@ -1,9 +1,13 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, createElement } from 'react';
+import { createRoot } from 'react-dom/client';
 import { Get, locator, navigator } from '@/framework';
 import { UserStore } from '@/common/store/user';
 import { ConfigStore } from '@/common/store/config';
 import { OtherAPI } from '@/common/apis/other_api';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
+import { NoticeAPI } from '@/common/apis/notice_api';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { loadingState } from '@/common/utils/loading';
 import { AppPages } from '@/common/routers/pages';
@@ -15,6 +19,7 @@ import { EquipmentBreathingController } from '@/pages/task/equipment_breathing/c
 import { ApplicationController } from './controller';
 import { registerShellControllers } from './binding';
 import { remapIndex } from './tabs';
+import { ApplicationPage } from './page';
 
 vi.mock('@/global', () => ({ Global: { bluetoothPrepare: vi.fn() } }));
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplay: vi.fn() } }));
@@ -41,7 +46,10 @@ vi.mock('@/common/apis/equipment_api', () => ({
 
 function baseStores(isLogin = true) {
   Get.put({ isLogin, hasToken: isLogin, profile: { phone: '138', nickName: 'n', icon: null }, patientInfoModel: { patientCode: 'P1' } } as unknown as UserStore, { key: UserStore });
-  Get.put({ isAppstore: false, getNewVersion: async () => undefined } as unknown as ConfigStore, { key: ConfigStore });
+  Get.put(
+    { isAppstore: false, getNewVersion: async () => undefined, getDisplayOnce: (cacheFunc: never) => OtherAPI.getDisplay({ cacheFunc }) } as unknown as ConfigStore,
+    { key: ConfigStore },
+  );
 }
 
 const refreshSpies = () => ({
@@ -223,5 +231,88 @@ describe('tab refresh lock', () => {
     vi.advanceTimersByTime(10000);
     tab.tabRefresh();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('tabs mount when first shown', () => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+  let container: HTMLDivElement;
+  let root: ReturnType<typeof createRoot>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    baseStores();
+    registerShellControllers();
+    container = document.createElement('div');
+    document.body.append(container);
+    root = createRoot(container);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    container.remove();
+    locator.reset();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  const mounted = () => [...container.querySelectorAll('[data-tab]')].map((el) => el.getAttribute('data-tab'));
+
+  it('renders and starts only the home tab; a tap mounts the tabs its slide shows', async () => {
+    const starts = {
+      information: vi.spyOn(InformationController.prototype, 'onInit'),
+      equipment: vi.spyOn(EquipmentController.prototype, 'onInit'),
+      me: vi.spyOn(MeController.prototype, 'onInit'),
+    };
+    act(() => root.render(createElement(ApplicationPage)));
+    expect(mounted()).toEqual(['home']);
+    expect(Object.values(starts).every((s) => s.mock.calls.length === 0)).toBe(true);
+
+    const app = Get.find(ApplicationController);
+    act(() => app.setAppstore(true));
+    expect(mounted()).toEqual(['home']);
+    act(() => app.handleNavBarTap(2));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(mounted()).toEqual(['home', 'information', 'equipment']);
+    expect(starts.information).toHaveBeenCalledOnce();
+    expect(starts.equipment).toHaveBeenCalledOnce();
+    expect(starts.me).not.toHaveBeenCalled();
+  });
+
+  it('shows the tab that takes the selected place when the device tab goes away', async () => {
+    act(() => root.render(createElement(ApplicationPage)));
+    const app = Get.find(ApplicationController);
+    act(() => app.setAppstore(true));
+    act(() => app.handleNavBarTap(2));
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    act(() => app.setAppstore(false));
+    expect(app.state.page).toBe(2);
+    expect(mounted()).toContain('me');
+  });
+});
+
+describe('home tab start', () => {
+  beforeEach(() => {
+    // the framework's own onReady waits for a frame that fake timers never run
+    vi.useFakeTimers();
+    vi.clearAllMocks();
+  });
+  afterEach(() => {
+    locator.reset();
+    vi.useRealTimers();
+  });
+
+  it('sends the notices and the courses alongside the version check, not after it', async () => {
+    baseStores();
+    let versionChecked!: () => void;
+    const config = Get.find(ConfigStore) as unknown as { getNewVersion: () => Promise<void> };
+    config.getNewVersion = vi.fn(() => new Promise<void>((resolve) => (versionChecked = resolve)));
+    registerShellControllers();
+    const home = Get.find(HomeController);
+    const ready = home.onReady();
+    expect(config.getNewVersion).toHaveBeenCalledOnce();
+    expect(NoticeAPI.getMyNotice).toHaveBeenCalledOnce();
+    expect(ProvisionsAPI.provisions).toHaveBeenCalled();
+    versionChecked();
+    await ready;
   });
 });

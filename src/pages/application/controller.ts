@@ -4,7 +4,6 @@ import { UserStore } from '@/common/store/user';
 import { ConfigStore } from '@/common/store/config';
 import { ConsultChat } from '@/common/services/consult_chat';
 import { Loading } from '@/common/utils/loading';
-import { OtherAPI } from '@/common/apis/other_api';
 import { FlutterIm } from '@/plugins/im/flutter_im';
 import { installSimulatedImIfNeeded } from '@/plugins/im/simulated_im';
 import { ChannelBridge } from '@/platform/channels/channels';
@@ -63,7 +62,9 @@ export class ApplicationController extends Controller {
 
   /** The display flag, the stored reply first, then the server's. */
   async _getDisplay(): Promise<void> {
-    const reply = await OtherAPI.getDisplay({ cacheFunc: (cached) => this.setAppstore(cached.data === true) });
+    // Shared with the configuration store's check: one request per start.
+    const onCached = (cached: { data: unknown }) => this.setAppstore(cached.data === true);
+    const reply = await ConfigStore.to.getDisplayOnce(onCached);
     if (reply.success === true) this.setAppstore(reply.data === true);
   }
 
@@ -77,18 +78,32 @@ export class ApplicationController extends Controller {
     runInAction(() => {
       this.state.isAppstore = flag;
       this.state.page = page;
+      const shown = tabsFor(flag)[page];
+      if (shown) this.state.visited.add(shown.id);
     });
     this.pager.jumpToPage(page);
   }
 
   handleNavBarTap(index: number): void {
+    // The pages the slide shows mount as it starts, so none slides in blank.
+    const from = this.pager.currentPage;
+    const tabs = tabsFor(this.state.isAppstore);
+    runInAction(() => {
+      for (let i = Math.min(from, index); i <= Math.max(from, index); i++) {
+        const tab = tabs[i];
+        if (tab) this.state.visited.add(tab.id);
+      }
+    });
     this.pager.animateToPage(index, 200);
   }
 
   /** Every page the pager reports: select it and refresh its tab. */
   handlePageChanged(index: number): void {
-    runInAction(() => (this.state.page = index));
     const tab = tabsFor(this.state.isAppstore)[index];
+    runInAction(() => {
+      this.state.page = index;
+      if (tab) this.state.visited.add(tab.id);
+    });
     if (!tab) return;
     if (!Get.isRegistered(tab.controller)) Get.lazyPut(tab.controller, tab.create);
     Get.find(tab.controller).tabRefresh();

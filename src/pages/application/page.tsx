@@ -52,8 +52,9 @@ export const ApplicationPage = observer(function ApplicationPage() {
           }}
         >
           {tabs.map((tab) => (
-            <div key={tab.id} style={{ width: `${100 / count}%`, height: '100%' }}>
-              {VIEWS[tab.id]()}
+            <div key={tab.id} data-tab-slot={tab.id} style={{ width: `${100 / count}%`, height: '100%' }}>
+              {/* A tab mounts (and starts its loads) when the pager first shows it. */}
+              {c.state.visited.has(tab.id) && VIEWS[tab.id]()}
             </div>
           ))}
         </div>

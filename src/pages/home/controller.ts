@@ -21,8 +21,8 @@ export class HomeController extends TabController<HomeState> {
   }
 
   override async onReady(): Promise<void> {
-    await ConfigStore.to.getNewVersion();
-    await this.load(() => this.initialLoad());
+    // The notices and the courses need nothing from the version check: they go out with it.
+    await Promise.all([ConfigStore.to.getNewVersion(), this.load(() => this.initialLoad())]);
   }
 
   /** The notices and the course list. */
