@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, demoFault, demoRequests, demoSession, openApp } from './browser';
 
-// Asked twice at start with a stored session: by the configuration store and by the shell.
-const display = (flag: boolean) => demoFault('/qmx/config/getDisplay/v2', { kind: 'reply', json: { code: '200', message: '操作成功', data: flag, success: true } }, 2);
+// Asked once per start: the configuration store and the shell share the request.
+const display = (flag: boolean) => demoFault('/qmx/config/getDisplay/v2', { kind: 'reply', json: { code: '200', message: '操作成功', data: flag, success: true } }, 1);
 const labels = (page: Page) => page.locator('[data-testid="bottom-bar"] [role="tab"]').allTextContents();
 
 describe('bottom-tab shell', () => {
@@ -29,13 +29,20 @@ describe('bottom-tab shell', () => {
 
     it('shows three tabs when the server hides device features', async () => {
       await display(false);
+      const before = (await demoRequests()).length;
       const { page, context } = await openApp({ session });
       await page.locator('[data-route="/application"].get-page-top').waitFor();
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="bottom-bar"] [role="tab"]').length === 3);
       expect(await labels(page)).toEqual(['首页', '呼吸全知道', '我的']);
+      // Only the home tab started: the others load when first shown.
+      await page.locator('[data-tab="home"]').waitFor();
+      expect(await page.locator('[data-tab]').count()).toBe(1);
+      const displayAsked = async () => (await demoRequests()).slice(before).filter((r) => r.path === '/qmx/config/getDisplay/v2').length;
+      await expect.poll(displayAsked).toBe(1);
       // Index 2 is the me tab.
       await page.locator('[role="tab"]').nth(2).click();
       await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
+      expect(await displayAsked()).toBe(1);
       // In landscape the bar is hidden.
       await page.setViewportSize({ width: 812, height: 375 });
       await page.getByTestId('bottom-bar').waitFor({ state: 'detached' });
