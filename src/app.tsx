@@ -8,6 +8,7 @@ import { RouteLoadingPage } from '@/common/widgets/route_loading_page';
 import { ScreenUtil } from '@/common/style/screen';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { AppRoot } from '@/common/routers/app_root';
+import { afterFirstRoute } from '@/common/utils/first_paint';
 
 import '@ionic/core/css/core.css';
 import '@ionic/core/css/normalize.css';
@@ -37,6 +38,7 @@ export const MyApp = observer(function MyApp() {
   useScreenFactors();
   useEffect(() => {
     AppRoot.start();
+    afterFirstRoute();
     return AppLifecycle.onBackButton(() => navigator.systemBack());
   }, []);
   return (

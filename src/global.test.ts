@@ -2,6 +2,7 @@ import { TaskDispatch } from '@/common/apis/task_view_model_seam';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, localeKey, translations, type Key } from '@/framework';
 import { Global, GlobalDeps } from './global';
+import { afterFirstRoute } from '@/common/utils/first_paint';
 import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { DeviceConfigStore } from '@/common/store/device_config';
@@ -55,7 +56,7 @@ describe('Global.init', () => {
     expect([Env.isRelease, Env.isUat, Env.appTitle]).toEqual([true, true, '芊芊鹭']);
   });
 
-  it('registers the stores in order, then the device stores without waiting for SDKs', async () => {
+  it('registers the stores in order, and the device stores, without waiting for SDKs, once the first page is painted', async () => {
     setUp();
     vi.spyOn(WeChatUtils, 'init').mockReturnValue(new Promise(() => undefined));
     const order: string[] = [];
@@ -67,12 +68,20 @@ describe('Global.init', () => {
     await Global.init();
     expect(Env.isRelease).toBe(false);
     expect(Get.find(StorageService).getString('anything')).toBe('');
-    expect(order.slice(0, 3)).toEqual([UserStore.name, DeviceConfigStore.name, ConfigStore.name]);
+    expect(order).toEqual([UserStore.name, DeviceConfigStore.name, ConfigStore.name]);
     const stores: Key<unknown>[] = [BluetoothGlobalStore, BangleStore, BloodOxygenBluetooth, TolmiBluetooth];
-    for (const store of stores) {
-      expect(Get.isRegistered(store)).toBe(true);
-    }
     expect(TaskDispatch.installed).toBe(true);
+    // Nothing of the first screen needs them: their code loads after its first paint.
+    expect(stores.filter((s) => Get.isRegistered(s))).toEqual([]);
+    // The home tab asks the plug-ins to get ready before the stores are in: they wait for them.
+    const prepared: string[] = [];
+    vi.spyOn(BangleStore.prototype, 'bluetoothPrepare').mockImplementation(async () => void prepared.push('wristband'));
+    vi.spyOn(BloodOxygenBluetooth.prototype, 'bluetoothPrepare').mockImplementation(async () => void prepared.push('oximeter'));
+    Global.bluetoothPrepare();
+    afterFirstRoute();
+    await Global.deviceStoresReady();
+    expect(order.slice(3)).toEqual([BluetoothGlobalStore.name, BangleStore.name, BloodOxygenBluetooth.name, TolmiBluetooth.name]);
+    expect(prepared).toEqual(['wristband', 'oximeter']);
   });
 
   it('initialises the map SDK only when a token is stored, with the key pair of the environment', async () => {

@@ -4,10 +4,8 @@ import { UserStore } from '@/common/store/user';
 import { DeviceConfigStore } from '@/common/store/device_config';
 import { ConfigStore } from '@/common/store/config';
 import { installTranslations } from '@/common/langs/locale_resolution';
-import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
-import { BangleStore } from '@/common/store/bangle';
-import { BloodOxygenBluetooth } from '@/common/store/blood_oxygen';
-import { TolmiBluetooth } from '@/common/store/tolmi';
+import { firstPaint } from '@/common/utils/first_paint';
+import { preloadWebPlugins } from '@/platform/runtime/web_plugins';
 import { WeChatUtils } from '@/common/utils/wechat_utils';
 import { Env, applyEnvironment } from '@/common/values/env';
 import { DeviceInfo } from '@/platform/device_info/device_info';
@@ -27,11 +25,26 @@ export const GlobalDeps = {
   settings: (): Settings => import.meta.env as Settings,
 };
 
+let devices: Promise<typeof import('@/common/store/device_stores')> | null = null;
+
+/** The device stores' chunk, loaded once after the first paint, with the stores registered. */
+function deviceStores(): Promise<typeof import('@/common/store/device_stores')> {
+  devices ??= firstPaint
+    .then(() => import('@/common/store/device_stores'))
+    .then((m) => {
+      m.registerDeviceStores();
+      return m;
+    });
+  return devices;
+}
+
 export const Global = {
   /** Start-up, in order; everything up to the configuration store is awaited. */
   async init(): Promise<void> {
     // A failed call ends its operation; the error is only logged and the app keeps running.
     installUnhandledErrorLogger();
+    // The plug-ins' web code start-up needs, fetched side by side rather than call by call.
+    preloadWebPlugins();
     // Tokens, passwords and codes never reach an output, whoever logs them.
     Logger.setMask((line) => maskUrlSecrets(maskSecretText(line)));
     AppLifecycle.start();
@@ -62,12 +75,18 @@ export const Global = {
     return SystemUi.setAndroidBars();
   },
 
-  /** The four device stores, each registered once for the whole run. */
-  async initBlue(): Promise<void> {
-    Get.put(new BluetoothGlobalStore());
-    Get.put(new BangleStore());
-    Get.put(new BloodOxygenBluetooth());
-    Get.put(new TolmiBluetooth());
+  /**
+   * The four device stores, each registered once for the whole run. Nothing on the first
+   * screen uses them, so their code loads after the first paint; a route view opened before
+   * that waits for them.
+   */
+  initBlue(): Promise<void> {
+    return deviceStores().then(() => undefined);
+  },
+
+  /** Settles when the device stores are registered; at once when start-up has not begun them. */
+  deviceStoresReady(): Promise<void> {
+    return devices ? devices.then(() => undefined) : Promise.resolve();
   },
 
   /** Keys and privacy consent of the map and location SDK. */
@@ -83,9 +102,10 @@ export const Global = {
     sdk.updatePrivacyShow(true, true);
   },
 
-  /** Home tab start: let the wristband and oximeter plug-ins get ready; not awaited. */
+  /** Home tab start: let the wristband and oximeter plug-ins get ready once the stores are in; not awaited. */
   bluetoothPrepare(): void {
-    void BangleStore.to.bluetoothPrepare();
-    void BloodOxygenBluetooth.to.bluetoothPrepare();
+    void deviceStores()
+      .then((m) => m.prepareDevicePlugins())
+      .catch((error: unknown) => Logger.error('device plug-ins not prepared', error));
   },
 };

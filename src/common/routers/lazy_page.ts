@@ -1,13 +1,15 @@
 import { lazy, type ComponentType } from 'react';
+import { Global } from '@/global';
 
 /**
  * A route's view loaded on first use, in its own chunk, so that the first screen loads only
  * what it shows. Keeps the view's name (a view opened without a route name is recorded as
- * "/" + that name).
+ * "/" + that name). A view opened in the first moments after start waits for the device
+ * stores, which load after the first paint, so that every page finds them registered.
  */
 export function lazyPage(load: () => Promise<Record<string, unknown>>, name: string): ComponentType {
   const view = lazy(async () => {
-    const module = await load();
+    const [module] = await Promise.all([load(), Global.deviceStoresReady()]);
     return { default: module[name] as ComponentType };
   });
   (view as { displayName?: string }).displayName = name;

@@ -1,7 +1,5 @@
 import { runInAction } from 'mobx';
-import { Get } from '@/framework';
 import { TabController, logTabFailure } from '@/common/utils/tab_controller';
-import { BangleStore } from '@/common/store/bangle';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { EquipmentState } from './state';
 
@@ -21,13 +19,13 @@ export class EquipmentController extends TabController<EquipmentState> {
   readonly state = new EquipmentState();
   protected override readonly lockedAtStart = false;
 
-  private get band(): BandFigures | undefined {
-    return Get.maybeFind(BangleStore) as BandFigures | undefined;
-  }
+  /** The wristband store, once its code (loaded apart from the first screen's) is in. */
+  private band: BandFigures | undefined;
 
-  override onReady(): void {
-    const band = this.band;
-    if (!band) return;
+  override async onReady(): Promise<void> {
+    const { BangleStore } = await import('@/common/store/bangle');
+    if (this.isClosed) return;
+    const band = (this.band = BangleStore.to as BandFigures);
     band.stepBack = (step) => {
       runInAction(() => (this.state.stepNum = step));
       void this.uploadWristlets().catch(logTabFailure);
