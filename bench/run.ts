@@ -109,7 +109,7 @@ const SECTIONS: { name: string; run: () => void | Promise<void> }[] = [
   { name: 'sizes', run: sizes },
   { name: 'coldstart', run: coldStart },
   { name: 'decoders', run: decoders },
-  { name: 'charts', run: runChartBench },
+  { name: 'charts', run: async () => void (await runChartBench()) },
 ];
 
 const only = args.includes('--sizes') ? ['sizes'] : args.includes('--charts') ? ['charts'] : flag('only')?.split(',');
