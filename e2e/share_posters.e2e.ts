@@ -35,7 +35,8 @@ describe('share sheet and posters', () => {
     await sheet.waitFor();
     expect(await sheet.locator('.share-action').allTextContents()).toEqual(['保存海报', '微信好友', '朋友圈']);
     expect(await sheet.locator('.poster-highlight').allTextContents()).toEqual(['12', '86%']);
-    // the QR image of the web host has loaded into the poster
+    // the avatar and the QR image of the web host have loaded into the poster
+    await expect.poll(() => sheet.locator('.poster-user img[src*="avatar.png"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.includes('avatar.png'))).toBe(true);
     await expect.poll(() => sheet.locator('.poster-footer img').last().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.includes('qr_tavio_download.png'))).toBe(true);
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.screenshot({ path: `${SCREENS}/share_sheet.png` });

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { closeBrowser, demoRequests, demoSession, openApp } from './browser';
+import { APP_URL, closeBrowser, demoRequests, demoSession, openApp } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -39,6 +39,8 @@ describe('in-app web pages', () => {
     const frame = await element!.contentFrame();
     await frame!.waitForLoadState('load');
     await top().getByTestId('web-progress').waitFor({ state: 'detached' });
+    // the page's push transition over, so that taps reach the frame
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     return frame!;
   }
   /** Back to the gallery by the pages' own back buttons (a failed test leaves its page open). */
@@ -154,6 +156,33 @@ describe('in-app web pages', () => {
     await shot('media_page');
     await backToGallery();
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+  it('"复制地址" copies the page address (test builds)', async () => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(APP_URL).origin });
+    await open('q-silent');
+    await top().getByRole('button', { name: '复制地址' }).click();
+    await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain('/web/questionnaire/h5.html?code=qmx_follow_up&');
+  });
+
+});
+
+describe('signed out', () => {
+  afterAll(closeBrowser);
+
+  it.each([
+    ['用户协议', '65a1f3c2b7d94e0012a4c8e1', '泓岫呼吸用户协议'],
+    ['隐私政策', '65a1f3c2b7d94e0012a4c8e2', '泓岫呼吸隐私政策'],
+  ])('the guard lets "%s" through before sign-in', async (barTitle, id, heading) => {
+    const { context, page } = await openApp();
+    await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
+    const url = `${process.env.DEMO_URL}/web/article.html?id=${id}`;
+    await page.evaluate(([t, u]) => (window as unknown as { __demoNavigation: { toNamed(n: string, a: unknown): void } }).__demoNavigation.toNamed('/webs_views', { title: t, url: u }), [barTitle, url] as const);
+    await page.locator('[data-route="/webs_views"].get-page-top').waitFor();
+    const frame = await (await page.locator('.get-page-top').getByTestId('web-frame').elementHandle())!.contentFrame();
+    await frame!.getByRole('heading', { name: heading }).waitFor();
+    expect(await page.locator('.get-page-top .my-app-bar-title').textContent()).toBe(barTitle);
+    await page.screenshot({ path: `${SCREENS}/web_signed_out_${id.slice(-1)}.png` });
+    await context.close();
   });
 });
 

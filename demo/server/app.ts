@@ -1,5 +1,6 @@
 import { DemoRouter, startServer, type DemoServer } from './core';
 import { registerAll } from './routes';
+import { sessionSlice } from './routes/session';
 import { registerForeign, webSlice } from './routes/web';
 import { createState, type DemoState } from './state';
 
@@ -14,6 +15,8 @@ export async function createDemoServer(port = 0, options: DemoServerOptions = {}
   const state = createState();
   registerAll(router, state);
   const server = await startServer(router, port);
+  // the demo patient's avatar comes from the web host (a poster captures it)
+  for (const account of sessionSlice(state).accounts) account.icon ??= `${server.url}/web/img/avatar.png`;
   let foreign: DemoServer | null = null;
   if (options.foreignPort !== undefined) {
     const foreignRouter = new DemoRouter();

@@ -1,7 +1,7 @@
 import type { DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
 import { articlePage, forgedPage, leavingPage, questionnairePage } from '../web/pages';
-import { qrPng } from '../web/png';
+import { avatarPng, qrPng } from '../web/png';
 
 /** The web host's own state: where the foreign page lives (null when none is served). */
 export const webSlice = (state: DemoState) => slice(state, 'web', () => ({ foreignOrigin: null as string | null }));
@@ -26,6 +26,7 @@ export function register(router: DemoRouter, state: DemoState): void {
   router.get('/web/article.html', (req) => html(articlePage(req.query.get('id') ?? '')));
   router.get('/web/tavio/Resource/qr_tavio_download.png', () => png(qrPng('download')));
   router.get('/web/img/poster_qr.png', () => png(qrPng('poster')));
+  router.get('/web/img/avatar.png', () => png(avatarPng()));
 }
 
 /** The foreign origin's only page. */

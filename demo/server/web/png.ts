@@ -66,3 +66,13 @@ export function qrPng(seed: string, moduleSize = 8): Buffer {
     return dark ? [34, 34, 34] : [255, 255, 255];
   });
 }
+
+/** The demo patient's avatar: a head and shoulders on the brand's light blue. */
+export function avatarPng(size = 120): Buffer {
+  const c = size / 2;
+  return encodePng(size, size, (x, y) => {
+    const head = (x - c) ** 2 + (y - size * 0.4) ** 2 < (size * 0.18) ** 2;
+    const shoulders = y > size * 0.62 && (x - c) ** 2 / (size * 0.34) ** 2 + (y - size) ** 2 / (size * 0.38) ** 2 < 1;
+    return head || shoulders ? [255, 255, 255] : [15, 176, 247];
+  });
+}

@@ -58,8 +58,8 @@ describe('demo web host', () => {
     expect((await fetch(`${server.url}/web/forged.html`)).status).toBe(404);
   });
 
-  it('serves the poster images as PNG to any origin', async () => {
-    const res = await fetch(`${server.url}/web/tavio/Resource/qr_tavio_download.png`);
+  it.each(['/web/tavio/Resource/qr_tavio_download.png', '/web/img/poster_qr.png', '/web/img/avatar.png'])('serves the poster image %s as PNG to any origin', async (path) => {
+    const res = await fetch(`${server.url}${path}`);
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect(res.headers.get('content-type')).toBe('image/png');
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
