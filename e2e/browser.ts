@@ -27,7 +27,9 @@ export async function closeBrowser(): Promise<void> {
 }
 
 /** A phone-sized page; `storage` seeds the app's stored keys before it starts. */
-export async function openApp(options: { storage?: Record<string, unknown>; session?: Record<string, string> } = {}): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
+export async function openApp(
+  options: { storage?: Record<string, unknown>; session?: Record<string, string>; prepare?: (context: BrowserContext) => Promise<unknown> } = {},
+): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
   const b = await launchBrowser();
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
   await context.addInitScript(
@@ -41,6 +43,8 @@ export async function openApp(options: { storage?: Record<string, unknown>; sess
     },
     { storage: options.storage ?? {}, session: options.session ?? {} },
   );
+  // Requests the test holds or fails from the very start.
+  await options.prepare?.(context);
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));

@@ -99,6 +99,33 @@ describe('page stack in the browser', () => {
     await context.close();
   });
 
+  it('a tab shows loading until its first answer, and a retry after a failed one', async () => {
+    let asked = 0;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const { page, context } = await openApp({
+      session,
+      prepare: (c) =>
+        c.route('**/qmx/notice/getMyNotice/v1', async (route) => {
+          // The first ask finds no network; the retry is answered when the test says so.
+          if (++asked === 1) return route.abort('internetdisconnected');
+          await held;
+          await route.continue();
+        }),
+    });
+    const home = page.locator('[data-tab="home"]');
+    await home.getByText('加载失败').first().waitFor();
+    await expect(home.getByText('暂无数据').count()).resolves.toBe(0);
+    await screen(page, 'tab-failed');
+    await home.getByRole('button', { name: '重试' }).first().click();
+    await home.getByText('正在加载...').first().waitFor();
+    await screen(page, 'tab-loading');
+    answer();
+    await home.getByText('您有一份随访问卷待填写', { exact: false }).waitFor();
+    await expect(home.getByText('正在加载...').count()).resolves.toBe(0);
+    await context.close();
+  });
+
   it('pushes a page with the iOS slide and pops it with the slide back; the browser back pops too', async () => {
     const { page, context, console } = await openApp({ session });
     await top(page, '/application').waitFor();
