@@ -1,5 +1,5 @@
 import { createGesture, getTimeGivenProgression, iosTransitionAnimation, mdTransitionAnimation } from '@ionic/core/components';
-import { PageMotion } from './page_motion';
+import { PageStackPresenter } from './page_motion';
 import type { PageAnimation, PageAnimations, PageBuilders, SwipeBackHandlers, TransitionMode } from './page_transitions';
 
 /*
@@ -47,4 +47,4 @@ function swipeBack(el: HTMLElement, handlers: SwipeBackHandlers): { destroy(): v
 
 const builders: PageBuilders = { build, swipeBack };
 
-export const pageAnimations: PageAnimations = { motion: (host) => new PageMotion(host, builders) };
+export const pageAnimations: PageAnimations = { presenter: (stack) => new PageStackPresenter(stack, builders) };

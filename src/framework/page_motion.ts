@@ -1,5 +1,7 @@
+import { action, makeObservable, observable, reaction } from 'mobx';
 import { Logger } from '@/shared/logger';
-import type { Motion, MotionHost, PageAnimation, PageBuilders, SwipeBackHandlers, TransitionPlan } from './page_transitions';
+import type { RouteEntry } from './navigator';
+import { planTransition, plainPages, type Motion, type MotionHost, type PageAnimation, type PageBuilders, type PageStack, type ShownPage, type StackPresenter, type SwipeBackHandlers, type TransitionPlan } from './page_transitions';
 
 interface Running {
   animation: PageAnimation | null;
@@ -127,5 +129,92 @@ export class PageMotion implements Motion {
     );
     if (!complete) swipe.animation.easing(REVERSE_EASING);
     swipe.animation.progressEnd(complete ? 1 : 0, step, duration);
+  }
+}
+
+/**
+ * Keeps the drawn pages in step with the navigator's stack and has the page changes played:
+ * the page that leaves stays drawn until its animation ends.
+ */
+export class PageStackPresenter implements StackPresenter {
+  pages: ShownPage[];
+  private stackIds: string[];
+  private swipedAway: string | null = null;
+  private readonly motion: PageMotion;
+  private stopReaction: (() => void) | null = null;
+
+  constructor(
+    private readonly stack: PageStack,
+    builders: PageBuilders,
+  ) {
+    // What is drawn already stays as it is: nothing animates when the code arrives.
+    this.pages = plainPages(stack.navigator.stack);
+    this.stackIds = stack.navigator.stack.map((e) => e.id);
+    // Pages are replaced, never edited in place; entries keep their identity (not made observable).
+    makeObservable<PageStackPresenter, 'apply'>(this, { pages: observable.ref, apply: action });
+    const host: MotionHost = {
+      navigator: stack.navigator,
+      settings: stack.settings,
+      element: (id) => stack.element(id),
+      elementNow: (id) => stack.elements.get(id),
+      stackElement: () => stack.stackEl,
+      showEntering: (id) => this.edit((pages) => pages.map((p) => (p.entry.id === id ? { ...p, pending: false } : p))),
+      markMoving: (ids) => this.edit((pages) => pages.map((p) => (ids.includes(p.entry.id) ? { ...p, moving: true } : p))),
+      swipedAway: (id) => (this.swipedAway = id),
+      settle: () => this.apply(this.stack.navigator.stack, null),
+    };
+    this.motion = new PageMotion(host, builders);
+  }
+
+  get busy(): boolean {
+    return this.motion.busy;
+  }
+
+  start(): void {
+    this.stopReaction ??= reaction(
+      () => this.stack.navigator.stack.map((e) => e.id).join(' '),
+      () => this.update(),
+    );
+    this.update();
+  }
+
+  stop(): void {
+    this.stopReaction?.();
+    this.stopReaction = null;
+    this.motion.cancel();
+  }
+
+  swipeBack(el: HTMLElement): { destroy(): void } {
+    return this.motion.swipeBack(el);
+  }
+
+  private update(): void {
+    const stack = this.stack.navigator.stack;
+    const ids = stack.map((e) => e.id);
+    if (ids.join(' ') === this.stackIds.join(' ') && this.pages.length === ids.length) return;
+    this.motion.cancel();
+    const plan = this.stack.settings.animated ? planTransition(this.stackIds, ids, this.swipedAway) : null;
+    this.stackIds = ids;
+    this.swipedAway = null;
+    this.apply(stack, plan);
+    if (plan) this.motion.run(plan);
+  }
+
+  /** Draws the stack (and a leaving page while its transition runs). */
+  private apply(stack: readonly RouteEntry[], plan: TransitionPlan | null): void {
+    const onStack = new Set(stack.map((e) => e.id));
+    const top = stack[stack.length - 1]?.id;
+    const kept = this.pages.filter((p) => onStack.has(p.entry.id) || (plan?.leavingRemoved && p.entry.id === plan.leaving));
+    const shown = new Set(kept.map((p) => p.entry.id));
+    const added = stack.filter((e) => !shown.has(e.id)).map((entry): ShownPage => ({ entry, top: false, visible: false, pending: false, moving: false, leaving: false }));
+    this.pages = [...kept, ...added].map((page) => {
+      const id = page.entry.id;
+      const moving = plan !== null && (id === plan.entering || id === plan.leaving);
+      return { entry: page.entry, top: id === top, visible: id === top || moving, pending: plan !== null && id === plan.entering, moving, leaving: !onStack.has(id) };
+    });
+  }
+
+  private edit(change: (pages: ShownPage[]) => ShownPage[]): void {
+    action(() => (this.pages = change(this.pages)))();
   }
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, navigator } from './get';
 import { locator } from './instances';
-import { PageMotion } from './page_motion';
-import { PageStackPresenter, planTransition, type PageAnimation, type PageAnimations, type PageAnimationsSource, type PageBuilders, type SwipeBackHandlers, type TransitionMode } from './page_transitions';
+import { PageStackPresenter } from './page_motion';
+import { PageStack, planTransition, type PageAnimation, type PageAnimations, type PageAnimationsSource, type PageBuilders, type SwipeBackHandlers, type TransitionMode } from './page_transitions';
 
 describe('planTransition', () => {
   it.each([
@@ -58,7 +58,6 @@ class FakeAnimation implements PageAnimation {
 class FakeAnimations implements PageAnimationsSource {
   readonly built: FakeAnimation[] = [];
   handlers: SwipeBackHandlers | null = null;
-  ready = true;
   loads = 0;
   private readonly builders: PageBuilders = {
     build: (mode, direction, entering, leaving) => {
@@ -71,17 +70,11 @@ class FakeAnimations implements PageAnimationsSource {
       return { destroy: () => (this.handlers = null) };
     },
   };
-  // The real mover of pages, over fake animations.
-  private readonly animations: PageAnimations = { motion: (host) => new PageMotion(host, this.builders) };
-  current() {
-    return this.ready ? this.animations : null;
-  }
+  // The real presenter and mover of pages, over fake animations.
+  private readonly animations: PageAnimations = { presenter: (stack) => new PageStackPresenter(stack, this.builders) };
   load() {
     this.loads++;
-    return Promise.resolve().then(() => {
-      this.ready = true;
-      return this.animations;
-    });
+    return Promise.resolve(this.animations);
   }
   get last(): FakeAnimation {
     const animation = this.built[this.built.length - 1];
@@ -93,9 +86,9 @@ class FakeAnimations implements PageAnimationsSource {
 const fakeElement = (id: string) => ({ id, style: { display: '', removeProperty(this: { display: string }) { this.display = ''; } } }) as unknown as HTMLElement;
 const View = () => null;
 
-describe('PageStackPresenter', () => {
+describe('PageStack', () => {
   let animations: FakeAnimations;
-  let presenter: PageStackPresenter;
+  let presenter: PageStack;
   let settings: { mode: TransitionMode; animated: boolean };
   let stop: (() => void) | undefined;
 
@@ -112,22 +105,22 @@ describe('PageStackPresenter', () => {
   };
 
   /** A stack view over the navigator; `loaded` false: the animations' code has not come yet. */
-  const present = (loaded = true) => {
+  const present = async (loaded = true) => {
     stop?.();
     animations = new FakeAnimations();
-    animations.ready = loaded;
-    presenter = new PageStackPresenter(navigator, animations, settings);
+    presenter = new PageStack(navigator, animations, settings);
     stop = presenter.start();
     presenter.attachStack(fakeElement('stack'));
     mount();
+    if (loaded) await presenter.warmUp();
   };
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     navigator.setup(['/home', '/a', '/b', '/c'].map((name) => ({ name, page: View })));
     settings = { mode: 'ios', animated: true };
     void Get.toNamed('/home');
-    present();
+    await present();
   });
   afterEach(() => {
     stop?.();
@@ -209,7 +202,7 @@ describe('PageStackPresenter', () => {
   });
 
   it.each<[string, () => void]>([
-    ['before the animations have loaded', () => present(false)],
+    ['before the animations have loaded', () => void present(false)],
     ['with animations off', () => (settings.animated = false)],
   ])('changes pages at once %s', async (_, arrange) => {
     arrange();
@@ -221,7 +214,7 @@ describe('PageStackPresenter', () => {
   });
 
   it('loads the animations on the first page change they are missing for, and uses them from then on', async () => {
-    present(false);
+    await present(false);
     await change(() => void Get.toNamed('/a'));
     expect(animations.loads).toBe(1);
     await change(() => void Get.toNamed('/b'));

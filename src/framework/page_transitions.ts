@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { makeObservable, observable, reaction } from 'mobx';
 import type { GetNavigator, RouteEntry } from './navigator';
 import { Logger } from '@/shared/logger';
 
@@ -56,8 +56,18 @@ export interface Motion {
   swipeBack(el: HTMLElement): { destroy(): void };
 }
 
+/** The code that moves pages, loaded after the first screen. */
 export interface PageAnimations {
-  motion(host: MotionHost): Motion;
+  presenter(stack: PageStack): StackPresenter;
+}
+
+/** Draws the stack with transitions once loaded; until then the stack draws itself plainly. */
+export interface StackPresenter {
+  readonly pages: ShownPage[];
+  readonly busy: boolean;
+  start(): void;
+  stop(): void;
+  swipeBack(el: HTMLElement): { destroy(): void };
 }
 
 /** The platform's page transition, set at start-up; the edge swipe belongs to the iOS one. */
@@ -67,20 +77,17 @@ export const PageTransitions = {
   animated: true,
 };
 
-/** Where the stack gets its animations: at once when loaded, else a load to wait for. */
+/** Where the stack gets its transitions' code. */
 export interface PageAnimationsSource {
-  current(): PageAnimations | null;
   load(): Promise<PageAnimations>;
 }
 
-let loaded: PageAnimations | null = null;
 let loading: Promise<PageAnimations> | null = null;
-/** Ionic's animation modules, loaded once (the stack starts it after the first screen). */
+/** Ionic's animation modules with the presenter, loaded once (the stack starts it after the first screen). */
 export const lazyPageAnimations: PageAnimationsSource = {
-  current: () => loaded,
   load() {
     loading ??= import('./page_animations').then(
-      (m) => (loaded = m.pageAnimations),
+      (m) => m.pageAnimations,
       (error: unknown) => {
         loading = null;
         throw error;
@@ -127,41 +134,55 @@ export interface ShownPage {
   leaving: boolean;
 }
 
+/** The stack as drawn without transitions: only the top page shows. */
+export const plainPages = (stack: readonly RouteEntry[]): ShownPage[] =>
+  stack.map((entry, index) => {
+    const top = index === stack.length - 1;
+    return { entry, top, visible: top, pending: false, moving: false, leaving: false };
+  });
+
 /**
- * Keeps the drawn pages in step with the navigator's stack and runs the page transitions:
- * the navigator changes at once (results, history and controllers do not wait), while the
- * page that leaves stays drawn until its animation ends.
+ * The page stack as the view draws it. Until the transitions' code has loaded (after the
+ * first screen, or with the first page change) pages change at once; from then on its
+ * presenter draws them, and the page that leaves stays drawn until its animation ends. The
+ * navigator itself always changes at once: results, history and controllers do not wait.
  */
-export class PageStackPresenter {
-  pages: ShownPage[] = [];
-  private stackIds: string[] = [];
-  private readonly elements = new Map<string, HTMLElement>();
+export class PageStack {
+  presenter: StackPresenter | null = null;
+  readonly elements = new Map<string, HTMLElement>();
   /** Pages whose view has mounted (its code had loaded). */
   private readonly mounted = new Set<string>();
   private readonly waiting = new Map<string, ((el: HTMLElement) => void)[]>();
-  private motionOf: Motion | null = null;
-  private swipedAway: string | null = null;
-  private stackEl: HTMLElement | null = null;
+  stackEl: HTMLElement | null = null;
   private gesture: { destroy(): void } | null = null;
   private stopReaction: (() => void) | null = null;
 
   constructor(
-    private readonly navigator: GetNavigator,
+    readonly navigator: GetNavigator,
     private readonly animations: PageAnimationsSource = lazyPageAnimations,
-    private readonly settings: { mode: TransitionMode; animated: boolean } = PageTransitions,
+    readonly settings: { mode: TransitionMode; animated: boolean } = PageTransitions,
   ) {
-    // Pages are replaced, never edited in place; entries keep their identity (not made observable).
-    makeObservable<PageStackPresenter, 'apply'>(this, { pages: observable.ref, apply: action });
-    this.update();
+    makeObservable(this, { presenter: observable.ref });
+  }
+
+  get pages(): ShownPage[] {
+    return this.presenter ? this.presenter.pages : plainPages(this.navigator.stack);
+  }
+
+  get isTransitioning(): boolean {
+    return this.presenter?.busy ?? false;
   }
 
   /** Follows the navigator until the returned function is called. */
   start(): () => void {
+    // The first page change before the transitions came asks for them.
     this.stopReaction ??= reaction(
       () => this.navigator.stack.map((e) => e.id).join(' '),
-      () => this.update(),
+      () => {
+        if (!this.presenter && this.settings.animated) void this.warmUp();
+      },
     );
-    this.update();
+    this.presenter?.start();
     return () => this.stop();
   }
 
@@ -170,7 +191,21 @@ export class PageStackPresenter {
     this.stopReaction = null;
     this.gesture?.destroy();
     this.gesture = null;
-    this.motionOf?.cancel();
+    this.presenter?.stop();
+  }
+
+  /** Loads the transitions ahead of the first page change (the view calls it once it is idle). */
+  warmUp(): Promise<void> {
+    return this.animations.load().then(
+      (animations) => {
+        if (this.presenter || !this.stopReaction) return;
+        const presenter = animations.presenter(this);
+        presenter.start();
+        this.presenter = presenter;
+        this.installGesture();
+      },
+      (error: unknown) => Logger.error('page animations did not load', error),
+    );
   }
 
   /** The view hands over each page's element (null when it unmounts). */
@@ -186,6 +221,13 @@ export class PageStackPresenter {
     waiters?.forEach((fn) => fn(el));
   }
 
+  /** A page's element, once the view has mounted it. */
+  element(id: string): Promise<HTMLElement> {
+    const el = this.elements.get(id);
+    if (el) return Promise.resolve(el);
+    return new Promise((resolve) => this.waiting.set(id, [...(this.waiting.get(id) ?? []), resolve]));
+  }
+
   /** The stack's own element: the edge swipe listens on it (iOS transition only). */
   attachStack(el: HTMLElement | null): void {
     if (el === this.stackEl) return;
@@ -195,39 +237,10 @@ export class PageStackPresenter {
     this.installGesture();
   }
 
-  /** Loads the animations ahead of the first page change (the view calls it once it is idle). */
-  warmUp(): Promise<void> {
-    return this.animations.load().then(
-      () => this.installGesture(),
-      (error: unknown) => Logger.error('page animations did not load', error),
-    );
-  }
-
   private installGesture(): void {
-    const motion = this.motion();
     const el = this.stackEl;
-    if (!motion || !el || this.gesture || !this.settings.animated) return;
-    this.gesture = motion.swipeBack(el);
-  }
-
-  /** The mover of pages, once its code has loaded. */
-  private motion(): Motion | null {
-    if (this.motionOf) return this.motionOf;
-    const animations = this.animations.current();
-    if (!animations) return null;
-    const host: MotionHost = {
-      navigator: this.navigator,
-      settings: this.settings,
-      element: (id) => this.element(id),
-      elementNow: (id) => this.elements.get(id),
-      stackElement: () => this.stackEl,
-      showEntering: (id) => this.edit((pages) => pages.map((p) => (p.entry.id === id ? { ...p, pending: false } : p))),
-      markMoving: (ids) => this.edit((pages) => pages.map((p) => (ids.includes(p.entry.id) ? { ...p, moving: true } : p))),
-      swipedAway: (id) => (this.swipedAway = id),
-      settle: () => this.apply(this.navigator.stack, null),
-    };
-    this.motionOf = animations.motion(host);
-    return this.motionOf;
+    if (!this.presenter || !el || this.gesture || !this.settings.animated) return;
+    this.gesture = this.presenter.swipeBack(el);
   }
 
   /** The view of a page has mounted: a leaving page keeps it; one that never mounted must not now. */
@@ -237,55 +250,5 @@ export class PageStackPresenter {
 
   hasMounted(id: string): boolean {
     return this.mounted.has(id);
-  }
-
-  get isTransitioning(): boolean {
-    return this.motionOf?.busy ?? false;
-  }
-
-  private update(): void {
-    const stack = this.navigator.stack;
-    const ids = stack.map((e) => e.id);
-    if (ids.join(' ') === this.stackIds.join(' ') && this.pages.length === ids.length) return;
-    this.motionOf?.cancel();
-    const planned = this.settings.animated ? planTransition(this.stackIds, ids, this.swipedAway) : null;
-    // Until its code is here a page changes at once: the patient never waits for an animation.
-    const motion = planned ? this.motion() : null;
-    if (planned && !motion) void this.warmUp();
-    const plan = motion ? planned : null;
-    this.stackIds = ids;
-    this.swipedAway = null;
-    this.apply(stack, plan);
-    if (plan) motion?.run(plan);
-  }
-
-  /** Draws the stack (and a leaving page while its transition runs). */
-  private apply(stack: readonly RouteEntry[], plan: TransitionPlan | null): void {
-    const onStack = new Set(stack.map((e) => e.id));
-    const top = stack[stack.length - 1]?.id;
-    const kept = this.pages.filter((p) => onStack.has(p.entry.id) || (plan?.leavingRemoved && p.entry.id === plan.leaving));
-    const shown = new Set(kept.map((p) => p.entry.id));
-    const added = stack.filter((e) => !shown.has(e.id)).map((entry): ShownPage => ({ entry, top: false, visible: false, pending: false, moving: false, leaving: false }));
-    const pages = [...kept, ...added];
-    for (const page of pages) {
-      const id = page.entry.id;
-      const moving = plan !== null && (id === plan.entering || id === plan.leaving);
-      page.top = id === top;
-      page.visible = id === top || moving;
-      page.pending = plan !== null && id === plan.entering;
-      page.moving = moving;
-      page.leaving = !onStack.has(id);
-    }
-    this.pages = pages.map((p) => ({ ...p }));
-  }
-
-  private element(id: string): Promise<HTMLElement> {
-    const el = this.elements.get(id);
-    if (el) return Promise.resolve(el);
-    return new Promise((resolve) => this.waiting.set(id, [...(this.waiting.get(id) ?? []), resolve]));
-  }
-
-  private edit(change: (pages: ShownPage[]) => ShownPage[]): void {
-    action(() => (this.pages = change(this.pages)))();
   }
 }

@@ -3,7 +3,7 @@ import { Suspense, useCallback, useEffect, useLayoutEffect, useState, type React
 import { navigator, snackbars } from './get';
 import { RouteContext } from './hooks';
 import type { RouteEntry } from './navigator';
-import { PageStackPresenter, type ShownPage } from './page_transitions';
+import { PageStack, type ShownPage } from './page_transitions';
 import './view.css';
 
 /** What a page shows while its view's code is still loading. */
@@ -14,7 +14,7 @@ export type RouteFallback = (entry: RouteEntry, index: number) => ReactNode;
  * change with the platform's transition, and on iOS an edge swipe goes back.
  */
 export const PageStackView = observer(function PageStackView({ fallback }: { fallback?: RouteFallback }) {
-  const [presenter] = useState(() => new PageStackPresenter(navigator));
+  const [presenter] = useState(() => new PageStack(navigator));
   useEffect(() => {
     const stop = presenter.start();
     // The first page never animates: fetch the animations while the patient looks at it.
@@ -40,7 +40,7 @@ function OnMount({ run }: { run: () => void }) {
   return null;
 }
 
-function StackPage({ page, index, presenter, fallback }: { page: ShownPage; index: number; presenter: PageStackPresenter; fallback?: RouteFallback }) {
+function StackPage({ page, index, presenter, fallback }: { page: ShownPage; index: number; presenter: PageStack; fallback?: RouteFallback }) {
   const { entry } = page;
   const attach = useCallback((el: HTMLDivElement | null) => presenter.attach(entry.id, el), [presenter, entry.id]);
   const View = entry.view;
