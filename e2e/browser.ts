@@ -69,3 +69,6 @@ export const demoSession = (): Promise<Record<string, string>> => signIn(DEMO_UR
 export async function screen(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `.e2e-out/screens/${name}.png` });
 }
+
+/** Waits until no page is sliding in or out (taps land on a page only once it is in place). */
+export const pageSettled = (page: Page) => page.waitForFunction(() => !document.querySelector('.get-page-moving, .ion-page-invisible'));

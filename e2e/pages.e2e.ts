@@ -1,14 +1,14 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { closeBrowser, demoSession, openApp, screen } from './browser';
+import { closeBrowser, demoSession, openApp, pageSettled, screen } from './browser';
 
 type Nav = { toNamed(name: string, args?: unknown): void; back(): void; currentRoute: string; history: string[]; transitionMode: 'ios' | 'md' };
 const nav = (page: Page) => page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.currentRoute);
 const open = (page: Page, name: string) => page.evaluate((n) => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.toNamed(n), name);
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"].get-page-top`);
 // A page change is over when no page is moving (a spinner may keep animating).
-const settled = (page: Page) => page.waitForFunction(() => !document.querySelector('.get-page-moving, .ion-page-invisible'));
+const settled = pageSettled;
 
 /** The file of a route view's chunk in the demo build under test. */
 function chunkOf(source: string): string {
