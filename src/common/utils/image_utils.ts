@@ -40,6 +40,19 @@ export const svgAssets: ReadonlySet<string> = new Set([
   'posters/smoking_icon',
   'game/game_poster_pimu',
   'game/game_poster',
+  'equipment/bangle_sk',
+  'equipment/bangle_info',
+  'equipment/blood_oxygen_sk',
+  'equipment/blood_oxygen_info',
+  'equipment/vemio_sk',
+  'equipment/vemio_info',
+  'equipment/tarnuvo_sk',
+  'equipment/tarnuvo_info',
+  'equipment/tolmi_sk',
+  'equipment/tolmi_info',
+  'equipment/reloading',
+  'login/nike',
+  'login/registered_log',
 ]);
 
 export interface ImageSource {

@@ -1,8 +1,11 @@
-import { Get, type Bindings } from '@/framework';
-import { HardwareSearchController } from './controller';
+import type { Bindings } from '@/framework';
+import { putDeferredController } from '@/common/routers/deferred_controller';
+
+/** The controller's key; its code loads with the page. */
+export const HARDWARE_SEARCH_CONTROLLER = 'HardwareSearchController';
 
 export class HardwareSearchBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(HardwareSearchController, () => new HardwareSearchController());
+    putDeferredController(HARDWARE_SEARCH_CONTROLLER);
   }
 }

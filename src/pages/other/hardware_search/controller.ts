@@ -1,4 +1,25 @@
-import { Controller } from '@/framework';
+import { HardwareSearchMixin } from '@/common/utils/hardware_search_mixin';
 
-/** Controller of the page "搜索设备" (its behaviour comes with the page). */
-export class HardwareSearchController extends Controller {}
+/**
+ * "/hardware_search": finds and connects one kind of device. Arguments: "equipmentType"
+ * (absent: the breathing trainer) and "showButton" (false hides the wristband's skip link).
+ * Closes with true from "下一步" or the skip link, with nothing after back.
+ */
+export class HardwareSearchController extends HardwareSearchMixin {
+  constructor(private readonly args: unknown) {
+    super();
+  }
+
+  override onInit(): void {
+    this.readArguments(this.args);
+    this.initHardware();
+  }
+
+  override onReady(): void {
+    if (!this.isClosed) this.setListen();
+  }
+
+  override onClose(): void {
+    this.stopSearch();
+  }
+}

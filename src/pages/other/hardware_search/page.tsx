@@ -1,8 +1,52 @@
+import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { LaterPage } from '@/common/routers/later_page';
+import { EquipmentType } from '@/common/models/equipment/equipment_type';
+import { MyAppBar } from '@/common/widgets/my_app_bar';
+import { PillButton } from '@/common/widgets/my_button';
+import { LoadAssetImage } from '@/common/widgets/load_image';
+import { HardwareSearchHeaderWidget } from '@/common/widgets/hardware_search_widgets';
+import { provideController } from '@/common/routers/deferred_controller';
+import { w } from '@/common/style/screen';
+import { HARDWARE_SEARCH_CONTROLLER } from './binding';
 import { HardwareSearchController } from './controller';
+import './page.css';
 
-export function HardwareSearchPage() {
-  useController(HardwareSearchController);
-  return <LaterPage title="搜索设备" />;
-}
+provideController(HARDWARE_SEARCH_CONTROLLER, (args) => new HardwareSearchController(args));
+
+export const HardwareSearchPage = observer(function HardwareSearchPage() {
+  const c = useController<HardwareSearchController>(HARDWARE_SEARCH_CONTROLLER);
+  const s = c.state;
+  const kind = s.equipmentType;
+  return (
+    <div className="hardware-search-page" data-testid="hardware-search" data-kind={kind.name}>
+      <MyAppBar title="" isBack actionName="" />
+      <div className="hardware-search-body">
+        <HardwareSearchHeaderWidget
+          equipmentType={kind}
+          startBoot={s.startBoot}
+          deviceNum={s.deviceNum}
+          isScanning={s.isScanning}
+          timerCountScan={s.timerCountScan}
+          onRetry={() => c.startScanHandle()}
+        />
+        {s.startBoot && s.deviceNum > 0 ? (
+          <div className="hs-list" data-testid="hardware-list">
+            {Array.from({ length: s.deviceNum }, (_, i) => c.getHardwareItemWidget(i))}
+          </div>
+        ) : (
+          <div className="hs-body-picture">
+            <LoadAssetImage name={kind.assetPath(true)} width={w(263)} height={w(263)} />
+          </div>
+        )}
+      </div>
+      <div className="hs-footer">
+        <PillButton text="下一步" onPressed={s.isBing ? undefined : () => c.finish()} testId="search-next" fill backgroundColor={s.isBing ? '#B7E6FB' : undefined} />
+        {kind === EquipmentType.bangle && s.showButton && (
+          <button type="button" className="hs-skip" data-testid="search-skip" onClick={() => c.finish()}>
+            没有设备，直接跳过
+          </button>
+        )}
+      </div>
+    </div>
+  );
+});
