@@ -33,6 +33,8 @@ export const TASK_SEEDS: readonly TaskSeed[] = [
   { type: 'SMOKING_QUANTITY_RECORD', title: '今日吸烟量', description: '记录今日吸烟支数' },
   { type: 'PRIMARY_SCREEN', title: '慢阻肺初筛问卷', description: '完成慢阻肺初步筛查问卷' },
   { type: 'MMRC_CAT', title: '康复效果评估', description: '完成 mMRC 与 CAT 评估问卷' },
+  // a kind this app version does not know: tapping it opens nothing
+  { type: 'TAI_CHI', title: '太极康复操', description: '新版本开放的任务类型' },
 ];
 
 /** The questionnaire code of each form type (low-code forms). */

@@ -32,7 +32,50 @@ export function LaterPage({ title, children }: { title: string; children?: React
       <main style={{ flex: 1, overflow: 'auto', padding: w(16), fontSize: sp(14), color: '#999999' }}>
         <p>该页面将在后续版本中提供。</p>
         {children}
+        {import.meta.env.VITE_DEMO === 'true' && DEMO_RESULT_ROUTES.has(route?.name ?? '') && <DemoResultButtons route={route?.name ?? ''} />}
       </main>
+    </div>
+  );
+}
+
+/** Task pages still to come that a task's chain waits on; the demo closes them with a chosen result. */
+const DEMO_RESULT_ROUTES: ReadonlySet<string> = new Set([
+  '/task/equipment_details',
+  '/task/equipment_lung',
+  '/task/equipment_breathing',
+  '/task/breathing_select',
+  '/task/select_inhale_model',
+  '/task/inhale_exercise',
+  '/task/game',
+  '/task/voice_introduce',
+  '/task/voice_practice',
+  '/task/sing_song',
+  '/task/video_training',
+  '/task/WalkTrain',
+  '/task/medication_list',
+  '/game/select_config',
+  '/game/pimu_game_page',
+]);
+
+/** The demo's stand-in for a page's own ending: close with true, false, a mode, a set-up or nothing. */
+function DemoResultButtons({ route }: { route: string }) {
+  const results: { id: string; label: string; value: unknown }[] = [
+    { id: 'true', label: '完成 (true)', value: true },
+    { id: 'false', label: '未完成 (false)', value: false },
+  ];
+  if (route === '/task/select_inhale_model') results.push({ id: 'mode-1', label: '标准模式 (1)', value: 1 }, { id: 'mode-2', label: '游戏模式 (2)', value: 2 });
+  if (route === '/game/select_config') results.push({ id: 'config', label: '设置完成 (set-up)', value: { difficulty: 2, speed: 1, duration: 3 } });
+  const button = { display: 'block', width: '100%', margin: `${h(8)} 0`, height: h(40), border: '1px solid #0FB0F7', borderRadius: 999, background: '#FFFFFF', color: '#0FB0F7', fontSize: sp(14) } as const;
+  return (
+    <div data-testid="demo-results">
+      {results.map((r) => (
+        <button key={r.id} type="button" data-testid={`demo-result-${r.id}`} style={button} onClick={() => Get.back(r.value)}>
+          {r.label}
+        </button>
+      ))}
+      <button type="button" data-testid="demo-result-none" style={{ ...button, borderColor: '#C8C9CC', color: '#999999' }} onClick={() => Get.back()}>
+        不带结果返回
+      </button>
     </div>
   );
 }

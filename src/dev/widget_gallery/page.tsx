@@ -23,7 +23,8 @@ import { ShowTextDialog } from '@/common/widgets/show_text_dialog';
 import { SoundBtnWidget, type SoundPlayerState } from '@/common/widgets/sound_btn_widget';
 import { TabooHintWidget } from '@/common/widgets/taboo_hint_widget';
 import { TextDialog } from '@/common/widgets/text_dialog';
-import { Get } from '@/framework';
+import { Get, Logger } from '@/framework';
+import { TASK_TYPES, startTask } from './task_openers';
 import { ChartsSection } from './charts_section';
 import { posterOpeners } from './poster_openers';
 import { webOpeners } from './web_openers';
@@ -139,6 +140,14 @@ export const WidgetGalleryPage = observer(function WidgetGalleryPage() {
       <MyScrollView padding={{ left: 16, right: 16, top: 12, bottom: 12 }} bottomButton={<div style={{ padding: '8px 16px' }}><MyButton text="底部按钮" fontSize={16} textColor="#fff" backgroundColor={Colours.blue} minHeight={44} minWidth={Infinity} onPressed={() => log('bottom')} padding={EdgeInsets.zero} radius={22} testId="bottom-button" /></div>}>
         <div data-testid="gallery-log" style={{ ...TextStyles.textGray12, minHeight: 16 }}>{galleryLog.lines.join(' | ')}</div>
         {section('弹窗', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{openers.map((o) => <Opener key={o.id} id={o.id} text={o.text} onPressed={o.run} />)}</div>)}
+        {section(
+          '任务',
+          <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>
+            {TASK_TYPES.map((type) => (
+              <Opener key={type} id={`task-${type}`} text={type} onPressed={() => void startTask(type, log).catch((error: unknown) => Logger.error('task failed', error))} />
+            ))}
+          </div>,
+        )}
         {section('网页', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{webOpeners.map((o) => <Opener key={o.id} id={o.id} text={o.text} onPressed={() => o.run(log)} />)}</div>)}
         {section('分享海报', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{posterOpeners.map((o) => <Opener key={o.id} id={o.id} text={o.text} onPressed={() => o.run(log)} />)}</div>)}
         {section(

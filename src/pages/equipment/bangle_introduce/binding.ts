@@ -3,6 +3,6 @@ import { BangleIntroduceController } from './controller';
 
 export class BangleIntroduceBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(BangleIntroduceController, () => new BangleIntroduceController());
+    Get.lazyPut(BangleIntroduceController, () => new BangleIntroduceController(Get.arguments));
   }
 }

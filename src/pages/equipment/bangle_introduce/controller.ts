@@ -1,4 +1,34 @@
-import { Controller } from '@/framework';
+import { makeObservable, observable } from 'mobx';
+import { Controller, Get } from '@/framework';
+import { EquipmentType } from '@/common/models/equipment/equipment_type';
+import type { TasksModel } from '@/common/models/task/tasks_model';
 
-/** Controller of the page "手环介绍" (its behaviour comes with the page). */
-export class BangleIntroduceController extends Controller {}
+export const BANGLE_NOTES =
+  '1. 请检查并确认您的手表电量充足。\n2. 请将手表正确佩戴于您的手腕上。\n3. 行进过程中请自然摆臂。\n4. 请根据接下来的操作连接您的手环。\n5. 训练中监测血氧饱和度不低于 88%。如果患者运动中 SpO2<88%或下降超过4%，应停止训练，并补充氧疗。';
+
+/**
+ * "/equipment/bangle_introduce" (argument "tasksModel"): the walking task's introduction. Its
+ * button leads through the wristband search into the walk and closes with the walk's result.
+ */
+export class BangleIntroduceController extends Controller {
+  text = BANGLE_NOTES;
+  readonly tasksModel: TasksModel | null;
+
+  constructor(args: unknown) {
+    super();
+    const task = typeof args === 'object' && args !== null ? (args as { tasksModel?: unknown }).tasksModel : undefined;
+    this.tasksModel = typeof task === 'object' && task !== null ? (task as TasksModel) : null;
+    makeObservable(this, { text: observable });
+  }
+
+  /** "开始训练". */
+  async next(): Promise<void> {
+    const found = await Get.toNamed('/hardware_search', { arguments: { equipmentType: EquipmentType.bangle } });
+    if (found !== true) {
+      Get.back(false);
+      return;
+    }
+    const walked = await Get.toNamed('/task/WalkTrain', { arguments: { tasksModel: this.tasksModel } });
+    Get.back(walked ?? false);
+  }
+}
