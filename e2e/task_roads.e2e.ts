@@ -1,0 +1,160 @@
+import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { closeBrowser, demoRequests, demoSession, openApp, screen } from './browser';
+
+interface SimWindow {
+  __sim: { ble: { setPowered(id: string, on: boolean): void } };
+  __dev: { open(name: string): void };
+}
+
+// A tapped task runs its chain of pages against the demo server and the simulated devices.
+// Tasks start from the demo gallery's task buttons, which call the dispatcher as the home tab will.
+describe('task roads', () => {
+  let context: BrowserContext;
+  let page: Page;
+  let consoleLines: string[];
+
+  const top = () => page.locator('.get-page-top');
+  const onRoute = (name: string) => page.locator(`[data-route="${name}"].get-page-top`).waitFor({ timeout: 15000 });
+  const log = () => page.locator('[data-route="/dev/widgets"]').getByTestId('gallery-log').textContent();
+  const waitLog = (text: string) =>
+    page.waitForFunction((t) => document.querySelector('[data-route="/dev/widgets"] [data-testid="gallery-log"]')?.textContent?.includes(t) ?? false, text, { timeout: 15000 });
+  const startTask = async (type: string) => {
+    await onRoute('/dev/widgets');
+    await top().getByRole('button', { name: '清空' }).click();
+    await top().getByTestId(`open-task-${type}`).click();
+  };
+  const closeWith = async (route: string, result: string) => {
+    await onRoute(route);
+    await top().getByTestId(`demo-result-${result}`).click();
+  };
+  const next = () => top().getByTestId('search-next');
+  /** Waits for the named device's row, taps it and waits until it shows connected. */
+  const connectRow = async (name: string) => {
+    const row = top().locator(`[data-testid="hardware-item"][data-name="${name}"]`);
+    await row.waitFor({ timeout: 15000 });
+    await row.click();
+    await top().locator(`[data-testid="hardware-item"][data-name="${name}"][data-state="connected"]`).waitFor({ timeout: 15000 });
+  };
+
+  beforeAll(async () => {
+    mkdirSync('.e2e-out/screens', { recursive: true });
+    const session = await demoSession();
+    ({ context, page, console: consoleLines } = await openApp({ session }));
+    await onRoute('/application');
+    await page.waitForFunction(() => (window as unknown as Partial<SimWindow>).__dev !== undefined);
+    await page.evaluate(() => (window as unknown as SimWindow).__dev.open('/dev/widgets'));
+    await onRoute('/dev/widgets');
+  });
+  // a failed road leaves its pages open: back to the gallery by their back buttons
+  afterEach(async () => {
+    for (let i = 0; i < 5 && (await page.locator('[data-route="/dev/widgets"].get-page-top').count()) === 0; i++) {
+      if ((await page.getByTestId('poster-close').count()) > 0) await page.getByTestId('poster-close').click();
+      else await top().locator('[data-testid="app-bar-back"], button[aria-label="返回"]').first().click();
+    }
+  });
+  afterAll(async () => {
+    await context?.close();
+    await closeBrowser();
+  });
+
+  it('paced breathing: sheet, introduction, the trainer found and connected, "下一步", the chooser, the list reloads, a poster', async () => {
+    const before = (await demoRequests()).length;
+    await startTask('RESPIRATORY_MUSCLE');
+    await page.getByTestId('taboo-hint').waitFor();
+    await screen(page, 'task_taboo_sheet');
+    await page.getByTestId('taboo-continue').click();
+    await closeWith('/task/equipment_details', 'true');
+
+    await onRoute('/hardware_search');
+    expect(await top().getByTestId('search-header').textContent()).toBe('长按设备开机键3秒');
+    expect(await next().isDisabled()).toBe(true);
+    await screen(page, 'search_trainer_hint');
+    await top().locator('[data-testid="hardware-item"][data-name="Lorvane-T01"]').waitFor({ timeout: 15000 });
+    await screen(page, 'search_trainer_found');
+    await connectRow('Lorvane-T01');
+    expect(await next().isDisabled()).toBe(false);
+    await screen(page, 'search_trainer_connected');
+    await next().click();
+
+    await closeWith('/task/breathing_select', 'true');
+    await waitLog('home:reloaded');
+    expect(await log()).toBe('task:RESPIRATORY_MUSCLE true | home:reloaded');
+    const paths = (await demoRequests()).slice(before).map((r) => r.path);
+    expect(paths).toContain('/qmx/achievement/getAchievementByRecoveryTask');
+    expect(paths.filter((p) => p.startsWith('/qmx/provisions/v2/')).length).toBeGreaterThanOrEqual(2);
+
+    // the achievement's poster opens after the caller has its answer
+    await page.getByTestId('poster').waitFor();
+    expect(await page.getByTestId('poster-texts').textContent()).toBe('连续 7 天完成肺康复课程 所有共 126 个任务！');
+    await screen(page, 'task_achievement_poster');
+    await page.getByTestId('poster-close').click();
+    await page.getByTestId('poster').waitFor({ state: 'detached' });
+  });
+
+  it('the contraindication sheet shows once a day; a trainer dropped on the search page disables "下一步"', async () => {
+    await startTask('RESPIRATORY_MUSCLE');
+    await onRoute('/task/equipment_details');
+    expect(await page.getByTestId('taboo-hint').count()).toBe(0);
+    await top().getByTestId('demo-result-true').click();
+    await onRoute('/hardware_search');
+    // the trainer stayed connected and remembered as the trainer: "下一步" at once
+    await top().locator('[data-testid="search-next"]:enabled').waitFor();
+    await screen(page, 'search_trainer_already_connected');
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.ble.setPowered('SIM-TRAINER-01', false));
+    await top().locator('[data-testid="search-next"]:disabled').waitFor();
+    await screen(page, 'search_trainer_dropped');
+    await page.evaluate(() => (window as unknown as SimWindow).__sim.ble.setPowered('SIM-TRAINER-01', true));
+    await top().getByTestId('app-bar-back').click();
+    await waitLog('task:RESPIRATORY_MUSCLE');
+    // the search left by back: the chain has no result and the list does not reload
+    expect(await log()).toBe('task:RESPIRATORY_MUSCLE false');
+  });
+
+  it('lung test with the simulated meter: switching from the trainer, then the test past its introduction', async () => {
+    await startTask('PULMONARY');
+    await closeWith('/task/equipment_lung', 'true');
+    await onRoute('/hardware_search');
+    expect(await top().getByTestId('hardware-search').getAttribute('data-kind')).toBe('vemio');
+    await connectRow('Vemio-M01');
+    await screen(page, 'search_meter_connected');
+    await next().click();
+    await onRoute('/task/equipment_lung');
+    await top().getByTestId('demo-result-true').click();
+    await waitLog('home:reloaded');
+    expect(await log()).toBe('task:PULMONARY true | home:reloaded');
+  });
+
+  it('walking: the wristband introduction, the band connected, the walk', async () => {
+    await startTask('LOWER_LIMBS');
+    await onRoute('/equipment/bangle_introduce');
+    await screen(page, 'bangle_introduce');
+    await top().getByTestId('bangle-start').click();
+    await onRoute('/hardware_search');
+    expect(await top().getByTestId('search-header').textContent()).toBe('扫描中');
+    expect(await top().getByTestId('search-skip').textContent()).toBe('没有设备，直接跳过');
+    await connectRow('B3-SIM');
+    await screen(page, 'search_band_connected');
+    await next().click();
+    await closeWith('/task/WalkTrain', 'true');
+    await waitLog('home:reloaded');
+    expect(await log()).toBe('task:LOWER_LIMBS true | home:reloaded');
+    await page.getByTestId('poster').waitFor();
+    await page.getByTestId('poster-close').click();
+  });
+
+  it('walking with the skip link: the walk opens with no band; a walk left without result ends with false', async () => {
+    await startTask('LOWER_LIMBS');
+    await top().getByTestId('bangle-start').click();
+    await onRoute('/hardware_search');
+    await top().getByTestId('search-skip').click();
+    await closeWith('/task/WalkTrain', 'none');
+    await waitLog('task:LOWER_LIMBS');
+    // false is still a result: the list reloads, and no achievement is asked for
+    await waitLog('home:reloaded');
+    expect(await log()).toBe('task:LOWER_LIMBS true | home:reloaded');
+    expect(await page.getByTestId('poster').count()).toBe(0);
+    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+});
