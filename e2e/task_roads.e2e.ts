@@ -50,7 +50,7 @@ describe('task roads', () => {
   // a failed road leaves its pages open: back to the gallery by their back buttons
   afterEach(async () => {
     for (let i = 0; i < 5 && (await page.locator('[data-route="/dev/widgets"].get-page-top').count()) === 0; i++) {
-      if ((await page.getByTestId('poster-close').count()) > 0) await page.getByTestId('poster-close').click();
+      if ((await page.getByTestId('share-posters-close').count()) > 0) await page.getByTestId('share-posters-close').click();
       else await top().locator('[data-testid="app-bar-back"], button[aria-label="返回"]').first().click();
     }
   });
@@ -86,11 +86,11 @@ describe('task roads', () => {
     expect(paths.filter((p) => p.startsWith('/qmx/provisions/v2/')).length).toBeGreaterThanOrEqual(2);
 
     // the achievement's poster opens after the caller has its answer
-    await page.getByTestId('poster').waitFor();
-    expect(await page.getByTestId('poster-texts').textContent()).toBe('连续 7 天完成肺康复课程 所有共 126 个任务！');
+    await page.getByTestId('share-posters').waitFor();
+    expect(await page.getByTestId('poster-sentence').textContent()).toBe('连续 7 天完成肺康复课程 所有共 126 个任务！');
     await screen(page, 'task_achievement_poster');
-    await page.getByTestId('poster-close').click();
-    await page.getByTestId('poster').waitFor({ state: 'detached' });
+    await page.getByTestId('share-posters-close').click();
+    await page.getByTestId('share-posters').waitFor({ state: 'detached' });
   });
 
   it('the contraindication sheet shows once a day; a trainer dropped on the search page disables "下一步"', async () => {
@@ -140,8 +140,8 @@ describe('task roads', () => {
     await closeWith('/task/WalkTrain', 'true');
     await waitLog('home:reloaded');
     expect(await log()).toBe('task:LOWER_LIMBS true | home:reloaded');
-    await page.getByTestId('poster').waitFor();
-    await page.getByTestId('poster-close').click();
+    await page.getByTestId('share-posters').waitFor();
+    await page.getByTestId('share-posters-close').click();
   });
 
   it('walking with the skip link: the walk opens with no band; a walk left without result ends with false', async () => {
@@ -154,7 +154,7 @@ describe('task roads', () => {
     // false is still a result: the list reloads, and no achievement is asked for
     await waitLog('home:reloaded');
     expect(await log()).toBe('task:LOWER_LIMBS true | home:reloaded');
-    expect(await page.getByTestId('poster').count()).toBe(0);
+    expect(await page.getByTestId('share-posters').count()).toBe(0);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

@@ -410,7 +410,7 @@ describe('achievement posters', () => {
     { what: 'smoking', call: () => TaskViewModel.getAchievementBySmoking(), api: 'getAchievementBySmoking' as const, image: 'posters/smoking_icon', texts: ['连续', ' 7 ', '天吸烟量为', ' 21 ', '！'] },
   ])('a $what reply with show true opens the poster', async ({ call, api, image, texts }) => {
     vi.spyOn(OtherAPI, api).mockResolvedValue(reply({ show: true, days: 7, total: 21, title: '坚持之星', qrCodeUrl: 'https://qr.example/x' }));
-    const posters = vi.spyOn(TaskViewModel, 'showBottomPosters');
+    const posters = vi.spyOn(TaskViewModel, 'showBottomPosters').mockImplementation(() => {});
     await call();
     expect(posters).toHaveBeenCalledWith(image, texts, '坚持之星', 'https://qr.example/x');
   });
@@ -432,6 +432,6 @@ describe('achievement posters', () => {
     expect(yields).toBe(true);
     await when(() => navigator.overlays.length === 1);
     render(<>{navigator.overlays[0]!.render() as React.ReactNode}</>);
-    expect(screen.getByTestId('poster-texts').textContent).toBe('连续 3 天完成肺康复课程 所有共 9 个任务！');
+    expect(screen.getByTestId('poster-sentence').textContent).toBe('连续 3 天完成肺康复课程 所有共 9 个任务！');
   });
 });

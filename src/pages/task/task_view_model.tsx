@@ -4,7 +4,7 @@ import { StorageService } from '@/common/services/storage';
 import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
 import { TabooHintWidget } from '@/common/widgets/taboo_hint_widget';
 import { showIntroduction } from '@/common/widgets/introduction_widget';
-import { SharePosters, type PosterProps } from '@/common/widgets/share_posters_seam';
+import { showPoster } from '@/common/widgets/share/show_share';
 import { toastInfo } from '@/common/widgets/toast';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { OtherAPI } from '@/common/apis/other_api';
@@ -228,10 +228,9 @@ export class TaskViewModel {
     TaskViewModel.showBottomPosters(imageName, texts(String(data.days ?? ''), String(data.total ?? '')), data.title ?? '', data.qrCodeUrl ?? '');
   }
 
-  /** The share poster in a bottom sheet; not awaited. */
+  /** The share poster with its close, share and save actions in a bottom sheet; not awaited. */
   static showBottomPosters(imageName: string, texts: string[], title: string, qrCodeUrl: string): void {
-    const props: PosterProps = { imageName, texts, title, qrCodeUrl, showClose: true, showShare: true, showSave: true };
-    void ShowDialogUtils.showSheet(() => SharePosters.render(props));
+    TaskViewModel.detach(showPoster({ view: 'SharePostersWidget', imagePath: imageName, textList: texts, title, qrCodeUrl, only: 'any' }));
   }
 
   /** An achievement request ends on its own; a failure there ends only that request. */
