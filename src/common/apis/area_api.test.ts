@@ -198,7 +198,7 @@ describe('functions that judge their reply', () => {
 
   it('ProvisionsAPI.provisionsDetail: the course on success, null and the message on failure', async () => {
     const course = await ProvisionsAPI.provisionsDetail('COPD_REHAB_01');
-    expect(course?.tasksList?.length).toBe(17);
+    expect(course?.tasksList?.length).toBe(18);
     expect(await ProvisionsAPI.provisionsDetail('NOPE')).toBeNull();
     expect(toastState.text).toBe('课程不存在');
     expect(loadingState.visible).toBe(false);
@@ -292,10 +292,10 @@ describe('what the app posts is kept', () => {
     expect(course!.tasksList!.map((t) => t.type)).toEqual([
       'PULMONARY', 'RESPIRATORY_MUSCLE', 'INSPIRATORY_MUSCLE', 'VOCAL', 'SONGS_TRAINING', 'LOWER_LIMBS', 'BREATH_TRAINING',
       'MEDICATION', 'MEDICINE', 'BLOOD_OXYGEN', 'FOLLOW_UP', 'TOBACCO_WITHDRAWAL_SCALE', 'DESIRE_SMOKE_DEGREE', 'WEIGHT_RECORD',
-      'SMOKING_QUANTITY_RECORD', 'PRIMARY_SCREEN', 'MMRC_CAT',
+      'SMOKING_QUANTITY_RECORD', 'PRIMARY_SCREEN', 'MMRC_CAT', 'TAI_CHI',
     ]);
     const today = await MeAPI.myTasksList('');
-    expect(today.data?.length).toBe(17);
+    expect(today.data?.length).toBe(18);
   });
 
   it('articles page with a total; a column lists its own articles', async () => {
