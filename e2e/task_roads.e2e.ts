@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, demoRequests, demoSession, openApp, screen } from './browser';
+import { closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
 
 interface SimWindow {
   __sim: { ble: { setPowered(id: string, on: boolean): void } };
@@ -16,6 +16,11 @@ describe('task roads', () => {
   let consoleLines: string[];
 
   const top = () => page.locator('.get-page-top');
+  /** A screenshot once page and sheet transitions are over (spinners keep turning). */
+  const screen = async (p: Page, name: string) => {
+    await p.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await save(p, name);
+  };
   const onRoute = (name: string) => page.locator(`[data-route="${name}"].get-page-top`).waitFor({ timeout: 15000 });
   const log = () => page.locator('[data-route="/dev/widgets"]').getByTestId('gallery-log').textContent();
   const waitLog = (text: string) =>
