@@ -104,7 +104,7 @@ describe('device results round trip through the demo server', () => {
   });
 
   it('a paced-breathing result comes back by its record code, first in the history', async () => {
-    const saved = await EquipmentApi.patTasksBlackWhite(breathingBody(head(), [[[1, 2, 3, 4, 5, 6]]], 2.456));
+    const saved = await EquipmentApi.patTasksBlackWhite(breathingBody(head(), [[[1, 2, 3, 4, 5, 6]]], 2.456, 1));
     const code = (saved.data as { recordCode: string }).recordCode;
     const result = await EquipmentApi.respiratoryMuscle(code);
     expect(result.data).toMatchObject({ recordCode: code, inflow: 2.46, firstTime: false });
@@ -141,7 +141,7 @@ describe('device results round trip through the demo server', () => {
 
   it('a result posted for a course task marks the task done', async () => {
     const task = courseSlice(ctx.server.state).tasks.find((t) => t.type === 'RESPIRATORY_MUSCLE')!;
-    const saved = await EquipmentApi.patTasksBlackWhite(breathingBody({ ...head(), patTaskCode: task.patTaskCode as string }, [], 1));
+    const saved = await EquipmentApi.patTasksBlackWhite(breathingBody({ ...head(), patTaskCode: task.patTaskCode as string }, [], 1, 0));
     expect(task).toMatchObject({ buttonType: 4, dataRecordCode: (saved.data as { recordCode: string }).recordCode });
   });
 
@@ -166,7 +166,7 @@ describe('result bodies', () => {
   });
 
   it('keeps the key order the server reads', () => {
-    expect(Object.keys(breathingBody(head(), [], 1))).toEqual(['patCode', 'executeTime', 'respiratoryMuscleType', 'startTime', 'version', 'patTaskCode', 'data']);
+    expect(Object.keys(breathingBody(head(), [], 1, 0))).toEqual(['patCode', 'executeTime', 'respiratoryMuscleType', 'startTime', 'version', 'patTaskCode', 'data']);
     expect(Object.keys(inspiratoryBody(head(), { breaths: [], lung: 0, diffLevel: 1, strength: 8, reached: 0, borgBefore: 0, borgAfter: 0 }))).toEqual([
       'patCode', 'executeTime', 'startTime', 'version', 'patTaskCode', 'data',
     ]);

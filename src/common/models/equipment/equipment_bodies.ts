@@ -72,9 +72,21 @@ function respiratoryBody(head: TaskResultHead, data: Record<string, unknown>): R
   };
 }
 
-/** The paced breathing exercise's result; `breaths` are its six-number sample rows. */
-export const breathingBody = (head: TaskResultHead, breaths: number[][][], lung: number): RespiratoryBody =>
-  respiratoryBody(head, { breathLength: breaths.length, breath: JSON.stringify(breaths), records: { Lung: lung.toFixed(2) } });
+/** A measurement as the server reads it: always a real, an integral one with ".0". */
+const real = (n: number): string => (Number.isInteger(n) ? n.toFixed(1) : String(n));
+
+/** Sample rows as JSON text: the first three fields whole numbers, the three measurements reals. */
+export function breathRowsText(segments: readonly (readonly number[])[][]): string {
+  const row = (r: readonly number[]) => `[${r.map((v, i) => (i < 3 ? String(Math.trunc(v)) : real(v))).join(',')}]`;
+  return `[${segments.map((segment) => `[${segment.map(row).join(',')}]`).join(',')}]`;
+}
+
+/**
+ * The paced breathing exercise's result: `breathLength` is the number of breaths completed,
+ * `segments` the rows of the breaths between two rests, `lung` the largest volume in litres.
+ */
+export const breathingBody = (head: TaskResultHead, segments: readonly (readonly number[])[][], lung: number, breathLength: number): RespiratoryBody =>
+  respiratoryBody(head, { breathLength, breath: breathRowsText(segments), records: { Lung: lung.toFixed(2) } });
 
 /** The web breathing game's result; `gameRecordCode` stays "" until the ranking page sets it. */
 export const gameBody = (

@@ -1,0 +1,395 @@
+import { createRef } from 'react';
+import { action, makeObservable, runInAction } from 'mobx';
+import { Controller, Get, Logger, navigator } from '@/framework';
+import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_global';
+import { ConfigStore } from '@/common/store/config';
+import { EquipmentApi, taskResultHead } from '@/common/apis/equipment_api';
+import { breathingBody } from '@/common/models/equipment/equipment_bodies';
+import { TasksModel } from '@/common/models/task/tasks_model';
+import { HexUtil } from '@/common/utils/hex_util';
+import { Loading } from '@/common/utils/loading';
+import { TimerUtil } from '@/common/utils/timer_util';
+import { TimeUtils } from '@/common/utils/time_utils';
+import { GlobalKeyExt } from '@/common/utils/view_geometry';
+import { showBatteryLowDialog } from '@/common/utils/equipment_dialog';
+import { toastInfo } from '@/common/widgets/toast';
+import { TextDialog } from '@/common/widgets/text_dialog';
+import { KeepAwake } from '@/platform/keep_awake/keep_awake';
+import { Sound, type SoundPlayer } from '@/platform/sound/sound_player';
+import type { BleConnectionState } from '@/platform/ble/ble';
+import { EquipmentBreathingState, TARGET_BREATHS, type BreathRow } from './state';
+
+/** What the controller drives of the breathing animation. */
+export interface BreathingAnimation {
+  /** From the first frame, once. */
+  play(): void;
+  /** On from where it stands. */
+  forward(): void;
+  stop(): void;
+}
+
+/** Bytes 0..14 carry the row; a shorter notification is damaged. */
+export const MIN_FRAME_LENGTH = 15;
+const REST = 2;
+
+/** Seams for tests: the sound player and the page closer. */
+export interface BreathingDeps {
+  sound: () => SoundPlayer;
+  close: (result: boolean) => void;
+}
+
+const defaultDeps: BreathingDeps = {
+  sound: () => Sound.create(),
+  close: (result) => navigator.back(result),
+};
+
+/** Decodes one notification into a row; null for one too short to hold it. */
+export function breathRow(frame: ArrayLike<number>, shown: number): BreathRow | null {
+  if (frame.length < MIN_FRAME_LENGTH) return null;
+  return [
+    shown,
+    frame[3] ?? 0,
+    frame[4] ?? 0,
+    HexUtil.listToValue(frame, 5, 4) / 1000,
+    HexUtil.listToValue(frame, 9, 4) / 1000,
+    HexUtil.listToValue(frame, 13, 2) / 1000,
+  ];
+}
+
+/** The pursed-lip breathing exercise: 60 paced breaths recorded from the trainer, then posted. */
+export class EquipmentBreathingController extends Controller {
+  readonly state = new EquipmentBreathingState();
+  readonly countdownKey = createRef<HTMLDivElement>();
+  readonly targetKey = createRef<HTMLDivElement>();
+  readonly breathingKey = createRef<BreathingAnimation>();
+  audioPlayer!: SoundPlayer;
+  readonly trainingTimer = new TimerUtil(1000, 4000);
+  readonly pauseTimer = new TimerUtil(1000, 3000);
+  readonly prepareTimer = new TimerUtil(1000, 5000);
+
+  /** The phases have begun (coach marks and prepare are over). */
+  private begun = false;
+  /** 60 breaths or "结束": the phases never run again; a repeated end posts the same data. */
+  private ended = false;
+  /** The low-battery dialog is open: nothing starts until it closes. */
+  private batteryHold = false;
+  /** `start` was asked for while held. */
+  private startPending = false;
+  private uploading = false;
+  private readonly store: BluetoothGlobalStore;
+
+  constructor(private readonly deps: BreathingDeps = defaultDeps) {
+    super();
+    this.store = Get.find(BluetoothGlobalStore);
+    makeObservable<EquipmentBreathingController, 'phaseEnd' | 'onFrame'>(this, {
+      paused: action,
+      playing: action,
+      stopped: action,
+      handleStatr: action,
+      phaseEnd: action,
+      onFrame: action,
+    });
+  }
+
+  get isEnded(): boolean {
+    return this.ended;
+  }
+
+  override onInit(): void {
+    KeepAwake.keepOn();
+    this.audioPlayer = this.deps.sound();
+    const args = navigator.arguments as { tasksModel?: unknown } | null | undefined;
+    if (args && typeof args === 'object' && args.tasksModel) {
+      const task = TasksModel.tryFromJson(args.tasksModel);
+      if (task) runInAction(() => (this.state.tasksModel = task));
+    }
+    this.store.bleStateBack = () => this.deps.close(false);
+    runInAction(() => (this.state.sdevice = this.store.sdevice));
+    this.store.deviceStateBack = (s) => this.onDeviceState(s);
+    this.store.characteristicReadBlack = (frame) => this.onFrame(frame);
+    this.trainingTimer.totalTime = this.state.trainingList[0]!.totalTime * 1000;
+    this.trainingTimer.setOnTimerTickCallback((ms) => void this.phaseTick(ms));
+    this.pauseTimer.setOnTimerTickCallback((ms) => {
+      if (ms === 0) runInAction(() => (this.state.isBreathe = true));
+    });
+  }
+
+  override onReady(): void {
+    const shown = Get.maybeFind(ConfigStore)?.breathingStepsShow ?? false;
+    runInAction(() => (this.state.isBreathingStepsShow = shown));
+    if (shown) this.start();
+    else this.findRenderObject();
+    const battery = this.store.battery;
+    if (battery >= 1 && battery <= 10) {
+      this.paused();
+      this.holdForBattery();
+    }
+  }
+
+  override onClose(): void {
+    KeepAwake.allowSleep();
+    this.store.callBack();
+    this.trainingTimer.cancel();
+    this.pauseTimer.cancel();
+    this.prepareTimer.cancel();
+    this.audioPlayer.release();
+    runInAction(() => {
+      this.state.isOut = true;
+      this.state.audioPlayerState = 'stopped';
+    });
+  }
+
+  private holdForBattery(): void {
+    this.batteryHold = true;
+    if (this.prepareTimer.isActive) {
+      // the prepare countdown waits where it stands
+      this.prepareTimer.cancel();
+      this.startPending = true;
+    }
+    showBatteryLowDialog(() => {
+      this.batteryHold = false;
+      if (this.startPending) {
+        this.startPending = false;
+        this.start();
+      } else if (this.begun) this.playing();
+    });
+  }
+
+  // ---- running
+
+  start(): void {
+    if (this.isClosed || this.ended) return;
+    if (this.batteryHold) {
+      this.startPending = true;
+      return;
+    }
+    const s = this.state;
+    if (s.prepareTime >= 1) {
+      this.prepareTimer.setOnTimerTickCallback((ms) => {
+        const left = Math.trunc(ms / 1000);
+        runInAction(() => (s.prepareTime = left));
+        if (left === 0) this.start();
+      });
+      this.prepareTimer.startCountDown(s.prepareTime * 1000);
+      return;
+    }
+    this.begun = true;
+    this.breathingKey.current?.forward();
+    runInAction(() => {
+      s.audioPlayerState = 'playing';
+      s.startTime = TimeUtils.getCurrentTime();
+    });
+    this.trainingTimer.startCountDown(this.trainingTimer.totalTime);
+    this.audioPlayer.play(s.trainingList[s.trainingIndex]!.audioName);
+  }
+
+  private async phaseTick(ms: number): Promise<void> {
+    const s = this.state;
+    if (this.store.sdevice && s.trainingIndex !== REST) {
+      try {
+        await this.store.send(CommandFrames.poll);
+      } catch (error) {
+        Logger.error('tick frame not sent', error);
+      }
+    }
+    runInAction(() => (s.tickCount = Math.trunc(ms / 1000)));
+    if (ms === 1000) this.phaseEnd();
+  }
+
+  private phaseEnd(): void {
+    const s = this.state;
+    const phase = s.trainingList[s.trainingIndex]!;
+    if (phase.trainingCount && s.trainingIndex !== REST) {
+      s.trainingCount += 1;
+      s.segmentRows.push(...s.breathRows);
+      s.breathRows = [];
+    }
+    let next: number;
+    if (s.trainingCount % 10 !== 0 || s.trainingCount === 0) {
+      next = s.trainingIndex === 1 ? 0 : s.trainingIndex + 1;
+    } else if (s.trainingIndex === 0) next = 1;
+    else if (s.trainingIndex === REST) next = 0;
+    else {
+      s.segmentRecords.push(s.segmentRows);
+      s.segmentRows = [];
+      if (s.trainingCount >= TARGET_BREATHS) {
+        this.trainingTimer.cancel();
+        s.audioPlayerState = 'paused';
+        this.ended = true;
+        this.pauseTimer.cancel();
+        void this.respiratorData();
+        return;
+      }
+      next = REST;
+    }
+    s.trainingIndex = next;
+    if (next === 0) this.breathingKey.current?.play();
+    if (next === REST) this.breathingKey.current?.stop();
+    const entry = s.trainingList[next]!;
+    s.tickCount = entry.totalTime - 1;
+    s.title = entry.title;
+    this.trainingTimer.startCountDown(entry.totalTime * 1000);
+    this.audioPlayer.play(entry.audioName);
+  }
+
+  private onFrame(frame: Uint8Array): void {
+    const s = this.state;
+    if (frame.length === 0 || this.ended) return;
+    const row = breathRow(frame, s.tickCount - 1);
+    if (!row) return;
+    if (row[3] > s.maxVolume) s.maxVolume = row[3];
+    if (HexUtil.listToValue(frame, 5, 4) !== 0) {
+      this.pauseTimer.cancel();
+      s.isBreathe = false;
+    } else if (!this.pauseTimer.isActive) {
+      this.pauseTimer.startCountDown(3000);
+    }
+    if (s.trainingIndex === REST) s.breathRows = [];
+    else s.breathRows.push(row);
+  }
+
+  paused(): void {
+    this.breathingKey.current?.stop();
+    this.trainingTimer.cancel();
+    this.state.audioPlayerState = 'paused';
+    this.audioPlayer.pause();
+  }
+
+  playing(): void {
+    if (!this.begun || this.ended || this.batteryHold || this.isClosed) return;
+    const s = this.state;
+    this.breathingKey.current?.forward();
+    s.breathRows = [];
+    this.trainingTimer.startCountDown(s.tickCount * 1000);
+    s.audioPlayerState = 'playing';
+    this.audioPlayer.resume();
+  }
+
+  stopped(): void {
+    this.trainingTimer.cancel();
+    this.state.audioPlayerState = 'paused';
+    this.showCloaeDialog();
+  }
+
+  showCloaeDialog(): void {
+    this.paused();
+    navigator.openOverlay(() => (
+      <TextDialog
+        title="当前任务未完成，确认要结束任务吗？"
+        showCancel
+        confirmText="继续"
+        cancelText="结束"
+        onConfirm={() => this.playing()}
+        onCancel={() => {
+          this.trainingTimer.cancel();
+          this.pauseTimer.cancel();
+          runInAction(() => (this.state.audioPlayerState = 'paused'));
+          this.ended = true;
+          void this.respiratorData();
+        }}
+      />
+    ));
+  }
+
+  /** Ends the exercise: posts what was recorded, or closes the page when nothing was. */
+  async respiratorData(): Promise<void> {
+    const s = this.state;
+    if (this.uploading) return;
+    runInAction(() => {
+      if (s.segmentRows.length > 0) {
+        s.segmentRows.push(...s.breathRows);
+        s.segmentRecords.push(s.segmentRows);
+        s.segmentRows = [];
+      }
+    });
+    if (s.segmentRecords.length === 0) {
+      this.deps.close(true);
+      return;
+    }
+    const body = breathingBody(taskResultHead(s.startTime, s.tasksModel.patTaskCode), s.segmentRecords, s.maxVolume / 1000, s.trainingCount);
+    this.uploading = true;
+    Loading.show('正在上传数据...');
+    let reply;
+    try {
+      reply = await EquipmentApi.patTasksBlackWhite(body);
+    } catch (error) {
+      // the transport has shown its error; the recorded data stays for another try
+      Logger.error('breathing result not posted', error);
+      return;
+    } finally {
+      Loading.dismiss();
+      this.uploading = false;
+    }
+    if (reply.success !== true) {
+      toastInfo(reply.message ?? '');
+      return;
+    }
+    this.trainingTimer.cancel();
+    this.pauseTimer.cancel();
+    this.store.callBack();
+    const data = reply.data as { recordCode?: unknown } | null | undefined;
+    const recordCode = typeof data?.recordCode === 'string' ? data.recordCode : '';
+    await Get.toNamed('/task/respiration_complete', { arguments: { recordCode } });
+    this.deps.close(true);
+  }
+
+  // ---- the trainer's link
+
+  private onDeviceState(state: BleConnectionState): void {
+    const s = this.state;
+    if (state === 'disconnected') {
+      if (s.isOut) return;
+      this.paused();
+      runInAction(() => (s.isOut = true));
+      const device = s.sdevice;
+      const { result } = navigator.openOverlay(() => (
+        <TextDialog
+          title={`无法与${device?.name ?? ''}`}
+          showCancel
+          confirmText="重新连接"
+          cancelText="请检查后重试"
+          onConfirm={() => {
+            if (device) void this.store.connect(device);
+          }}
+          onCancel={() => this.deps.close(false)}
+        />
+      ));
+      // however the dialog closes, a later drop shows it again (unless the page has gone)
+      void result.then(() => {
+        if (!this.isClosed) runInAction(() => (s.isOut = false));
+      });
+    } else if (state === 'connected') {
+      this.playing();
+    }
+  }
+
+  // ---- coach marks
+
+  findRenderObject(): void {
+    const at = GlobalKeyExt.position(this.countdownKey);
+    runInAction(() => {
+      this.state.dx = 50;
+      this.state.dy = at?.dy ?? 0;
+    });
+  }
+
+  findRenderRightObject(): void {
+    const at = GlobalKeyExt.position(this.targetKey);
+    runInAction(() => {
+      this.state.dx = at?.dx ?? 0;
+      this.state.dy = at?.dy ?? 0;
+    });
+  }
+
+  handleStatr(): void {
+    const s = this.state;
+    if (s.stepsIndex + 1 === s.stepsList.length) {
+      s.isBreathingStepsShow = true;
+      void Get.maybeFind(ConfigStore)?.saveBreathingStepsShow();
+      this.start();
+      return;
+    }
+    s.stepsIndex += 1;
+    if (s.stepsIndex + 1 === s.stepsList.length) this.findRenderRightObject();
+  }
+}
