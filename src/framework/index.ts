@@ -14,5 +14,5 @@ export {
 export { Get, navigator, snackbars, translations } from './get';
 export { locator } from './instances';
 export { type Locale, localeKey, parseLocale, type TranslationKeys } from './translations';
-export { RouteContext, useController, useRoute } from './hooks';
+export { RouteContext, useController, useRoute, useWillPop } from './hooks';
 export { type SnackbarOptions, type SnackbarEntry } from './snackbar';

@@ -45,6 +45,12 @@ export interface RouteEntry {
    * whose work was already done while it stayed open); unset: nothing.
    */
   resultOnBack?: () => unknown;
+  /**
+   * Asked before the user leaves the page by the back arrow, the system back or the edge
+   * swipe; false keeps it (the page then handles the wish itself). A page's own `back`
+   * with a result is not asked.
+   */
+  willPop?: () => boolean;
 }
 
 /** Observes pushes, pops, removals and replacements (history keepers). */
@@ -111,6 +117,7 @@ export class GetNavigator {
       back: action,
       until: action,
       systemBack: action,
+      userBack: action,
       reset: action,
       pushEntry: action,
       removeEntries: action,
@@ -206,10 +213,21 @@ export class GetNavigator {
       return true;
     }
     if (this.stack.length > 1) {
-      this.back();
+      this.userBack();
       return true;
     }
     return false;
+  }
+
+  /** Whether the page on top may be left by a back gesture now. */
+  get canUserPop(): boolean {
+    const top = this.current;
+    return !top?.willPop || top.willPop();
+  }
+
+  /** A back wish of the user (arrow, gesture): the page's guard may keep it. */
+  userBack(): void {
+    if (this.overlays.length > 0 || this.canUserPop) this.back();
   }
 
   openOverlay<T = unknown>(render: () => unknown, options: { dismissible?: boolean; kind?: 'dialog' | 'sheet' } = {}): { id: string; result: Promise<T | undefined> } {

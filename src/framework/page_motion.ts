@@ -81,7 +81,7 @@ export class PageMotion implements Motion {
     const handlers: SwipeBackHandlers = {
       canStart: () => {
         const { navigator, settings } = this.host;
-        return settings.animated && settings.mode === 'ios' && navigator.stack.length > 1 && !navigator.isOverlayOpen && !this.busy;
+        return settings.animated && settings.mode === 'ios' && navigator.stack.length > 1 && !navigator.isOverlayOpen && !this.busy && !navigator.current?.willPop;
       },
       onStart: () => this.startSwipe(),
       onMove: (step) => this.swipe?.animation.progressStep(step),

@@ -53,6 +53,10 @@ export const svgAssets: ReadonlySet<string> = new Set([
   'equipment/reloading',
   'login/nike',
   'login/registered_log',
+  'breathing/steps_one',
+  'breathing/steps_btn',
+  'equipment/select_bj',
+  'game/game_select',
 ]);
 
 export interface ImageSource {

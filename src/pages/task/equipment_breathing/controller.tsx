@@ -76,11 +76,13 @@ export class EquipmentBreathingController extends Controller {
   /** `start` was asked for while held. */
   private startPending = false;
   private uploading = false;
-  private readonly store: BluetoothGlobalStore;
+  /** The app registers the store at start-up; without it the exercise runs with no trainer. */
+  private get store(): BluetoothGlobalStore | undefined {
+    return Get.maybeFind(BluetoothGlobalStore);
+  }
 
   constructor(private readonly deps: BreathingDeps = defaultDeps) {
     super();
-    this.store = Get.find(BluetoothGlobalStore);
     makeObservable<EquipmentBreathingController, 'phaseEnd' | 'onFrame'>(this, {
       paused: action,
       playing: action,
@@ -103,10 +105,13 @@ export class EquipmentBreathingController extends Controller {
       const task = TasksModel.tryFromJson(args.tasksModel);
       if (task) runInAction(() => (this.state.tasksModel = task));
     }
-    this.store.bleStateBack = () => this.deps.close(false);
-    runInAction(() => (this.state.sdevice = this.store.sdevice));
-    this.store.deviceStateBack = (s) => this.onDeviceState(s);
-    this.store.characteristicReadBlack = (frame) => this.onFrame(frame);
+    const store = this.store;
+    if (store) {
+      store.bleStateBack = () => this.deps.close(false);
+      runInAction(() => (this.state.sdevice = store.sdevice));
+      store.deviceStateBack = (s) => this.onDeviceState(s);
+      store.characteristicReadBlack = (frame) => this.onFrame(frame);
+    }
     this.trainingTimer.totalTime = this.state.trainingList[0]!.totalTime * 1000;
     this.trainingTimer.setOnTimerTickCallback((ms) => void this.phaseTick(ms));
     this.pauseTimer.setOnTimerTickCallback((ms) => {
@@ -119,7 +124,7 @@ export class EquipmentBreathingController extends Controller {
     runInAction(() => (this.state.isBreathingStepsShow = shown));
     if (shown) this.start();
     else this.findRenderObject();
-    const battery = this.store.battery;
+    const battery = this.store?.battery ?? 0;
     if (battery >= 1 && battery <= 10) {
       this.paused();
       this.holdForBattery();
@@ -128,7 +133,7 @@ export class EquipmentBreathingController extends Controller {
 
   override onClose(): void {
     KeepAwake.allowSleep();
-    this.store.callBack();
+    this.store?.callBack();
     this.trainingTimer.cancel();
     this.pauseTimer.cancel();
     this.prepareTimer.cancel();
@@ -185,9 +190,10 @@ export class EquipmentBreathingController extends Controller {
 
   private async phaseTick(ms: number): Promise<void> {
     const s = this.state;
-    if (this.store.sdevice && s.trainingIndex !== REST) {
+    const store = this.store;
+    if (store?.sdevice && s.trainingIndex !== REST) {
       try {
-        await this.store.send(CommandFrames.poll);
+        await store.send(CommandFrames.poll);
       } catch (error) {
         Logger.error('tick frame not sent', error);
       }
@@ -326,7 +332,7 @@ export class EquipmentBreathingController extends Controller {
     }
     this.trainingTimer.cancel();
     this.pauseTimer.cancel();
-    this.store.callBack();
+    this.store?.callBack();
     const data = reply.data as { recordCode?: unknown } | null | undefined;
     const recordCode = typeof data?.recordCode === 'string' ? data.recordCode : '';
     await Get.toNamed('/task/respiration_complete', { arguments: { recordCode } });
@@ -349,7 +355,7 @@ export class EquipmentBreathingController extends Controller {
           confirmText="重新连接"
           cancelText="请检查后重试"
           onConfirm={() => {
-            if (device) void this.store.connect(device);
+            if (device) void this.store?.connect(device);
           }}
           onCancel={() => this.deps.close(false)}
         />

@@ -1,0 +1,34 @@
+import type { Ref } from 'react';
+import { h, sp, w } from '@/common/style/screen';
+
+export const ORANGE = '#FFA30F';
+export const BLUE = '#0FB0F7';
+/** The exercises' display face; a bold sans-serif stands in where it is not installed. */
+export const DISPLAY_FONT = '"YouSheBiaoTiHei", "Noto Sans CJK SC", sans-serif';
+
+export interface BreathingTrainItemProps {
+  label: string;
+  number: number;
+  unit: string;
+  fontFamily?: string;
+  color?: string;
+  numberSize?: number;
+  unitSize?: number;
+  boxRef?: Ref<HTMLDivElement>;
+  testId?: string;
+}
+
+/** A label and, in a 100 x 70 box, a number with its unit. */
+export function BreathingTrainItem({ label, number, unit, fontFamily = DISPLAY_FONT, color = ORANGE, numberSize = 55, unitSize = 30, boxRef, testId }: BreathingTrainItemProps) {
+  return (
+    <div ref={boxRef} className="breathing-item" data-testid={testId}>
+      <span className="breathing-item-label">{label}</span>
+      <span className="breathing-item-box" style={{ width: w(100), height: h(70), color, fontFamily }}>
+        <span data-testid={testId ? `${testId}-number` : undefined} style={{ fontSize: sp(numberSize), fontWeight: 700 }}>
+          {number}
+        </span>
+        <span style={{ fontSize: sp(unitSize), fontWeight: 700 }}>{unit}</span>
+      </span>
+    </div>
+  );
+}
