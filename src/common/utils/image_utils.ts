@@ -57,6 +57,13 @@ export const svgAssets: ReadonlySet<string> = new Set([
   'breathing/steps_btn',
   'equipment/select_bj',
   'game/game_select',
+  'equipment/lung_item',
+  'equipment/lung_item_icon',
+  'equipment/time_icon',
+  'equipment/fei_icon',
+  'other/say_hello',
+  'singSong/full_screen',
+  'singSong/exit_full',
 ]);
 
 export interface ImageSource {
