@@ -28,7 +28,7 @@ export async function closeBrowser(): Promise<void> {
 
 /** A phone-sized page; `storage` seeds the app's stored keys before it starts. */
 export async function openApp(
-  options: { storage?: Record<string, unknown>; session?: Record<string, string>; prepare?: (context: BrowserContext) => Promise<unknown> } = {},
+  options: { storage?: Record<string, unknown>; session?: Record<string, string>; prepare?: (context: BrowserContext) => Promise<unknown>; clock?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
   const b = await launchBrowser();
   const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
@@ -46,6 +46,8 @@ export async function openApp(
   // Requests the test holds or fails from the very start.
   await options.prepare?.(context);
   const page = await context.newPage();
+  // the page's timers then move only when the test runs the clock
+  if (options.clock) await page.clock.install();
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));

@@ -246,6 +246,20 @@ function resultData(p: PatientDevices, r: Inspiratory): Json {
 
 const sinceDays = (p: PatientDevices) => dayjs().diff(dayjs(p.since), 'day');
 
+/**
+ * The month's completion of the paced exercise, one entry a day from the first to the last of
+ * the month: the best share of the 60 breaths posted that day, null for a day without one.
+ */
+export function respiratoryMonth(state: DemoState, code: string): { date: string; value: number | null }[] {
+  const list = devicesOf(state, code).respiratory.filter((r) => !r.game);
+  const first = dayjs().startOf('month');
+  return Array.from({ length: first.daysInMonth() }, (_, i) => {
+    const day = first.add(i, 'day');
+    const done = list.filter((r) => dayjs(r.executeTime).isSame(day, 'day')).map((r) => Math.min(100, Math.round((r.breathLength / 60) * 100)));
+    return { date: day.format('YYYY-MM-DD'), value: done.length ? Math.max(...done) : null };
+  });
+}
+
 function respiratoryModel(p: PatientDevices, r: Respiratory | null): Json {
   const list = p.respiratory;
   const month = list.filter((i) => dayjs(i.executeTime).isSame(dayjs(), 'month'));

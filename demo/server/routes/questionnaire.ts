@@ -3,6 +3,7 @@ import { fail, ok, type DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
 import { FORM_CODES, courseSlice, sessionRoutes } from './course';
 import { formOfType, type DemoForm } from '../web/forms';
+import { codeOf, respiratoryMonth } from './equipment';
 
 type Json = Record<string, unknown>;
 
@@ -95,6 +96,9 @@ export function register(router: DemoRouter, state: DemoState): void {
 
   authed.get('/qmx/dataStats', (req) => {
     const type = req.query.get('type') ?? '';
+    if (type === 'RESPIRATORY_MUSCLE') {
+      return needsPatient(req.query.get('patCode')) ?? ok({ resultList: respiratoryMonth(state, codeOf(req, state, req.query.get('patCode'))) });
+    }
     const days = 14;
     const value = (i: number): number => {
       if (type === 'PULMONARY') return 62 + ((i * 7) % 12) + 0.5;

@@ -2,6 +2,7 @@ import type { DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
 import { articlePage, forgedPage, leavingPage, questionnairePage } from '../web/pages';
 import { avatarPng, qrPng } from '../web/png';
+import { breathingClip, rangeReply } from '../web/clip';
 
 /** The web host's own state: where the foreign page lives (null when none is served). */
 export const webSlice = (state: DemoState) => slice(state, 'web', () => ({ foreignOrigin: null as string | null }));
@@ -27,6 +28,9 @@ export function register(router: DemoRouter, state: DemoState): void {
   router.get('/web/tavio/Resource/qr_tavio_download.png', () => png(qrPng('download')));
   router.get('/web/img/poster_qr.png', () => png(qrPng('poster')));
   router.get('/web/img/avatar.png', () => png(avatarPng()));
+  // the introduction and training videos (any name under the folder)
+  const clip = breathingClip();
+  router.get('/web/tavio/Resource/video/:file', (req) => rangeReply(clip, typeof req.headers.range === 'string' ? req.headers.range : undefined, 'audio/wav'));
 }
 
 /** The foreign origin's only page. */

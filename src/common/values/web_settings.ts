@@ -36,6 +36,8 @@ export function webSettings(settings: Settings) {
     get miniProgramUserName(): string {
       return settings.VITE_WECHAT_MINI_PROGRAM_ID ?? '';
     },
+    /** A fixed media file of the resource host ("/tavio/Resource/..."). */
+    resourceUrl: (path: string) => `${resourceHost()}${path}`,
     get downloadQrUrl(): string {
       return `${resourceHost()}/tavio/Resource/qr_tavio_download.png`;
     },
