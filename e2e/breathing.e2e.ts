@@ -22,6 +22,12 @@ describe('paced breathing exercise', () => {
   let page: Page;
   let consoleLines: string[];
   const top = (name: string) => page.locator(`[data-route="${name}"].get-page-top`);
+  /** Runs the page's clock in steps until `done` holds (at most 200 steps). */
+  const runUntil = async (done: () => Promise<boolean>, step: number) => {
+    for (let i = 0; i < 200 && !(await done()); i++) await page.clock.runFor(step);
+    expect(await done()).toBe(true);
+  };
+  const closePanel = () => page.getByTestId('device-panel').getByLabel('关闭').click();
   const nav = (name: string, args?: unknown) =>
     page.evaluate(([n, a]) => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.toNamed(n as string, a), [name, args] as const);
 
@@ -67,7 +73,7 @@ describe('paced breathing exercise', () => {
     await page.getByTestId('device-panel-button').click();
     await page.getByTestId(`sim-connect-${TRAINER}`).click();
     await expect.poll(() => page.getByTestId(`sim-state-${TRAINER}`).textContent(), { timeout: 15000 }).toBe('已连接');
-    await page.getByTestId('device-panel-button').click();
+    await closePanel();
     await nav('/task/breathing_select', { tasksModel: TASK });
     const chooser = top('/task/breathing_select');
     await chooser.getByText('标准模式').waitFor();
@@ -111,8 +117,8 @@ describe('paced breathing exercise', () => {
     await expect.poll(() => result.getByTestId('lung-item-value').count()).toBeGreaterThanOrEqual(2);
     await result.locator('[data-chart-ready="true"]').first().waitFor({ timeout: 15000 });
     await screen(page, 'breathing_result');
-    await result.getByText('指标释义').click();
-    await top('/RespirationCompleteInfo').waitFor();
+    await result.getByTestId('result-info').click();
+    await page.locator('.get-page-top').getByText('一、什么是深吸气量（IC）？').waitFor();
     await screen(page, 'breathing_result_info');
     await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
     await result.locator('[role="radio"]').nth(3).click();
@@ -133,21 +139,21 @@ describe('paced breathing exercise', () => {
     await page.getByTestId(`sim-connect-${TRAINER}`).click();
     await page.getByText(/^无法与/).waitFor({ timeout: 10000 });
     await screen(page, 'breathing_device_lost');
-    await page.getByTestId('device-panel-button').click();
+    await closePanel();
     await page.getByText('重新连接').click();
-    await expect.poll(() => page.getByTestId(`sim-state-${TRAINER}`).textContent(), { timeout: 15000 }).toBe('已连接');
-    await page.clock.runFor(7 * 9000 + 10_000);
-    await expect.poll(() => run.getByTestId('breathing-done').textContent()).toBe('12');
+    // the clock is the page's: running it brings the link up again and the exercise on to the 13th breath
+    await runUntil(async () => (await run.getByTestId('breathing-done').textContent()) === '12', 1000);
+    await page.clock.runFor(2000);
     const before = (await demoRequests()).length;
-    await demoFault('/qmx/patTasks/respiratoryMuscle', { status: 500 });
+    await demoFault('/qmx/patTasks/respiratoryMuscle', { kind: 'status', status: 500 });
     await run.getByText('暂停').click();
     await run.getByText('停止').click();
-    await page.getByText('结束').click();
+    await page.getByTestId('dialog-cancel').click();
     await page.clock.runFor(3000);
     await expect.poll(() => top('/task/equipment_breathing').count()).toBe(1);
     await screen(page, 'breathing_upload_failed');
     await run.getByText('停止').click();
-    await page.getByText('结束').click();
+    await page.getByTestId('dialog-cancel').click();
     await top('/task/respiration_complete').waitFor({ timeout: 20000 });
     const bodies = await postedBreathing(before);
     expect(bodies.length).toBeGreaterThanOrEqual(1);
