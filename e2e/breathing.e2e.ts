@@ -81,6 +81,9 @@ describe('paced breathing exercise', () => {
     await chooser.getByTestId('mode-standard').click();
     const run = top('/task/equipment_breathing');
     await run.getByTestId('breathing-steps').waitFor();
+    // the first bubble stands 180 above the countdown, 50 from the left
+    const countdown = (await run.getByTestId('breathing-countdown').boundingBox())!;
+    await expect.poll(async () => Math.round((await run.locator('.breathing-steps-bubble').boundingBox())!.y - countdown.y)).toBe(-180);
     await screen(page, 'breathing_coach_1');
     for (let i = 0; i < 3; i++) await run.getByTestId('breathing-steps-next').click();
     await run.getByText('第四步：目标完成60组').waitFor();

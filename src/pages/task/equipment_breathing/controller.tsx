@@ -372,10 +372,11 @@ export class EquipmentBreathingController extends Controller {
   // ---- coach marks
 
   findRenderObject(): void {
-    const at = GlobalKeyExt.position(this.countdownKey);
+    const dy = GlobalKeyExt.position(this.countdownKey)?.dy ?? 0;
+    if (this.state.dx === 50 && this.state.dy === dy) return;
     runInAction(() => {
       this.state.dx = 50;
-      this.state.dy = at?.dy ?? 0;
+      this.state.dy = dy;
     });
   }
 

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController, useWillPop } from '@/framework';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
@@ -57,6 +57,16 @@ export const EquipmentBreathingPage = observer(function EquipmentBreathingPage()
   }, [c]);
   useWillPop(guard);
   const step = s.stepsList[s.stepsIndex]!;
+  const pointsAtCountdown = !s.isBreathingStepsShow && s.stepsIndex + 1 < s.stepsList.length;
+  // the countdown settles only once the page has entered (its transition moves it): follow it
+  useEffect(() => {
+    if (!pointsAtCountdown) return;
+    let frame = requestAnimationFrame(function follow() {
+      c.findRenderObject();
+      frame = requestAnimationFrame(follow);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [c, pointsAtCountdown]);
   return (
     <div className="breathing-page" data-page="equipment_breathing">
       <MyAppBar title="呼吸训练" isBack actionName="" />
