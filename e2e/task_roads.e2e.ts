@@ -34,6 +34,12 @@ describe('task roads', () => {
     await onRoute(route);
     await top().getByTestId(`demo-result-${result}`).click();
   };
+  /** The introduction closes with true from "开始训练" once its video has answered. */
+  const startFromIntroduction = async () => {
+    await onRoute('/task/equipment_details');
+    await top().locator('[data-testid="video-play"], [data-testid="video-loading"]').first().waitFor();
+    await top().getByTestId('details-start').click();
+  };
   const next = () => top().getByTestId('search-next');
   /** Waits for the named device's row, taps it and waits until it shows connected. */
   const connectRow = async (name: string) => {
@@ -70,7 +76,7 @@ describe('task roads', () => {
     await page.getByTestId('taboo-hint').waitFor();
     await screen(page, 'task_taboo_sheet');
     await page.getByTestId('taboo-continue').click();
-    await closeWith('/task/equipment_details', 'true');
+    await startFromIntroduction();
 
     await onRoute('/hardware_search');
     expect(await top().getByTestId('search-header').textContent()).toBe('长按设备开机键3秒');
@@ -83,7 +89,10 @@ describe('task roads', () => {
     await screen(page, 'search_trainer_connected');
     await next().click();
 
-    await closeWith('/task/breathing_select', 'true');
+    // the chooser hands on the result of the mode it opened (the game is still a placeholder)
+    await onRoute('/task/breathing_select');
+    await top().getByTestId('mode-game').click();
+    await closeWith('/task/game', 'true');
     await waitLog('home:reloaded');
     expect(await log()).toBe('task:RESPIRATORY_MUSCLE true | home:reloaded');
     const paths = (await demoRequests()).slice(before).map((r) => r.path);
@@ -102,7 +111,7 @@ describe('task roads', () => {
     await startTask('RESPIRATORY_MUSCLE');
     await onRoute('/task/equipment_details');
     expect(await page.getByTestId('taboo-hint').count()).toBe(0);
-    await top().getByTestId('demo-result-true').click();
+    await startFromIntroduction();
     await onRoute('/hardware_search');
     // the trainer stayed connected and remembered as the trainer: "下一步" at once
     await top().locator('[data-testid="search-next"]:enabled').waitFor();
