@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, demoFault, demoRequests, demoSession, openApp } from './browser';
+import { phoneAndCode, refuseConsent } from './sign_in_support';
 
 // Asked once per start: the configuration store and the shell share the request.
 const display = (flag: boolean) => demoFault('/qmx/config/getDisplay/v2', { kind: 'reply', json: { code: '200', message: '操作成功', data: flag, success: true } }, 1);
@@ -12,11 +13,10 @@ describe('bottom-tab shell', () => {
   it('signs in with the SMS form and lands on the shell', async () => {
     const { page, context, console } = await openApp();
     await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
-    await page.locator('input[name="phone"]').fill('13800138000');
-    await page.getByTestId('send-code').click();
-    await page.locator('input[name="verifyCode"]').fill('123456');
-    await page.locator('button[type="submit"]').click();
-    await page.locator('[data-route="/application"].get-page-top').waitFor();
+    await refuseConsent(page);
+    await phoneAndCode(page, '13800138000');
+    await page.getByTestId('sign-in-button').click();
+    await page.locator('[data-route="/ApplicationPage"].get-page-top').waitFor();
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });

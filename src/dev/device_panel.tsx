@@ -10,6 +10,7 @@ import type { SimBand, SimulatedWristbandNative } from '@/plugins/wristband/simu
 import { connectThroughApp, disconnectThroughApp, type SimDeviceKind } from './sim_connect';
 import './device_panel.css';
 import { WeChatPanelSection } from './wechat_panel';
+import { SignInSimSection } from './sign_in_sims';
 
 const STATE_TEXT: Record<BleConnectionState, string> = {
   disconnected: '未连接',
@@ -240,6 +241,7 @@ export const DevicePanel = observer(function DevicePanel() {
           {plugins?.wristband.bands.map((b) => <BandRow key={b.uuid} wb={plugins.wristband} band={b} />)}
           {plugins && <WalkRow wb={plugins.wristband} />}
           <WeChatPanelSection />
+          <SignInSimSection />
         </div>
       ) : (
         <button type="button" className="sim-panel-fab" data-testid="device-panel-button" onClick={() => setOpen(true)}>

@@ -5,6 +5,7 @@ import { WeChatSdkService } from '@/platform/wechat/wechat';
 import { WeChatShareService } from '@/platform/wechat/wechat_share';
 import { SimulatedWeChat } from '@/platform/wechat/simulated_wechat';
 import { useSimulatedWeChat } from './wechat_panel';
+import { installSignInSimulations } from './sign_in_sims';
 
 /** The demo build's simulated native sides (wristband, oximeter) on the channel bridge. */
 export function installSimulations(): void {
@@ -23,4 +24,5 @@ export function installSimulations(): void {
       weChat,
     };
   }
+  installSignInSimulations();
 }

@@ -103,10 +103,11 @@ describe('secrets on the sign-in road, the request log and a failed upload', () 
 
     // the sign-in page's road
     const page = Get.put(new SignInController());
-    page.setPhone(DEMO_PHONE);
-    await page.sendCode();
-    page.setVerifyCode(SMS_CODE);
-    expect(await page.signIn()).toBe(true);
+    page.handleSelectProtocol();
+    page.phoneController.setText(DEMO_PHONE);
+    expect(await page.getVCode()).toBe(true);
+    page.codeController.setText(SMS_CODE);
+    await page.handleSignIn();
     const token = UserStore.to.token;
     expect(token).not.toBe('');
 

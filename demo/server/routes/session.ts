@@ -5,8 +5,17 @@ import { slice, type DemoState } from '../state';
 
 /** The demo patient signs in with this number and the console's SMS code. */
 export const DEMO_PHONE = '13800138000';
+/** A patient whose sign-in on this (new) device asks for the security password. */
+export const NEW_DEVICE_PHONE = '13900139000';
+export const NEW_DEVICE_PASSWORD = 'abc123';
+/** The simulated WeChat's code of the account bound to the demo patient (any other code is unbound). */
+export const WECHAT_BOUND_CODE = 'wx-demo-bound';
+/** The simulated Apple user bound to the demo patient. */
+export const APPLE_BOUND_USER = '001234.apple-demo-bound.0101';
 
 export interface DemoPatient {
+  complicationsList?: unknown;
+  diseaseList?: unknown;
   birthday: string | null;
   patientCode: string;
   isSelfStr: string | null;
@@ -64,6 +73,9 @@ function newPatient(code: string): DemoPatient {
   };
 }
 
+/** The same code gives the same account, as WeChat's does; the reply never echoes the code. */
+const wechatOpenid = (authCode: string) => `wx-${createHash('sha256').update(authCode).digest('hex').slice(0, 16)}`;
+
 function seed(): SessionSlice {
   const patient = newPatient('P20240001');
   Object.assign(patient, {
@@ -90,9 +102,22 @@ function seed(): SessionSlice {
         password: null,
         askPassword: false,
         skipBindDevice: true,
+        wechatOpenid: wechatOpenid(WECHAT_BOUND_CODE),
+        appleOpenid: APPLE_BOUND_USER,
+        patient,
+      },
+      {
+        userId: 1002,
+        phone: NEW_DEVICE_PHONE,
+        nickName: '李秀兰',
+        icon: null,
+        tenantCode: '003',
+        password: NEW_DEVICE_PASSWORD,
+        askPassword: true,
+        skipBindDevice: true,
         wechatOpenid: null,
         appleOpenid: null,
-        patient,
+        patient: { ...newPatient('P20240002'), patientId: 2, name: '李秀兰', birthday: '1962-07-08', genderStr: '女', height: 158, weight: 52, isSelfStr: '本人' },
       },
     ],
     tokens: new Map(),
@@ -146,8 +171,6 @@ export function userInfo(account: DemoAccount, token: string | null): Record<str
   };
 }
 
-/** The same code gives the same account, as WeChat's does; the reply never echoes the code. */
-const wechatOpenid = (authCode: string) => `wx-${createHash('sha256').update(authCode).digest('hex').slice(0, 16)}`;
 
 type Body = Record<string, unknown>;
 const bodyOf = (req: DemoRequest): Body =>
@@ -225,6 +248,8 @@ export function register(router: DemoRouter, state: DemoState): void {
   router.post('/user/app/thirdPartyLogin', (req) => {
     const b = bodyOf(req);
     const apple = b.type === 'APPLE';
+    // a refused or cancelled authorisation arrives without a code
+    if (apple ? text(b.openid) === '' : text(b.authCode) === '') return fail(apple ? 'Apple授权失败' : '微信授权失败', '-1000007');
     const openid = apple ? text(b.openid) : wechatOpenid(text(b.authCode));
     const account = s().accounts.find((a) => (apple ? a.appleOpenid : a.wechatOpenid) === openid && openid !== '');
     const model = { isWx: !apple, token: null as string | null, tenantCode: '003', userCode: null, phone: null as string | null, loginName: null, tenantName: null, systems: [], bound: false, openid };
@@ -317,6 +342,8 @@ export function register(router: DemoRouter, state: DemoState): void {
         weight: Number(b.weight),
         genderStr: b.gender === 1 ? '男' : '女',
         isSelfStr: '本人',
+        complicationsList: Array.isArray(b.complicationsList) ? b.complicationsList : [],
+        diseaseList: Array.isArray(b.diseaseList) ? b.diseaseList : [],
       });
       return ok(null, '保存成功');
     }),

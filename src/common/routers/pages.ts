@@ -6,6 +6,7 @@ import { devRoutes } from '@/dev/routes';
 import { gameRoutes } from '@/plugins/eagle_game/game_routes';
 import { PimuGameBinding } from '@/pages/task/pimu_game/binding';
 import { RouteObservers } from './observers';
+import { ApplicationPage, routeHistory } from './shell_page';
 import { WelcomePage } from '@/pages/other/welcome/page';
 import { WelcomeBinding } from '@/pages/other/welcome/binding';
 import { SignInPage } from '@/pages/other/sign_in/page';
@@ -147,7 +148,7 @@ const appRoutes: GetPage[] = [
   { name: '/task/select_inhale_model', page: SelectModelPage },
 ];
 
-const history: string[] = [];
+const history = routeHistory;
 
 /** The named routes of the app and the history of route names that some pages consult. */
 export const AppPages = {

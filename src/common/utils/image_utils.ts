@@ -64,6 +64,22 @@ export const svgAssets: ReadonlySet<string> = new Set([
   'other/say_hello',
   'singSong/full_screen',
   'singSong/exit_full',
+  'login/apple_icon',
+  'login/delete',
+  'login/display',
+  'login/hide',
+  'login/img_qipao',
+  'login/login_bj',
+  'login/man_no',
+  'login/man_yes',
+  'login/password',
+  'login/phone',
+  'login/select_no',
+  'login/select_yes',
+  'login/verifycode',
+  'login/woman_no',
+  'login/woman_yes',
+  'login/wx_icon',
 ]);
 
 export interface ImageSource {

@@ -28,6 +28,8 @@ export interface MyTextFieldProps {
   showDelete?: boolean;
   readOnly?: boolean;
   keyName?: string;
+  /** Replaces the keyboard's own filter of typed and pasted text. */
+  inputFilter?: (text: string) => string;
 }
 
 const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMode']> = {
@@ -90,7 +92,8 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
         placeholder={props.hintText}
         value={controller.text}
         readOnly={props.readOnly}
-        onChange={(e) => controller.setText(filterInputText(e.target.value, keyboardType, props.maxLength))}
+        onChange={(e) => controller.setText(props.inputFilter ? props.inputFilter(e.target.value) : filterInputText(e.target.value, keyboardType, props.maxLength))}
+        data-testid={keyName ? `${keyName}_input` : undefined}
         onFocus={() => focusNode.setFocused(true)}
         onBlur={() => focusNode.setFocused(false)}
         style={{

@@ -1,10 +1,19 @@
 import { Capacitor } from '@capacitor/core';
+import { observable, runInAction } from 'mobx';
 
 export type OsKind = 'android' | 'ios' | 'web';
 
-/** Which platform we run on; tests may pretend to be a phone. */
+// observable, so views follow the demo panel's choice of system at once
+const overridden = observable.box<OsKind | null>(null, { deep: false });
+
+/** Which platform we run on; tests and the demo panel may pretend to be a phone. */
 export const Runtime = {
-  override: null as OsKind | null,
+  get override(): OsKind | null {
+    return overridden.get();
+  },
+  set override(os: OsKind | null) {
+    runInAction(() => overridden.set(os));
+  },
   get os(): OsKind {
     if (this.override) return this.override;
     const p = Capacitor.getPlatform();

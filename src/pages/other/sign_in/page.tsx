@@ -1,49 +1,103 @@
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { Logger, useController } from '@/framework';
-import { h, r, sp, w } from '@/common/style/screen';
+import { normalisePhoneInput } from '@/common/utils/login_utils';
 import { isTestOrUat } from '@/common/values/env';
+import { LoadAssetImage } from '@/common/widgets/load_image';
+import { PillButton } from '@/common/widgets/my_button';
+import { MyTextField } from '@/common/widgets/my_text_field';
+import { Runtime } from '@/platform/runtime/runtime';
 import { RequestLogButton } from '@/pages/application/request_log_button';
 import { SignInController } from './controller';
+import './sign_in.css';
 
 /** A failed request ends the action; the transport has shown its message. */
 const logged = (error: unknown) => Logger.error('sign-in request failed', error);
 
-const field: CSSProperties = {
-  flex: 1,
-  height: h(44),
-  border: 0,
-  borderBottom: '1px solid #E8E8E8',
-  fontSize: sp(15),
-  outline: 'none',
-  background: 'transparent',
-};
+/** Taps outside a field take the keyboard away. */
+export function unfocusOutsideFields(e: { target: EventTarget | null }): void {
+  const target = e.target as HTMLElement | null;
+  if (target?.closest?.('input')) return;
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
 
 export const SignInPage = observer(function SignInPage() {
   const c = useController(SignInController);
   const s = c.state;
+  const bind = s.bindMode;
   return (
-    <div data-page="sign_in" style={{ position: 'relative', height: '100%', background: '#FFFFFF', padding: `${h(80)} ${w(32)} 0`, boxSizing: 'border-box' }}>
-      <h1 style={{ fontSize: sp(24), color: '#333333', margin: `0 0 ${h(40)}` }}>登录</h1>
-      <form
-        onSubmit={(e) => {
-          e.preventDefault();
-          void c.signIn().catch(logged);
-        }}
-      >
-        <div style={{ display: 'flex', marginBottom: h(16) }}>
-          <input name="phone" type="tel" inputMode="numeric" placeholder="请输入手机号" value={s.phone} onChange={(e) => c.setPhone(e.target.value)} style={field} />
+    <div data-page="sign_in" className="sign-in-page" onPointerDown={unfocusOutsideFields}>
+      <LoadAssetImage name="login/login_bj" fit="fill" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }} />
+      <div className="sign-in-scroll">
+        <h1 className="sign-in-title" data-testid="sign-in-title">
+          {bind ? '绑定手机号' : '登录'}
+        </h1>
+        <MyTextField
+          controller={c.phoneController}
+          focusNode={c.phoneFocus}
+          maxLength={11}
+          keyboardType="phone"
+          hintText="请输入手机号码"
+          isInputPwd={false}
+          prefixImage="login/phone"
+          keyName="phone"
+          inputFilter={normalisePhoneInput}
+        />
+        <MyTextField
+          controller={c.codeController}
+          focusNode={c.codeFocus}
+          maxLength={6}
+          keyboardType="number"
+          hintText="请输入验证码"
+          isInputPwd={false}
+          prefixImage="login/verifycode"
+          showDelete
+          keyName="code"
+          getVCode={() => c.getVCode().catch((error: unknown) => (logged(error), false))}
+        />
+        <div className="sign-in-button-area">
+          <PillButton
+            fill
+            testId="sign-in-button"
+            text={bind ? '立刻绑定' : '快捷登录'}
+            backgroundColor={s.clickable ? '#0FB0F7' : 'rgba(15, 176, 247, 0.39)'}
+            onPressed={s.clickable ? () => void c.handleSignIn().catch(logged) : undefined}
+          />
+          {s.showToast && !s.selectProtocol && (
+            <div className="sign-in-bubble" data-testid="agreement-bubble">
+              <LoadAssetImage name="login/img_qipao" width="100%" />
+            </div>
+          )}
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: h(32) }}>
-          <input name="verifyCode" inputMode="numeric" placeholder="请输入验证码" value={s.verifyCode} onChange={(e) => c.setVerifyCode(e.target.value)} style={field} />
-          <button type="button" data-testid="send-code" disabled={s.countdown > 0} onClick={() => void c.sendCode().catch(logged)} style={{ border: 0, background: 'none', color: s.countdown > 0 ? '#999999' : '#0FB0F7', fontSize: sp(14) }}>
-            {s.countdown > 0 ? `${s.countdown}s` : '获取验证码'}
+        <div className="sign-in-agreement">
+          <button type="button" className="sign-in-tick" data-testid="agreement-tick" aria-pressed={s.selectProtocol} aria-label="同意协议" onClick={() => c.handleSelectProtocol()}>
+            <LoadAssetImage name={s.selectProtocol ? 'login/select_yes' : 'login/select_no'} width={16} height={16} />
           </button>
+          <span className="sign-in-agreement-text">
+            我已同意
+            <button type="button" className="sign-in-link" data-testid="agreement-link" onClick={() => void c.handleIntimacyProtocol()}>
+              《用户协议》
+            </button>
+            与
+            <button type="button" className="sign-in-link" data-testid="privacy-link" onClick={() => void c.handleUserProtocol()}>
+              《隐私政策》
+            </button>
+          </span>
         </div>
-        <button type="submit" disabled={s.busy} style={{ width: '100%', height: h(46), border: 0, borderRadius: r(23), background: '#0FB0F7', color: '#FFFFFF', fontSize: sp(16) }}>
-          登录
-        </button>
-      </form>
+      </div>
+      <div className="sign-in-external" data-testid="external-sign-in">
+        {!bind && Runtime.isIOS && (
+          <>
+            <button type="button" className="sign-in-icon" data-testid="apple-sign-in" aria-label="通过Apple登录" onClick={() => void c.appleLogin().catch(logged)}>
+              <LoadAssetImage name="login/apple_icon" width="100%" height="100%" />
+            </button>
+            {s.isInstallWeChat && (
+              <button type="button" className="sign-in-icon" data-testid="wechat-sign-in" aria-label="微信登录" onClick={() => void c.weChatLogin().catch(logged)}>
+                <LoadAssetImage name="login/wx_icon" width="100%" height="100%" />
+              </button>
+            )}
+          </>
+        )}
+      </div>
       {isTestOrUat() && <RequestLogButton />}
     </div>
   );

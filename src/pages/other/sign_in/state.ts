@@ -1,13 +1,23 @@
 import { makeAutoObservable } from 'mobx';
+import type { ThirdPartyModel } from '@/common/models/login/third_party_entity';
 
 export class SignInState {
-  phone = '';
-  verifyCode = '';
-  /** Seconds until another code may be asked for; 0 when it may. */
-  countdown = 0;
-  busy = false;
+  /** The agreement box under the form is ticked. */
+  selectProtocol = false;
+  /** The main button is enabled. */
+  clickable = false;
+  isInstallWeChat = true;
+  /** Bind mode when not empty: the WeChat code or Apple user of an account with no patient account yet. */
+  otherCode = '';
+  thirdPartyModel: ThirdPartyModel | null = null;
+  /** The bubble asking to accept the agreement has been asked for; stays for the page's life. */
+  showToast = false;
 
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable(this, { thirdPartyModel: false });
+  }
+
+  get bindMode(): boolean {
+    return this.otherCode !== '';
   }
 }

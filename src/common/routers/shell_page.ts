@@ -1,0 +1,23 @@
+import { Get } from '@/framework';
+import { ApplicationBinding } from '@/pages/application/binding';
+import { lazyPage } from './lazy_page';
+
+/** The bottom-tab shell's view (route "/application"). */
+export const ApplicationPage = lazyPage(() => import('@/pages/application/page'), 'ApplicationPage');
+
+/** Route names on the stack, in push order (kept by `RouteObservers`). */
+export const routeHistory: string[] = [];
+
+/**
+ * Puts the shell in place of the whole stack, opened as a view (its name then reads
+ * "/ApplicationPage"). Its binding only adds itself as an owner of the shell's controllers that
+ * the sign-in route registered, so they outlive the pages it replaces.
+ */
+export function offAllToShell(): Promise<unknown> {
+  return Get.offAll(ApplicationPage, { binding: new ApplicationBinding() });
+}
+
+/** Whether the shell lies somewhere below the current page. */
+export function shellOnStack(): boolean {
+  return routeHistory.includes('/application') || routeHistory.includes('/ApplicationPage');
+}

@@ -1,0 +1,186 @@
+import { Get, Logger } from '@/framework';
+import { isSuccess } from '@/common/models/json';
+import type { BaseModel } from '@/common/models/base_model';
+import { ThirdPartyModel, type ThirdPartyEntity } from '@/common/models/login/third_party_entity';
+import { UserInfoModel } from '@/common/models/user/user_info_model';
+import { LoginAPI } from '@/common/apis/login_api';
+import { PatientAPI } from '@/common/apis/patient_api';
+import { RegisterAPI } from '@/common/apis/register_api';
+import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
+import { UserStore } from '@/common/store/user';
+import { Loading } from '@/common/utils/loading';
+import { ValidatorUtils } from '@/common/utils/validator_utils';
+import { toastInfo } from '@/common/widgets/toast';
+import { AppleSignInService, type AppleIdCredential } from '@/platform/apple_sign_in/apple_sign_in';
+import { DeviceInfo } from '@/platform/device_info/device_info';
+import { WeChatSdkService } from '@/platform/wechat/wechat';
+
+/** Every account request starts with the tenant and the system. */
+export const ACCOUNT_HEAD = { tenantCode: '003', systemCode: '005' } as const;
+
+/** The state our authorisation requests carry; a response with another state is not ours. */
+export const WECHAT_AUTH_STATE = 'wechat_sdk';
+
+/** The SMS sign-in body; the security-password pages add "password" (and "thirdPartyModel"). */
+export type SignInBody = Record<string, unknown> & { phone: string; verifyType: '4'; verifyCode: string };
+
+export const PHONE_ERROR = '请输入正确手机号码';
+
+/** A whole mainland mobile number: 11 characters that the validator accepts. */
+export const isPhoneNumber = (phone: string): boolean => phone.length === 11 && ValidatorUtils.chinaPhoneNumber(phone);
+
+/**
+ * What the phone field keeps of typed or pasted text: a "+86"/"0086" country prefix, spaces
+ * and dashes go before the digits are counted.
+ */
+export function normalisePhoneInput(text: string): string {
+  const compact = text.replace(/[\s\-()]/g, '');
+  const national = compact.replace(/^(\+86|0086)/, '');
+  return national.replace(/\D/g, '').slice(0, 11);
+}
+
+/** Whether the profile carries a patient record (a new account gets one from the first-profile wizard). */
+export const hasPatientRecord = (user: UserInfoModel | null | undefined): boolean =>
+  user?.patientInfoModel !== null && user?.patientInfoModel !== undefined && user.patientInfoModel.patientId !== null;
+
+async function withLoading<T>(request: () => Promise<T>): Promise<T> {
+  Loading.show();
+  try {
+    return await request();
+  } finally {
+    Loading.dismiss();
+  }
+}
+
+/** The sign-in road shared by the sign-in, security-password and personal-information pages. */
+export class LoginUtils {
+  static async loginSendVCode(phone: string): Promise<boolean> {
+    if (!isPhoneNumber(phone)) {
+      toastInfo(PHONE_ERROR);
+      return false;
+    }
+    const reply = await withLoading(() => RegisterAPI.sendVerifyCode({ ...ACCOUNT_HEAD, phone, type: '4' }));
+    if (isSuccess(reply)) return true;
+    toastInfo(reply.message ?? '');
+    return false;
+  }
+
+  static async checkVerifyCode(body: Record<string, unknown>): Promise<boolean> {
+    const reply = await withLoading(() => RegisterAPI.checkVerifyCode(body));
+    if (isSuccess(reply)) return true;
+    toastInfo(reply.message ?? '');
+    return false;
+  }
+
+  static signInBody(phone: string, code: string): SignInBody {
+    return { ...ACCOUNT_HEAD, phone, verifyType: '4', verifyCode: code };
+  }
+
+  static async loginPsw(phone: string, code: string, thirdPartyModel: ThirdPartyModel | null): Promise<void> {
+    const body = LoginUtils.signInBody(phone, code);
+    if (!(await LoginUtils.checkVerifyCode(body))) return;
+    const reply = await withLoading(() => LoginAPI.loginWithVerifyCode(body));
+    if (!isSuccess(reply)) {
+      switch (reply.code) {
+        case '-1000004':
+          if (thirdPartyModel) body.thirdPartyModel = thirdPartyModel;
+          await Get.toNamed('/reset_password', { arguments: body });
+          return;
+        case '-1000003':
+          return;
+        case '-1000020':
+          // the security password signs the account in; an external account is not bound on this road
+          await Get.toNamed('/registered', { arguments: body });
+          return;
+        default:
+          toastInfo(reply.message);
+          return;
+      }
+    }
+    const user = reply.data ?? UserInfoModel.create();
+    if (thirdPartyModel) {
+      await UserStore.to.setToken(user.token ?? '');
+      if ((await LoginUtils.thirdPartyBind(thirdPartyModel)) === null) {
+        await UserStore.to.setToken('');
+        return;
+      }
+    }
+    await LoginUtils.getPersonalInfo(user);
+  }
+
+  /** The common end of every sign-in: the profile decides between the wizard and the shell. */
+  static async getPersonalInfo(user: UserInfoModel): Promise<void> {
+    const token = user.token ?? '';
+    await UserStore.to.setToken(token);
+    let reply;
+    try {
+      reply = await PatientAPI.getPersonalInfo();
+    } finally {
+      Loading.dismiss();
+    }
+    if (!isSuccess(reply)) {
+      toastInfo(reply.message);
+      await UserStore.to.setToken('');
+      return;
+    }
+    const profile = reply.data ?? UserInfoModel.create();
+    if (!hasPatientRecord(profile)) {
+      await UserStore.to.setToken(token);
+      await UserStore.to.saveProfile(profile);
+      void Get.toNamed('/registered_info');
+      return;
+    }
+    await UserStore.to.saveProfile(profile);
+    if (shellOnStack()) Get.back();
+    else void offAllToShell();
+  }
+
+  /** Binds the external account to the signed-in one; null when refused (its message shown). */
+  static async thirdPartyBind(model: ThirdPartyModel): Promise<BaseModel | null> {
+    const type = model.isWx === false ? 'APPLE' : 'WECHAT';
+    const reply = await withLoading(() => LoginAPI.thirdPartyBindOpenid({ ...ACCOUNT_HEAD, type, openid: model.openid }));
+    if (isSuccess(reply)) return reply;
+    toastInfo(reply.message ?? '');
+    return null;
+  }
+
+  /** Asks WeChat for an authorisation; the answer arrives on the SDK's response stream. */
+  static async weChatLogin(): Promise<boolean> {
+    try {
+      return await WeChatSdkService.instance.sendAuth({ scope: 'snsapi_userinfo', state: WECHAT_AUTH_STATE });
+    } catch (error) {
+      Logger.error('WeChat authorisation request failed', error);
+      return false;
+    }
+  }
+
+  static thirdPartyWXLogin(code: string): Promise<ThirdPartyEntity> {
+    return withLoading(() => LoginAPI.thirdPartyLogin({ ...ACCOUNT_HEAD, authCode: code, type: 'WECHAT' }));
+  }
+
+  /** Rejects with `AppleSignInCancelled` when the patient cancels. */
+  static appleLogin(): Promise<AppleIdCredential> {
+    return AppleSignInService.instance.getAppleIDCredential(['email', 'fullName']);
+  }
+
+  static async thirdPartyAppleLogin(credential: AppleIdCredential): Promise<ThirdPartyEntity> {
+    const pkg = await DeviceInfo.instance.packageInfo();
+    const user = credential.userIdentifier ?? '';
+    return withLoading(() =>
+      LoginAPI.thirdPartyLogin({
+        ...ACCOUNT_HEAD,
+        openid: user,
+        authToken: credential.identityToken ?? '',
+        email: credential.email ?? '',
+        authCode: user,
+        type: 'APPLE',
+        audience: pkg.packageName,
+      }),
+    );
+  }
+
+  /** The JSON form of the external account as the sign-up sends it. */
+  static thirdPartyJson(model: ThirdPartyModel): Record<string, unknown> {
+    return ThirdPartyModel.toJson(model);
+  }
+}
