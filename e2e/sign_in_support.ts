@@ -49,3 +49,26 @@ export async function phoneAndCode(page: Page, phone: string, code = '123456'): 
   await page.getByText(/秒后重发/).waitFor();
   await page.getByTestId('code_input').fill(code);
 }
+
+/** From a fresh start to the first-profile wizard: an unknown number signs up with a password. */
+export async function signUpNewNumber(page: Page, phone: string, screens = false): Promise<Record<string, unknown>[]> {
+  await refuseConsent(page);
+  await phoneAndCode(page, phone);
+  const from = await requestCount();
+  await page.getByTestId('sign-in-button').click();
+  await top(page, '/reset_password').waitFor();
+  if (screens) await shot(page, 'reset_1_empty');
+  // a weak password gets its message when the field is left; focusing it clears it
+  await page.getByTestId('pwd1_input').fill('abcdef');
+  await page.getByTestId('pwd2_input').focus();
+  await page.getByTestId('pwd1-message').filter({ hasText: '* 需满足：6-16位 包含数字和字母' }).waitFor();
+  await page.getByTestId('pwd2_input').fill('abcdeg');
+  await page.getByTestId('reset-next').click();
+  await page.getByTestId('pwd2-message').filter({ hasText: '* 两次输入密码不相同' }).waitFor();
+  if (screens) await shot(page, 'reset_2_messages');
+  await page.getByTestId('pwd1_input').fill('abc123');
+  await page.getByTestId('pwd2_input').fill('abc123');
+  await page.getByTestId('reset-next').click();
+  await top(page, '/registered_info').waitFor();
+  return bodies('/user/register/signUp', from);
+}

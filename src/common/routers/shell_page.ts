@@ -1,9 +1,6 @@
 import { Get } from '@/framework';
 import { ApplicationBinding } from '@/pages/application/binding';
-import { lazyPage } from './lazy_page';
-
-/** The bottom-tab shell's view (route "/application"). */
-export const ApplicationPage = lazyPage(() => import('@/pages/application/page'), 'ApplicationPage');
+import { ApplicationPage } from '@/pages/application/page';
 
 /** Route names on the stack, in push order (kept by `RouteObservers`). */
 export const routeHistory: string[] = [];

@@ -9,9 +9,9 @@ import { RegisterAPI } from '@/common/apis/register_api';
 import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
 import { UserStore } from '@/common/store/user';
 import { Loading } from '@/common/utils/loading';
-import { ValidatorUtils } from '@/common/utils/validator_utils';
+import { PHONE_ERROR, isPhoneNumber } from './phone_input';
 import { toastInfo } from '@/common/widgets/toast';
-import { AppleSignInService, type AppleIdCredential } from '@/platform/apple_sign_in/apple_sign_in';
+import type { AppleIdCredential } from '@/platform/apple_sign_in/apple_sign_in';
 import { DeviceInfo } from '@/platform/device_info/device_info';
 import { WeChatSdkService } from '@/platform/wechat/wechat';
 
@@ -24,20 +24,7 @@ export const WECHAT_AUTH_STATE = 'wechat_sdk';
 /** The SMS sign-in body; the security-password pages add "password" (and "thirdPartyModel"). */
 export type SignInBody = Record<string, unknown> & { phone: string; verifyType: '4'; verifyCode: string };
 
-export const PHONE_ERROR = '请输入正确手机号码';
-
-/** A whole mainland mobile number: 11 characters that the validator accepts. */
-export const isPhoneNumber = (phone: string): boolean => phone.length === 11 && ValidatorUtils.chinaPhoneNumber(phone);
-
-/**
- * What the phone field keeps of typed or pasted text: a "+86"/"0086" country prefix, spaces
- * and dashes go before the digits are counted.
- */
-export function normalisePhoneInput(text: string): string {
-  const compact = text.replace(/[\s\-()]/g, '');
-  const national = compact.replace(/^(\+86|0086)/, '');
-  return national.replace(/\D/g, '').slice(0, 11);
-}
+export { PHONE_ERROR, isPhoneNumber, normalisePhoneInput } from './phone_input';
 
 /** Whether the profile carries a patient record (a new account gets one from the first-profile wizard). */
 export const hasPatientRecord = (user: UserInfoModel | null | undefined): boolean =>
@@ -159,7 +146,9 @@ export class LoginUtils {
   }
 
   /** Rejects with `AppleSignInCancelled` when the patient cancels. */
-  static appleLogin(): Promise<AppleIdCredential> {
+  static async appleLogin(): Promise<AppleIdCredential> {
+    // Apple's layer loads with the first Apple sign-in
+    const { AppleSignInService } = await import('@/platform/apple_sign_in/apple_sign_in');
     return AppleSignInService.instance.getAppleIDCredential(['email', 'fullName']);
   }
 

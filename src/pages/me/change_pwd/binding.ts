@@ -1,8 +1,12 @@
-import { Get, type Bindings } from '@/framework';
-import { ChangePwdController } from './controller';
+import type { Bindings } from '@/framework';
+import { ControllerSlot } from '@/common/routers/controller_slot';
+import type { ChangePwdController } from './controller';
+
+/** The page's controller by name: its code loads with the page. */
+export const ChangePwdSlot = new ControllerSlot<ChangePwdController>('ChangePwdController');
 
 export class ChangePwdBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(ChangePwdController, () => new ChangePwdController());
+    ChangePwdSlot.lazyPut();
   }
 }

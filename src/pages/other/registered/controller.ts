@@ -1,4 +1,79 @@
-import { Controller } from '@/framework';
+import { runInAction, type IReactionDisposer } from 'mobx';
+import { Controller, Get } from '@/framework';
+import { isSuccess } from '@/common/models/json';
+import { LoginAPI } from '@/common/apis/login_api';
+import { PatientAPI } from '@/common/apis/patient_api';
+import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
+import { UserStore } from '@/common/store/user';
+import { argumentMap, onEdits } from '@/common/utils/account_forms';
+import { Loading } from '@/common/utils/loading';
+import { hasPatientRecord } from '@/common/utils/login_utils';
+import { FocusNode, TextController } from '@/common/widgets/text_field_support';
+import { toastInfo } from '@/common/widgets/toast';
+import { RegisteredState } from './state';
+import { RegisteredSlot } from './binding';
 
-/** Controller of the page "验证安全密码" (its behaviour comes with the page). */
-export class RegisteredController extends Controller {}
+async function withLoading<T>(request: () => Promise<T>): Promise<T> {
+  Loading.show();
+  try {
+    return await request();
+  } finally {
+    Loading.dismiss();
+  }
+}
+
+/** "验证安全密码": a known account signing in on a new device proves itself with its password. */
+export class RegisteredController extends Controller {
+  readonly state = new RegisteredState();
+  readonly passwordController = new TextController();
+  readonly passwordFocus = new FocusNode();
+  private readonly args = argumentMap(Get.arguments);
+  private stop: IReactionDisposer | null = null;
+
+  override onReady(): void {
+    this.stop = onEdits([this.passwordController], () => this._verify());
+  }
+
+  override onClose(): void {
+    this.stop?.();
+  }
+
+  _verify(): void {
+    const clickable = this.passwordController.text.length >= 6;
+    if (clickable !== this.state.clickable) runInAction(() => (this.state.clickable = clickable));
+  }
+
+  async handleSignIn(): Promise<void> {
+    if (!this.args) return;
+    this.args.password = this.passwordController.text;
+    const reply = await withLoading(() => LoginAPI.loginWithSystemCode({ ...this.args }));
+    if (!isSuccess(reply)) {
+      toastInfo(reply.message);
+      return;
+    }
+    await UserStore.to.setToken(reply.data?.token ?? '');
+    const profile = await withLoading(() => PatientAPI.getPersonalInfo());
+    if (!isSuccess(profile) || !profile.data) {
+      // a signed-in account without its profile would file results under no one
+      toastInfo(profile.message);
+      await UserStore.to.setToken('');
+      return;
+    }
+    await UserStore.to.saveProfile(profile.data);
+    if (!hasPatientRecord(profile.data)) {
+      void Get.toNamed('/registered_info');
+      return;
+    }
+    if (shellOnStack()) {
+      Get.back();
+      Get.back();
+    } else void offAllToShell();
+  }
+
+  /** "快捷登录": back to the SMS sign-in. */
+  backToSignIn(): void {
+    Get.back();
+  }
+}
+
+RegisteredSlot.provide(() => new RegisteredController());

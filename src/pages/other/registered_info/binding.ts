@@ -1,8 +1,12 @@
-import { Get, type Bindings } from '@/framework';
-import { RegisteredInfoController } from './controller';
+import type { Bindings } from '@/framework';
+import { ControllerSlot } from '@/common/routers/controller_slot';
+import type { RegisteredInfoController } from './controller';
+
+/** The page's controller by name: its code loads with the page. */
+export const RegisteredInfoSlot = new ControllerSlot<RegisteredInfoController>('RegisteredInfoController');
 
 export class RegisteredInfoBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(RegisteredInfoController, () => new RegisteredInfoController());
+    RegisteredInfoSlot.lazyPut();
   }
 }

@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { RegisteredInfoController } from './controller';
+import type { RegisteredInfoController } from './controller';
+import { RegisteredInfoSlot } from './binding';
+import './controller';
 
 export function RegisteredInfoPage() {
-  useController(RegisteredInfoController);
+  useController<RegisteredInfoController>(RegisteredInfoSlot.key);
   return <LaterPage title="完善信息" />;
 }

@@ -1,8 +1,12 @@
-import { Get, type Bindings } from '@/framework';
-import { ResetPasswordController } from './controller';
+import type { Bindings } from '@/framework';
+import { ControllerSlot } from '@/common/routers/controller_slot';
+import type { ResetPasswordController } from './controller';
+
+/** The page's controller by name: its code loads with the page. */
+export const ResetPasswordSlot = new ControllerSlot<ResetPasswordController>('ResetPasswordController');
 
 export class ResetPasswordBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(ResetPasswordController, () => new ResetPasswordController());
+    ResetPasswordSlot.lazyPut();
   }
 }

@@ -1,11 +1,15 @@
-import { Get, type Bindings } from '@/framework';
+import type { Bindings } from '@/framework';
+import { ControllerSlot } from '@/common/routers/controller_slot';
 import { registerShellControllers } from '@/pages/application/binding';
-import { SignInController } from './controller';
+import type { SignInController } from './controller';
+
+/** The page's controller by name: its code loads with the page. */
+export const SignInSlot = new ControllerSlot<SignInController>('SignInController');
 
 /** Also registers the shell's controllers, so the shell can open straight after sign-in. */
 export class SignInBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(SignInController, () => new SignInController());
+    SignInSlot.lazyPut();
     registerShellControllers();
   }
 }

@@ -1,21 +1,16 @@
 import { action, makeObservable, reaction, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { Controller, Get, Logger } from '@/framework';
+import { Controller, Get, Logger, navigator } from '@/framework';
 import { Global } from '@/global';
-import { isSuccess } from '@/common/models/json';
-import type { ThirdPartyEntity } from '@/common/models/login/third_party_entity';
-import { UserInfoModel } from '@/common/models/user/user_info_model';
-import { LoginUtils, PHONE_ERROR, WECHAT_AUTH_STATE, isPhoneNumber } from '@/common/utils/login_utils';
-import { ProtocolUtils } from '@/common/utils/protocol_utils';
-import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
+import { PHONE_ERROR, isPhoneNumber } from '@/common/utils/phone_input';
+
+// The sign-in road loads with the first tap that needs it, not with the first screen.
+const loginUtils = () => import('@/common/utils/login_utils').then((m) => m.LoginUtils);
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';
 import { toastInfo } from '@/common/widgets/toast';
-import { AppleSignInCancelled } from '@/platform/apple_sign_in/apple_sign_in';
-import { WeChatSdkService, type WeChatResponse } from '@/platform/wechat/wechat';
-import { ProtocolDialog } from './protocol_dialog';
+import { WeChatSdkService } from '@/platform/wechat/wechat';
 import { SignInState } from './state';
-
-const wechatNotes: Record<number, string> = { 0: '用户同意授权成功', [-4]: '用户拒绝授权', [-3]: '用户取消' };
+import { SignInSlot } from './binding';
 
 /** The sign-in page: phone and SMS code, the agreement, WeChat and Apple, and bind mode. */
 export class SignInController extends Controller {
@@ -33,11 +28,16 @@ export class SignInController extends Controller {
     makeObservable<SignInController, '_verify'>(this, { _verify: action, handleSelectProtocol: action });
   }
 
+  private started = false;
+
   override async onReady(): Promise<void> {
+    // once per page, however often it is called
+    if (this.started) return;
+    this.started = true;
     const installed = await WeChatSdkService.instance.isInstalled().catch(() => false);
     if (this.isClosed) return;
     if (installed !== true) runInAction(() => (this.state.isInstallWeChat = false));
-    if (!this.state.selectProtocol) this.showProtocolSheet();
+    if (!this.state.selectProtocol) await this.showProtocolSheet();
     this.stopVerify = reaction(
       () => [this.phoneController.text, this.codeController.text],
       () => this._verify(),
@@ -50,16 +50,21 @@ export class SignInController extends Controller {
     this.cancelWeChatSubscription();
   }
 
-  showProtocolSheet(): void {
+  async showProtocolSheet(): Promise<void> {
+    // the dialog's code loads after the first frame
+    const { ProtocolDialog } = await import('./protocol_dialog');
+    if (this.isClosed) return;
     // a document opened from the dialog shows over it: the dialog steps aside and comes back after
     const open = (document: () => Promise<void>) => {
       Get.back();
       void document().then(() => {
-        if (!this.isClosed) this.showProtocolSheet();
+        if (!this.isClosed) void this.showProtocolSheet();
       });
     };
-    void ShowDialogUtils.showDialog(() =>
-      createElement(ProtocolDialog, { onAgreement: () => open(() => this.handleIntimacyProtocol()), onPrivacy: () => open(() => this.handleUserProtocol()) }),
+    // opened on the navigator itself: the dialog helpers bring the scroll view into the first screen
+    navigator.openOverlay(
+      () => createElement(ProtocolDialog, { onAgreement: () => open(() => this.handleIntimacyProtocol()), onPrivacy: () => open(() => this.handleUserProtocol()) }),
+      { dismissible: true, kind: 'dialog' },
     );
   }
 
@@ -79,7 +84,7 @@ export class SignInController extends Controller {
 
   /** The code field's get-code callback: true starts its countdown. */
   getVCode(): Promise<boolean> {
-    if (this.state.selectProtocol) return LoginUtils.loginSendVCode(this.phoneController.text);
+    if (this.state.selectProtocol) return loginUtils().then((utils) => utils.loginSendVCode(this.phoneController.text));
     runInAction(() => (this.state.showToast = true));
     return Promise.resolve(false);
   }
@@ -96,15 +101,15 @@ export class SignInController extends Controller {
       runInAction(() => (this.state.showToast = true));
       return;
     }
-    await LoginUtils.loginPsw(phone, this.codeController.text, this.state.thirdPartyModel);
+    await (await loginUtils()).loginPsw(phone, this.codeController.text, this.state.thirdPartyModel);
   }
 
-  handleIntimacyProtocol(): Promise<void> {
-    return ProtocolUtils.handleIntimacyProtocol();
+  async handleIntimacyProtocol(): Promise<void> {
+    await (await import('@/common/utils/protocol_utils')).ProtocolUtils.handleIntimacyProtocol();
   }
 
-  handleUserProtocol(): Promise<void> {
-    return ProtocolUtils.handleUserProtocol();
+  async handleUserProtocol(): Promise<void> {
+    await (await import('@/common/utils/protocol_utils')).ProtocolUtils.handleUserProtocol();
   }
 
   async weChatLogin(): Promise<void> {
@@ -112,28 +117,11 @@ export class SignInController extends Controller {
       runInAction(() => (this.state.showToast = true));
       return;
     }
-    await this.weChatResponseEvent();
-    const sent = await LoginUtils.weChatLogin();
-    if (sent !== true && !this.state.isInstallWeChat) toastInfo('请先安装微信');
+    await (await import('./third_party')).weChatLogin(this);
   }
 
   async weChatResponseEvent(): Promise<void> {
-    const sdk = WeChatSdkService.instance;
-    const installed = await sdk.isInstalled().catch(() => false);
-    // a tap replaces the listener of the tap before, whatever WeChat says now
-    this.cancelWeChatSubscription();
-    if (!installed) {
-      runInAction(() => (this.state.isInstallWeChat = false));
-      Logger.log('请先安装微信');
-      return;
-    }
-    if (this.isClosed) return;
-    this._wxLogin = sdk.subscribeResponses((response) => {
-      // only the answer to our own authorisation request; shares and forged states are not sign-ins
-      if (response.kind !== 'auth' || response.state !== WECHAT_AUTH_STATE) return;
-      this.cancelWeChatSubscription();
-      void this.onWeChatAuth(response).catch((error: unknown) => Logger.error('WeChat sign-in failed', error));
-    });
+    await (await import('./third_party')).weChatResponseEvent(this);
   }
 
   async appleLogin(): Promise<void> {
@@ -141,43 +129,12 @@ export class SignInController extends Controller {
       runInAction(() => (this.state.showToast = true));
       return;
     }
-    let credential;
-    try {
-      credential = await LoginUtils.appleLogin();
-    } catch (error) {
-      if (!(error instanceof AppleSignInCancelled)) Logger.error('sign-in with Apple failed', error);
-      return;
-    }
-    const reply = await LoginUtils.thirdPartyAppleLogin(credential);
-    await this.onThirdPartyReply(reply, credential.userIdentifier ?? '', false);
+    await (await import('./third_party')).appleLogin(this);
   }
 
-  private async onWeChatAuth(response: Extract<WeChatResponse, { kind: 'auth' }>): Promise<void> {
-    const code = response.code ?? '';
-    try {
-      const reply = await LoginUtils.thirdPartyWXLogin(code);
-      await this.onThirdPartyReply(reply, code, true);
-    } finally {
-      Logger.log(`WeChat errCode ${response.errCode}${wechatNotes[response.errCode] ? `: ${wechatNotes[response.errCode]}` : ''}`);
-    }
-  }
-
-  private async onThirdPartyReply(reply: ThirdPartyEntity, otherCode: string, isWx: boolean): Promise<void> {
-    if (!isSuccess(reply)) {
-      toastInfo(reply.message ?? '');
-      return;
-    }
-    const model = reply.thirdPartyModel;
-    if (!model) return;
-    if (model.bound) {
-      await LoginUtils.getPersonalInfo(UserInfoModel.create({ token: model.token }));
-      return;
-    }
-    if (this.isClosed) return;
-    runInAction(() => {
-      this.state.thirdPartyModel = { ...model, isWx };
-      this.state.otherCode = otherCode;
-    });
+  setWeChatSubscription(cancel: (() => void) | null): void {
+    this.cancelWeChatSubscription();
+    this._wxLogin = cancel;
   }
 
   private cancelWeChatSubscription(): void {
@@ -185,3 +142,5 @@ export class SignInController extends Controller {
     this._wxLogin = null;
   }
 }
+
+SignInSlot.provide(() => new SignInController());

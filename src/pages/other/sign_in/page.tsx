@@ -1,14 +1,19 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import { Logger, useController } from '@/framework';
-import { normalisePhoneInput } from '@/common/utils/login_utils';
+import { normalisePhoneInput } from '@/common/utils/phone_input';
 import { isTestOrUat } from '@/common/values/env';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { PillButton } from '@/common/widgets/my_button';
 import { MyTextField } from '@/common/widgets/my_text_field';
 import { Runtime } from '@/platform/runtime/runtime';
-import { RequestLogButton } from '@/pages/application/request_log_button';
-import { SignInController } from './controller';
+import type { SignInController } from './controller';
+import { SignInSlot } from './binding';
+import './controller';
 import './sign_in.css';
+
+// Test and UAT builds only; a release start does not load it.
+const RequestLogButton = lazy(() => import('@/pages/application/request_log_button').then((m) => ({ default: m.RequestLogButton })));
 
 /** A failed request ends the action; the transport has shown its message. */
 const logged = (error: unknown) => Logger.error('sign-in request failed', error);
@@ -21,7 +26,7 @@ export function unfocusOutsideFields(e: { target: EventTarget | null }): void {
 }
 
 export const SignInPage = observer(function SignInPage() {
-  const c = useController(SignInController);
+  const c = useController<SignInController>(SignInSlot.key);
   const s = c.state;
   const bind = s.bindMode;
   return (
@@ -98,7 +103,11 @@ export const SignInPage = observer(function SignInPage() {
           </>
         )}
       </div>
-      {isTestOrUat() && <RequestLogButton />}
+      {isTestOrUat() && (
+        <Suspense fallback={null}>
+          <RequestLogButton />
+        </Suspense>
+      )}
     </div>
   );
 });

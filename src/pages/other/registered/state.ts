@@ -1,0 +1,8 @@
+import { makeAutoObservable } from 'mobx';
+
+export class RegisteredState {
+  clickable = false;
+  constructor() {
+    makeAutoObservable(this);
+  }
+}
