@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { closeBrowser, openApp } from './browser';
+import { refuseConsent } from './sign_in_support';
 
 // The widget gallery of the demo build: every dialog and sheet opened over a real page stack.
 describe('common widgets', () => {
@@ -12,6 +13,8 @@ describe('common widgets', () => {
     ({ context, page, console: consoleLines } = await openApp());
     // the app has started (its first route is up) before the gallery is pushed over it
     await page.locator('[data-route="/sign_in"].get-page-top').waitFor({ timeout: 15000 });
+    // the sign-in page's consent dialog would cover the gallery
+    await refuseConsent(page);
     await page.waitForFunction(() => (window as unknown as { __dev?: unknown }).__dev !== undefined, null, { timeout: 15000 });
     await page.evaluate(() => (window as unknown as { __dev: { open(n: string): void } }).__dev.open('/dev/widgets'));
     await page.locator('[data-route="/dev/widgets"].get-page-top').waitFor();

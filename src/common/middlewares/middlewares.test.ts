@@ -4,7 +4,7 @@ import { UserStore } from '@/common/store/user';
 import { AUTH_WHITELIST, RouteAuthMiddleware } from './router_auth';
 import { RouteWelcomeMiddleware } from './router_welcome';
 
-const signIn = (isLogin: boolean) => Get.put({ isLogin } as UserStore, { key: UserStore });
+const signIn = (isLogin: boolean, hasPatientRecord = true) => Get.put({ isLogin, hasPatientRecord } as UserStore, { key: UserStore });
 
 describe('route guards', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -15,10 +15,11 @@ describe('route guards', () => {
   });
 
   it.each([
-    [true, '/application'],
-    [false, '/sign_in'],
-  ])('welcome guard with isLogin %s sends to %s', (isLogin, target) => {
-    signIn(isLogin);
+    [true, true, '/application'],
+    [true, false, '/registered_info'],
+    [false, false, '/sign_in'],
+  ])('welcome guard with isLogin %s and a patient record %s sends to %s', (isLogin, record, target) => {
+    signIn(isLogin, record);
     expect(new RouteWelcomeMiddleware().redirect()).toEqual({ name: target });
   });
 

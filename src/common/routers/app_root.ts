@@ -1,5 +1,6 @@
 import { navigator } from '@/framework';
 import { PageTransitions, type TransitionMode } from '@/framework/page_transitions';
+import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { Runtime } from '@/platform/runtime/runtime';
 import { AppPages } from './pages';
 
@@ -7,6 +8,8 @@ import { AppPages } from './pages';
 export interface DemoNavigation {
   toNamed(name: string, args?: unknown): void;
   back(result?: unknown): void;
+  /** The phone's back key, as the Android button sends it. */
+  systemBack(): boolean;
   readonly currentRoute: string;
   readonly routeNames: string[];
   readonly history: string[];
@@ -30,6 +33,7 @@ export const AppRoot = {
       const hook: DemoNavigation = {
         toNamed: (name, args) => void navigator.toNamed(name, { arguments: args }),
         back: (result) => navigator.back(result),
+        systemBack: () => AppLifecycle.emitBackButton(),
         get currentRoute() {
           return navigator.currentRoute;
         },

@@ -40,9 +40,14 @@ describe('UserStore start-up', () => {
     ['a profile without patient record', { user_profile: JSON.stringify(profile(null)) }, { hasToken: false, isLogin: false }],
     ['a profile that does not read', { user_profile: JSON.stringify(profile({ patientId: 1.5, patientCode: 'P' })) }, { hasToken: false, isLogin: false }],
     ['a profile with an empty patient code', { user_profile: JSON.stringify(profile({ patientCode: '' })) }, { hasToken: false, isLogin: true }],
+    // the first-profile wizard left by quitting: the session stays for it
+    ['a session whose profile has no patient record', { user_token: JSON.stringify('t'), user_profile: JSON.stringify(profile(null)) }, { hasToken: true, isLogin: true, record: false }],
+    ['a session whose patient has no id yet', { user_token: JSON.stringify('t'), user_profile: JSON.stringify(profile({ patientCode: 'P9', patientId: null })) }, { hasToken: true, isLogin: true, record: false }],
+    ['a session with its patient record', { user_token: JSON.stringify('t'), user_profile: JSON.stringify(profile({ patientCode: 'P1', patientId: 1 })) }, { hasToken: true, isLogin: true, record: true }],
   ])('%s', async (_l, secure, expected) => {
     const { store } = await start(secure);
-    expect({ hasToken: store.hasToken, isLogin: store.isLogin }).toEqual(expected);
+    const seen = { hasToken: store.hasToken, isLogin: store.isLogin, ...('record' in expected ? { record: store.hasPatientRecord } : {}) };
+    expect(seen).toEqual(expected);
   });
 
   it('restores the profile and stores the refreshed one for the next start', async () => {

@@ -8,6 +8,10 @@ import { PatientAPI } from '@/common/apis/patient_api';
 import { removePatientReplies } from '@/common/apis/cache_first';
 import { Session, type SessionProvider } from '@/common/utils/session_provider';
 
+/** Whether the profile carries a patient record: a record with its id. */
+export const hasPatientRecord = (user: UserInfoModel | null | undefined): boolean =>
+  user?.patientInfoModel !== null && user?.patientInfoModel !== undefined && user.patientInfoModel.patientId !== null;
+
 /** The signed-in user's session for the whole run. */
 export class UserStore extends Controller implements SessionProvider {
   static get to(): UserStore {
@@ -53,6 +57,10 @@ export class UserStore extends Controller implements SessionProvider {
   get tenantCode(): string {
     return this.user.tenantCode ?? '';
   }
+  /** The signed-in user has a patient record (a new account gets it from the first-profile wizard). */
+  get hasPatientRecord(): boolean {
+    return hasPatientRecord(this.user);
+  }
 
   private get storage(): StorageService {
     return StorageService.to;
@@ -74,7 +82,9 @@ export class UserStore extends Controller implements SessionProvider {
       return;
     }
     const patient = stored.patientInfoModel;
-    if (patient === null || patient.patientCode === null) return;
+    // a session whose patient record is still to come: the first-profile wizard was left by quitting
+    const wizardLeft = this.hasToken && !hasPatientRecord(stored);
+    if (!wizardLeft && (patient === null || patient.patientCode === null)) return;
     this.apply(stored);
     void this.getProfile().catch((error: unknown) => Logger.error('profile refresh failed', error));
   }

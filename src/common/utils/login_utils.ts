@@ -7,7 +7,9 @@ import { LoginAPI } from '@/common/apis/login_api';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { RegisterAPI } from '@/common/apis/register_api';
 import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
-import { UserStore } from '@/common/store/user';
+import { UserStore, hasPatientRecord } from '@/common/store/user';
+
+export { hasPatientRecord };
 import { Loading } from '@/common/utils/loading';
 import { PHONE_ERROR, isPhoneNumber } from './phone_input';
 import { toastInfo } from '@/common/widgets/toast';
@@ -26,9 +28,6 @@ export type SignInBody = Record<string, unknown> & { phone: string; verifyType: 
 
 export { PHONE_ERROR, isPhoneNumber, normalisePhoneInput } from './phone_input';
 
-/** Whether the profile carries a patient record (a new account gets one from the first-profile wizard). */
-export const hasPatientRecord = (user: UserInfoModel | null | undefined): boolean =>
-  user?.patientInfoModel !== null && user?.patientInfoModel !== undefined && user.patientInfoModel.patientId !== null;
 
 async function withLoading<T>(request: () => Promise<T>): Promise<T> {
   Loading.show();

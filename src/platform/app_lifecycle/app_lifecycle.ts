@@ -17,8 +17,7 @@ class AppLifecycleService {
       void App.addListener('pause', () => this.emitPause());
       void App.addListener('resume', () => this.emitResume());
       void App.addListener('backButton', () => {
-        const handled = [...this.back].some((fn) => fn());
-        if (!handled) void App.minimizeApp();
+        if (!this.emitBackButton()) void App.minimizeApp();
       });
     } else if (typeof document !== 'undefined') {
       document.addEventListener('visibilitychange', () =>
@@ -35,10 +34,18 @@ class AppLifecycleService {
     this.resume.add(fn);
     return () => this.resume.delete(fn);
   }
-  /** A handler returns true when it used the back action. */
-  onBackButton(fn: () => boolean): () => void {
-    this.back.add(fn);
-    return () => this.back.delete(fn);
+  /**
+   * A handler returns true when it used the back action. `first` puts it before those
+   * already listening (a page that keeps the back action for itself).
+   */
+  onBackButton(fn: () => boolean, options: { first?: boolean } = {}): () => void {
+    if (options.first) this.back = new Set([fn, ...this.back]);
+    else this.back.add(fn);
+    return () => void this.back.delete(fn);
+  }
+  /** The back action, handed to the handlers in turn; true when one used it. */
+  emitBackButton(): boolean {
+    return [...this.back].some((fn) => fn());
   }
   /** Leaves the app (phones only; a browser tab stays). */
   exitApp(): void {
