@@ -74,5 +74,5 @@ export class ImageFormat {
   }
 }
 
-/** Kind of picker (owned by the picker). */
-export { PickerType } from '@/common/utils/picker_rules';
+// The kind of picker lives with the picker (`@/common/utils/picker_rules`): re-exported here it
+// would carry the picker's rules into every chunk that reads an image format.

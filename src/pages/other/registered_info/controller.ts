@@ -8,7 +8,6 @@ import { offAllToShell } from '@/common/routers/shell_page';
 import { ConfigStore } from '@/common/store/config';
 import { UserStore } from '@/common/store/user';
 import { Loading } from '@/common/utils/loading';
-import { PickerTool } from '@/common/utils/picker_tool';
 import { ValidatorUtils } from '@/common/utils/validator_utils';
 import { toastInfo } from '@/common/widgets/toast';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
@@ -16,6 +15,10 @@ import { RegisteredInfoState } from './state';
 import { STEP_COUNT, buildRegisteredInfoRequest, canAdvance, copyStep, initialSteps, toggleChoice } from './steps';
 import { StepPager } from './step_pager';
 import { RegisteredInfoSlot } from './binding';
+
+// the wheels load with the first picker, not with the page
+type PickerToolType = typeof import('@/common/utils/picker_tool').PickerTool;
+const pickers = (): Promise<PickerToolType> => import('@/common/utils/picker_tool').then((m) => m.PickerTool);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -119,6 +122,10 @@ export class RegisteredInfoController extends Controller {
   }
 
   showDatePicker(): void {
+    void pickers().then((PickerTool) => this.openDatePicker(PickerTool));
+  }
+
+  private openDatePicker(PickerTool: PickerToolType): void {
     const step = this.current;
     const today = new Date();
     const min = new Date(1900, today.getMonth(), today.getDate());
@@ -143,6 +150,11 @@ export class RegisteredInfoController extends Controller {
 
   private showNumberPicker(options: string[], title: string): void {
     const step = this.state.indexStep;
+    void pickers().then((PickerTool) => this.openNumberPicker(PickerTool, step, options, title));
+  }
+
+  private openNumberPicker(PickerTool: PickerToolType, step: number, options: string[], title: string): void {
+    if (this.isClosed) return;
     const other = this.current.other;
     const selected = typeof other === 'number' && Number.isInteger(other) && other >= 0 && other < options.length ? other : 0;
     PickerTool.showStringPicker((value, index) => this.storePicked(step, value, index), options, selected, { title });
