@@ -110,19 +110,22 @@ describe('first-profile wizard', () => {
     expect(c.state.registeredInfoList[0]!.value).toBe('1');
   });
 
-  it('opens each number picker on arrival, forward and back, on the chosen value', () => {
+  it('opens each number picker on arrival, forward and back, on the chosen value', async () => {
     c.changeRegisteredInfo(c.current, '0');
     c.typeName('李四');
     c.changeRegisteredInfo(c.current, '李四');
     c.nextPage();
+    await vi.dynamicImportSettled();
     pickers[1]!.confirm('180', 180);
     expect(at()).toBe(3);
     c.nextPage();
     c.nextPage();
+    await vi.dynamicImportSettled();
     expect(pickers.map((p) => p.kind)).toEqual(['出生日期', '身高cm', '体重kg']);
     expect(at()).toBe(5);
     expect(AppLifecycle.emitBackButton()).toBe(true);
     expect(AppLifecycle.emitBackButton()).toBe(true);
+    await vi.dynamicImportSettled();
     expect(at()).toBe(3);
     expect(pickers.at(-1)).toMatchObject({ kind: '身高cm', selected: 180 });
   });
@@ -133,10 +136,11 @@ describe('first-profile wizard', () => {
     expect(at()).toBe(0);
   });
 
-  it('stores a picked birth date with the age in whole years', () => {
+  it('stores a picked birth date with the age in whole years', async () => {
     c.changeRegisteredInfo(c.current, '0');
     c.typeName('李四');
     c.changeRegisteredInfo(c.current, '李四');
+    await vi.dynamicImportSettled();
     const today = new Date();
     const year = today.getFullYear() - 30;
     pickers[0]!.confirm(`${year}-01-01 00:00:00`, 0);
