@@ -38,6 +38,22 @@ describe('sign-in page', () => {
     await context.close();
   });
 
+  it('opens both documents before sign-in, from the dialog and from the agreement row', async () => {
+    const { page, context } = await openApp();
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.getByTestId('consent-agreement').click();
+    await top(page, '/webs_views').waitFor();
+    const args = () => page.evaluate(() => (window as unknown as { __demoNavigation: { history: string[] } }).__demoNavigation.history);
+    expect(await args()).toEqual(['/sign_in', '/webs_views']);
+    await page.evaluate(() => (window as unknown as { __demoNavigation: { back(): void } }).__demoNavigation.back());
+    // the dialog comes back over the sign-in page
+    await page.getByTestId('consent-dialog').waitFor();
+    await refuseConsent(page);
+    await page.getByTestId('privacy-link').click();
+    await top(page, '/webs_views').waitFor();
+    await context.close();
+  });
+
   it('stays signed out with the message when the profile request fails', async () => {
     const { page, context } = await openApp();
     await refuseConsent(page);
