@@ -3,7 +3,7 @@ import { Get, locator, navigator } from '@/framework';
 import { UserStore } from '@/common/store/user';
 import { toastState } from '@/common/widgets/toast';
 import { LoginUtils } from '@/common/utils/login_utils';
-import { SimWeChatSdk } from '@/platform/wechat/sim_wechat';
+import { SimulatedWeChat } from '@/platform/wechat/simulated_wechat';
 import { BrowserWeChatSdk, WeChatSdkService } from '@/platform/wechat/wechat';
 import { AppleSignInService, SimAppleSignIn } from '@/platform/apple_sign_in/apple_sign_in';
 import { SignInController } from './controller';
@@ -19,10 +19,10 @@ const flush = async () => {
 describe('sign-in page', () => {
   let c: SignInController;
   let later: (() => void)[];
-  let wechat: SimWeChatSdk;
+  let wechat: SimulatedWeChat;
   beforeEach(async () => {
     later = [];
-    wechat = new SimWeChatSdk((fn) => void later.push(fn));
+    wechat = new SimulatedWeChat(null, (fn) => void later.push(fn));
     WeChatSdkService.use(wechat);
     Get.put({ setToken: vi.fn(), saveProfile: vi.fn() } as unknown as UserStore, { key: UserStore });
     navigator.setup([{ name: '/sign_in', page: () => null }, { name: '/webs_views', page: () => null }]);
