@@ -13,8 +13,7 @@ import { join } from 'node:path';
  */
 const WEB_PLUGINS = ['node_modules/@capacitor/preferences/dist/esm/web.js', 'node_modules/@capacitor/device/dist/esm/web.js'];
 export const FIRST_ROUTES = [
-  // the sign-in view loads with its route: a signed-in start never fetches it
-  { label: 'sign-in (new user)', load: [...WEB_PLUGINS, 'src/pages/other/sign_in/page.tsx'] },
+  { label: 'sign-in (new user)', load: WEB_PLUGINS },
   { label: 'shell (signed in)', load: WEB_PLUGINS },
 ];
 

@@ -9,6 +9,7 @@ import { RouteObservers } from './observers';
 import { routeHistory } from './shell_page';
 import { WelcomePage } from '@/pages/other/welcome/page';
 import { WelcomeBinding } from '@/pages/other/welcome/binding';
+import { SignInPage } from '@/pages/other/sign_in/page';
 // A signed-in user's first screen: in the entry, so that it paints without waiting for a chunk.
 import { ApplicationPage } from '@/pages/application/page';
 import { SignInBinding } from '@/pages/other/sign_in/binding';
@@ -55,8 +56,6 @@ import { WalkTrainSuccessBinding } from '@/pages/task/walk_train_success/binding
 
 // Every view but the first screen's loads with its route.
 const PimuGamePage = lazyPage(() => import('@/pages/task/pimu_game/page'), 'PimuGamePage');
-// The sign-in view loads on its own too: a signed-in start never needs it.
-const SignInPage = lazyPage(() => import('@/pages/other/sign_in/page'), 'SignInPage');
 const RegisteredPage = lazyPage(() => import('@/pages/other/registered/page'), 'RegisteredPage');
 const ResetPasswordPage = lazyPage(() => import('@/pages/other/reset_password/page'), 'ResetPasswordPage');
 const WebsViewsPage = lazyPage(() => import('@/pages/other/webs_views/page'), 'WebsViewsPage');
