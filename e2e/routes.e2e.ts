@@ -36,6 +36,12 @@ describe('route table in the browser', () => {
         await top(page, '/task/training_complete_list').waitFor();
         await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
       }
+      // the sign-in page opens its consent dialog: the first back closes the dialog
+      if (name === '/sign_in') {
+        await page.getByTestId('consent-dialog').waitFor();
+        await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
+        await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+      }
       await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
       await top(page, '/application').waitFor({ timeout: 5000 });
     }

@@ -89,7 +89,7 @@ describe('sign-in page', () => {
     // a late share result on the stream changes nothing
     await page.getByTestId('device-panel-button').click();
     await page.getByTestId('sim-wechat-share').click();
-    await page.getByLabel('close device panel').click();
+    await page.getByTestId('device-panel').getByLabel('关闭').click();
     expect(await page.getByTestId('sign-in-button').textContent()).toBe('立刻绑定');
     expect(await page.getByTestId('wechat-sign-in').count()).toBe(0);
     await shot(page, 'sign_in_6_bind_mode');

@@ -38,7 +38,7 @@ export async function simulate(page: Page, choices: { os?: string; wechatAuth?: 
   if (choices.wechatAccount) await page.getByTestId('sim-wechat-account').selectOption(choices.wechatAccount);
   if (choices.apple) await page.getByTestId('sim-apple').selectOption(choices.apple);
   if (choices.wechatInstalled !== undefined) await page.getByTestId('sim-wechat-installed').setChecked(choices.wechatInstalled);
-  await page.getByLabel('close device panel').click();
+  await page.getByTestId('device-panel').getByLabel('关闭').click();
 }
 
 /** Ticks the agreement, asks for a code and types it; the button is then enabled. */

@@ -1,6 +1,10 @@
+import { createElement } from 'react';
 import { Get } from '@/framework';
 import { ApplicationBinding } from '@/pages/application/binding';
 import { ApplicationPage } from '@/pages/application/page';
+
+/** The shell's view under its own name: a view opened without a route is recorded as "/" + its name. */
+const ShellView = Object.assign(() => createElement(ApplicationPage), { displayName: 'ApplicationPage' });
 
 /** Route names on the stack, in push order (kept by `RouteObservers`). */
 export const routeHistory: string[] = [];
@@ -11,7 +15,7 @@ export const routeHistory: string[] = [];
  * the sign-in route registered, so they outlive the pages it replaces.
  */
 export function offAllToShell(): Promise<unknown> {
-  return Get.offAll(ApplicationPage, { binding: new ApplicationBinding() });
+  return Get.offAll(ShellView, { binding: new ApplicationBinding() });
 }
 
 /** Whether the shell lies somewhere below the current page. */
