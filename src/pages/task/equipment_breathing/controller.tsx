@@ -18,6 +18,7 @@ import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { Sound, type SoundPlayer } from '@/platform/sound/sound_player';
 import type { BleConnectionState } from '@/platform/ble/ble';
 import { EquipmentBreathingState, TARGET_BREATHS, type BreathRow } from './state';
+import { EquipmentBreathingSlot } from './binding';
 
 /** What the controller drives of the breathing animation. */
 export interface BreathingAnimation {
@@ -400,3 +401,5 @@ export class EquipmentBreathingController extends Controller {
     if (s.stepsIndex + 1 === s.stepsList.length) this.findRenderRightObject();
   }
 }
+
+EquipmentBreathingSlot.provide(() => new EquipmentBreathingController());

@@ -4,7 +4,9 @@ import { useController, useWillPop } from '@/framework';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { SoundBtnWidget } from '@/common/widgets/sound_btn_widget';
 import { h, sp, w } from '@/common/style/screen';
-import { EquipmentBreathingController } from './controller';
+import type { EquipmentBreathingController } from './controller';
+import { EquipmentBreathingSlot } from './binding';
+import './controller';
 import { BreathingWidget } from './breathing_widget';
 import { BLUE, BreathingTrainItem, DISPLAY_FONT, ORANGE } from './breathing_train_item';
 import { BreathingStepsPage } from './breathing_steps_page';
@@ -48,7 +50,7 @@ const BreathingTrainWidget = observer(function BreathingTrainWidget({ c }: { c: 
 
 /** "呼吸训练": the paced exercise with its coach marks and prepare countdown. */
 export const EquipmentBreathingPage = observer(function EquipmentBreathingPage() {
-  const c = useController(EquipmentBreathingController);
+  const c = useController<EquipmentBreathingController>(EquipmentBreathingSlot.key);
   const s = c.state;
   // the back arrow, system back and edge swipe ask first
   const guard = useCallback(() => {

@@ -10,6 +10,7 @@ import { LineGlobalModel } from '@/common/widgets/line_global_model';
 import { toastInfo } from '@/common/widgets/toast';
 import { Runtime } from '@/platform/runtime/runtime';
 import { RespirationCompleteState } from './state';
+import { RespirationCompleteSlot } from './binding';
 
 /** A completion value: "未完成" when absent, else the number without a zero fraction, and "%". */
 export function rateText(value: number | null | undefined): string {
@@ -115,3 +116,5 @@ export class RespirationCompleteController extends Controller {
     runInAction(() => (this.state.score_value = value));
   }
 }
+
+RespirationCompleteSlot.provide(() => new RespirationCompleteController());

@@ -6,7 +6,9 @@ import { LineGlobalWidget } from '@/common/widgets/line_global_widget';
 import { EquipmentLungItem } from '@/common/widgets/equipment_lung_item';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { h, sp, w } from '@/common/style/screen';
-import { RespirationCompleteController } from './controller';
+import type { RespirationCompleteController } from './controller';
+import { RespirationCompleteSlot } from './binding';
+import './controller';
 import { RespirationCompleteInfo } from './info';
 
 /** A value in its shortest decimal form; 0 when absent. */
@@ -27,7 +29,7 @@ export function resultTiles(m: { firstTime?: boolean | null; monthATTimes?: numb
 
 /** "缩唇呼吸锻炼结果". */
 export const RespirationCompletePage = observer(function RespirationCompletePage() {
-  const c = useController(RespirationCompleteController);
+  const c = useController<RespirationCompleteController>(RespirationCompleteSlot.key);
   const s = c.state;
   const m = s.respiratoryMuscleLatestModel;
   const tiles = resultTiles(m);
