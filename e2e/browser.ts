@@ -12,6 +12,9 @@ function chromiumPath(): string {
 
 let browser: Browser | null = null;
 
+export const BEIJING = { latitude: 39.9087, longitude: 116.3975 };
+export const SHANGHAI = { latitude: 31.2304, longitude: 121.4737 };
+
 export async function launchBrowser(): Promise<Browser> {
   browser ??= await chromium.launch({
     executablePath: chromiumPath(),
@@ -28,10 +31,25 @@ export async function closeBrowser(): Promise<void> {
 
 /** A phone-sized page; `storage` seeds the app's stored keys before it starts. */
 export async function openApp(
-  options: { storage?: Record<string, unknown>; session?: Record<string, string>; prepare?: (context: BrowserContext) => Promise<unknown>; clock?: boolean } = {},
+  options: {
+    storage?: Record<string, unknown>;
+    session?: Record<string, string>;
+    prepare?: (context: BrowserContext) => Promise<unknown>;
+    clock?: boolean;
+    location?: { latitude: number; longitude: number } | 'denied';
+  } = {},
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
   const b = await launchBrowser();
-  const context = await b.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  // The phone's position is granted unless a test says otherwise (Beijing by default).
+  const location = options.location ?? BEIJING;
+  const context = await b.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    ...(location === 'denied' ? {} : { permissions: ['geolocation'], geolocation: location }),
+  });
   await context.addInitScript(
     ({ storage, session }) => {
       // the app's window only, not the web pages it frames

@@ -3,6 +3,7 @@ import { registerAll } from './routes';
 import { sessionSlice } from './routes/session';
 import { registerForeign, webSlice } from './routes/web';
 import { createState, type DemoState } from './state';
+import { useImageBase } from './routes/course';
 
 export interface DemoServerOptions {
   /** Also serve the foreign page (a forged questionnaire result) on this loopback port. */
@@ -17,6 +18,7 @@ export async function createDemoServer(port = 0, options: DemoServerOptions = {}
   const server = await startServer(router, port);
   // the demo patient's avatar comes from the web host (a poster captures it)
   for (const account of sessionSlice(state).accounts) account.icon ??= `${server.url}/web/img/avatar.png`;
+  useImageBase(server.url);
   let foreign: DemoServer | null = null;
   if (options.foreignPort !== undefined) {
     const foreignRouter = new DemoRouter();

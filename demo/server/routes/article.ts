@@ -59,8 +59,14 @@ function seed() {
       banner(2, { bannerName: '呼吸训练器限时优惠', miniAppUrl: 'pages/goods/index?id=trainer' }),
       banner(3, { bannerName: '肺康复科普月', articleUrl: `${WEB}/banner/rehab_month.html` }),
     ],
-    '2': [banner(10, { bannerName: '百宝箱上新', articleUrl: `${WEB}/banner/baibao.html`, startegyType: 1 })],
+    // The home poster: none until a test or the demo asks for one (it would cover every start).
+    '2': [],
   };
+  // The home poster uses the first: shown once a day (1) or on every start (2).
+  const posters: Json[] = [
+    banner(10, { bannerName: '百宝箱上新', articleUrl: `${WEB}/banner/baibao.html`, startegyType: 1 }),
+    banner(11, { bannerName: '呼吸训练器限时优惠', miniAppUrl: 'pages/goods/index?id=trainer', startegyType: 2 }),
+  ];
   const columns: Json[] = [
     { id: 1, columnName: '呼吸百科', nameColor: '0FB0F7', backColor: 'E8F7FE', backUrl: `${IMG}/column/1.png`, isVip: 0, clickStatus: '0', articleUrl: null },
     { id: 2, columnName: '戒烟课堂', nameColor: 'FF7A45', backColor: 'FFF2EC', backUrl: `${IMG}/column/2.png`, isVip: 0, clickStatus: '0', articleUrl: null },
@@ -71,7 +77,7 @@ function seed() {
     2: [4, 8].map((i) => article(i, 'COLUMN')),
     3: [],
   };
-  return { articles, banners, columns, columnArticles };
+  return { articles, banners, posters, columns, columnArticles };
 }
 
 const subject = (a: Json): Json => ({
@@ -98,6 +104,13 @@ export function register(router: DemoRouter, state: DemoState): void {
     const all = s().articles[String(b.type)] ?? [];
     const list = page(all, b.pageIndex, b.pageSize);
     return list ? ok({ list, total: all.length }) : fail('分页参数错误', '400');
+  });
+  // Publishes the posters with the one of this startegyType first; {"startegyType": null} none.
+  router.post('/__demo/poster', (req) => {
+    const wanted = ((req.body ?? {}) as Json).startegyType;
+    const list = wanted === null || wanted === undefined ? [] : [...s().posters].sort((a, b) => Number(b.startegyType === wanted) - Number(a.startegyType === wanted));
+    s().banners['2'] = list;
+    return ok(list);
   });
   authed.get('/qmx/banner/getBannerByApp', (req) => ok(s().banners[req.query.get('type') ?? ''] ?? []));
   authed.post('/qmx/column/getColumnByApp', (req) => {

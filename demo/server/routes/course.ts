@@ -3,8 +3,16 @@ import { fail, ok, type DemoRouter, type Handler } from '../core';
 import { expired, requireSession } from './session';
 import { slice, type DemoState } from '../state';
 
-/** Picture addresses of the seeded content (the real server hands out https addresses). */
-export const IMG = 'https://static.tavio-demo.cn/img';
+/**
+ * Picture addresses of the seeded content. The demo server draws them itself under
+ * "/demo-img", so pages show pictures without any outside host; the base follows the
+ * server's own address once it listens.
+ */
+export let IMG = `http://127.0.0.1:${process.env.DEMO_PORT ?? 8787}/demo-img`;
+
+export function useImageBase(serverUrl: string): void {
+  IMG = `${serverUrl}/demo-img`;
+}
 
 type Json = Record<string, unknown>;
 
@@ -60,14 +68,22 @@ export interface CourseSlice {
 
 const today = () => dayjs().format('YYYYMMDD');
 
+/** Tasks whose day is not "to do": every button state shows on the home card. */
+const STATES: Record<string, { buttonType: number; resultDesc?: string; buttonDesc?: string }> = {
+  WEIGHT_RECORD: { buttonType: 0 },
+  BREATH_TRAINING: { buttonType: 2 },
+  VOCAL: { buttonType: 3, resultDesc: '今日已完成 1 次' },
+  SONGS_TRAINING: { buttonType: 4, resultDesc: '今日得分 86 分' },
+};
+
 function seedTasks(): Json[] {
   return TASK_SEEDS.map((t, i) => ({
     patTaskCode: `PT${today()}${String(i + 1).padStart(3, '0')}`,
     canStart: true,
     cantStartType: null,
-    buttonDesc: null,
-    buttonType: 1,
-    resultDesc: null,
+    buttonDesc: STATES[t.type]?.buttonDesc ?? null,
+    buttonType: STATES[t.type]?.buttonType ?? 1,
+    resultDesc: STATES[t.type]?.resultDesc ?? null,
     cantStartDesc: null,
     icon: `${IMG}/task/${t.type.toLowerCase()}.png`,
     title: t.title,
@@ -95,28 +111,43 @@ function seed(): CourseSlice {
     tasks: null,
     ...values,
   });
+  // The guided first exercise leads the enrolled course's list.
+  const first = tasks.find((t) => t.type === 'RESPIRATORY_MUSCLE');
+  const rehabTasks = first ? [first, ...tasks.filter((t) => t !== first)] : tasks;
+  const own = (code: string, type: string, values: Json = {}): Json => {
+    const base = tasks.find((t) => t.type === type) ?? {};
+    return { ...base, patTaskCode: `${code}-${type}-${today()}`, buttonType: 1, resultDesc: null, active: true, ...values };
+  };
   return {
     tasks,
     courses: [
-      course('COPD_REHAB_01', {
+      course('COPD_REHABILITATION', {
         status: 'STUDYING',
         name: '慢阻肺肺康复 12 周课程',
         description: '呼吸训练、运动与用药管理的综合康复方案',
         canUnlockDesc: '进行中',
-        tasks,
+        tasks: rehabTasks,
       }),
-      course('LUNG_TEST_02', {
+      course('COPD_MONITORING', {
         status: 'LOCKED',
-        name: '肺功能进阶课程',
-        description: '绑定肺功能仪后解锁，定期监测肺功能',
+        name: '肺功能监测课程',
+        description: '绑定肺功能仪后解锁，隔日监测肺功能',
         canUnlockCondition: 'bindDevice-PULMONARY_MACHINE',
         buttonDesc: '去绑定',
         canUnlockDesc: '绑定肺功能仪解锁',
+        tasks: [own('COPD_MONITORING', 'PULMONARY', { active: false })],
       }),
-      course('QUIT_SMOKING_03', {
+      course('COPD_GIVE_UP_SMOKING', {
         status: 'UNLOCKED',
         name: '科学戒烟 30 天',
         description: '记录吸烟量与戒断症状，逐步戒烟',
+        canUnlockDesc: '立即参加',
+        tasks: [own('COPD_GIVE_UP_SMOKING', 'SMOKING_QUANTITY_RECORD'), own('COPD_GIVE_UP_SMOKING', 'TOBACCO_WITHDRAWAL_SCALE', { buttonType: 2 })],
+      }),
+      course('COPD_CHEST_SURGERY', {
+        status: 'UNLOCKED',
+        name: '胸外科围手术期康复',
+        description: '术前术后的吸气肌锻炼与健步走',
         canUnlockDesc: '立即参加',
       }),
     ],
@@ -156,6 +187,11 @@ export function completeTask(state: DemoState, patTaskCode: string, dataRecordCo
 }
 
 export function register(base: DemoRouter, state: DemoState): void {
+  base.get('/demo-img/:folder/:file', (req) => ({
+    status: 200,
+    text: demoPicture(req.params.folder ?? '', req.params.file ?? ''),
+    headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
+  }));
   const router = sessionRoutes(base, state);
   const s = () => courseSlice(state);
   const find = (code: string) => s().courses.find((c) => c.code === code);
@@ -183,4 +219,31 @@ export function register(base: DemoRouter, state: DemoState): void {
     if (!code) return { code: '400', message: '不支持的问卷类型', data: null, success: false };
     return ok({ code, answerCode: s().answers[type] ?? null });
   });
+}
+
+/** A stand-in picture: a soft gradient with shapes, tinted by the file name; weather draws its sky. */
+export function demoPicture(folder: string, file: string): string {
+  const key = `${folder}/${file}`;
+  let hash = 0;
+  for (const ch of key) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const hue = hash % 360;
+  const svg = (w: number, h: number, body: string) =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+  if (folder === 'weather') {
+    const cloud = '<g fill="#FFFFFF"><circle cx="42" cy="60" r="16"/><circle cx="60" cy="52" r="20"/><circle cx="78" cy="62" r="14"/><rect x="30" y="60" width="60" height="16" rx="8"/></g>';
+    const sun = '<g fill="#FFC53D"><circle cx="60" cy="60" r="22"/></g><g stroke="#FFC53D" stroke-width="5" stroke-linecap="round">' +
+      [0, 45, 90, 135, 180, 225, 270, 315].map((a) => { const r = (a * Math.PI) / 180; return `<line x1="${60 + 30 * Math.cos(r)}" y1="${60 + 30 * Math.sin(r)}" x2="${60 + 40 * Math.cos(r)}" y2="${60 + 40 * Math.sin(r)}"/>`; }).join('') + '</g>';
+    return svg(120, 120, file.startsWith('cloudy') ? `<g transform="translate(-8,-12)">${sun}</g>${cloud}` : sun);
+  }
+  const [w, h] = folder === 'course' || folder === 'banner' || folder === 'article' || folder === 'hospital' ? [750, 420] : [200, 200];
+  const a = `hsl(${hue},62%,58%)`;
+  const b = `hsl(${(hue + 40) % 360},70%,42%)`;
+  return svg(
+    w,
+    h,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+      `<rect width="${w}" height="${h}" fill="url(#g)"/>` +
+      `<circle cx="${w * 0.8}" cy="${h * 0.25}" r="${h * 0.35}" fill="#FFFFFF" fill-opacity="0.16"/>` +
+      `<circle cx="${w * 0.15}" cy="${h * 0.9}" r="${h * 0.45}" fill="#FFFFFF" fill-opacity="0.10"/>`,
+  );
 }

@@ -93,7 +93,7 @@ describe('request shapes against the demo server', () => {
     ['ArticleAPI.getColumnByApp', () => ArticleAPI.getColumnByApp(), { method: 'POST', path: '/qmx/column/getColumnByApp', body: json({ pageSize: 80, pageIndex: 1 }) }],
     ['ArticleAPI.getArticleByColumnId', () => ArticleAPI.getArticleByColumnId(1), { method: 'POST', path: '/qmx/article/getArticleByColumnId', body: json({ pageSize: 80, pageIndex: 1, columnId: 1 }) }],
     ['ProvisionsAPI.provisions', () => ProvisionsAPI.provisions(noop), { method: 'GET', path: `/qmx/provisions/v2/${SEG}` }],
-    ['ProvisionsAPI.provisionsDetail', () => ProvisionsAPI.provisionsDetail('COPD_REHAB_01'), { method: 'GET', path: '/qmx/provisions/COPD_REHAB_01/detail', query: [['patientCode', PATIENT]] }],
+    ['ProvisionsAPI.provisionsDetail', () => ProvisionsAPI.provisionsDetail('COPD_REHABILITATION'), { method: 'GET', path: '/qmx/provisions/COPD_REHABILITATION/detail', query: [['patientCode', PATIENT]] }],
     ['ProvisionsAPI.provisionsReceive', () => ProvisionsAPI.provisionsReceive('QUIT SMOKING/03'), { method: 'PATCH', path: `/qmx/provisions/receive/${SEG}/QUIT%20SMOKING%2F03`, body: null }],
     ['ProvisionsAPI.provisionsGoods', () => ProvisionsAPI.provisionsGoods(), { method: 'GET', path: '/qmx/goods' }],
     ['ProvisionsAPI.provisionsTools', () => ProvisionsAPI.provisionsTools(), { method: 'GET', path: '/qmx/tools' }],
@@ -197,7 +197,7 @@ describe('functions that judge their reply', () => {
   });
 
   it('ProvisionsAPI.provisionsDetail: the course on success, null and the message on failure', async () => {
-    const course = await ProvisionsAPI.provisionsDetail('COPD_REHAB_01');
+    const course = await ProvisionsAPI.provisionsDetail('COPD_REHABILITATION');
     expect(course?.tasksList?.length).toBe(18);
     expect(await ProvisionsAPI.provisionsDetail('NOPE')).toBeNull();
     expect(toastState.text).toBe('课程不存在');
@@ -273,10 +273,10 @@ describe('what the app posts is kept', () => {
   });
 
   it('enrolling turns an open course into a running one', async () => {
-    expect(await ProvisionsAPI.provisionsReceive('QUIT_SMOKING_03')).toBe(true);
+    expect(await ProvisionsAPI.provisionsReceive('COPD_GIVE_UP_SMOKING')).toBe(true);
     const list = await ProvisionsAPI.provisions(noop);
-    expect(list.find((c) => c.code === 'QUIT_SMOKING_03')?.status).toBe('STUDYING');
-    expect(await ProvisionsAPI.provisionsReceive('QUIT_SMOKING_03')).toBe(false);
+    expect(list.find((c) => c.code === 'COPD_GIVE_UP_SMOKING')?.status).toBe('STUDYING');
+    expect(await ProvisionsAPI.provisionsReceive('COPD_GIVE_UP_SMOKING')).toBe(false);
   });
 
   it('the display flag follows the control endpoint', async () => {
@@ -290,12 +290,32 @@ describe('what the app posts is kept', () => {
   it('the course has today\'s tasks of every kind', async () => {
     const [course] = await ProvisionsAPI.provisions(noop);
     expect(course!.tasksList!.map((t) => t.type)).toEqual([
-      'PULMONARY', 'RESPIRATORY_MUSCLE', 'INSPIRATORY_MUSCLE', 'VOCAL', 'SONGS_TRAINING', 'LOWER_LIMBS', 'BREATH_TRAINING',
+      'RESPIRATORY_MUSCLE', 'PULMONARY', 'INSPIRATORY_MUSCLE', 'VOCAL', 'SONGS_TRAINING', 'LOWER_LIMBS', 'BREATH_TRAINING',
       'MEDICATION', 'MEDICINE', 'BLOOD_OXYGEN', 'FOLLOW_UP', 'TOBACCO_WITHDRAWAL_SCALE', 'DESIRE_SMOKE_DEGREE', 'WEIGHT_RECORD',
       'SMOKING_QUANTITY_RECORD', 'PRIMARY_SCREEN', 'MMRC_CAT', 'TAI_CHI',
     ]);
     const today = await MeAPI.myTasksList('');
     expect(today.data?.length).toBe(18);
+  });
+
+  it('the home records\' pictures are drawn by the demo server itself', async () => {
+    const courses = await ProvisionsAPI.provisions(noop);
+    const pictures = [courses[0]?.pictureUrl, courses[0]?.tasksList?.[0]?.icon].map(String);
+    for (const url of pictures) {
+      expect(url.startsWith(`${server.url}/demo-img/`)).toBe(true);
+      const reply = await fetch(url);
+      expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
+      expect(await reply.text()).toMatch(/^<svg /);
+    }
+    // an enrolled, a locked, an open and a task-less course (an earlier case enrols the third)
+    expect(courses.map((c) => [c.code, c.tasksList?.length ?? 0])).toEqual([
+      ['COPD_REHABILITATION', 18],
+      ['COPD_MONITORING', 1],
+      ['COPD_GIVE_UP_SMOKING', 2],
+      ['COPD_CHEST_SURGERY', 0],
+    ]);
+    expect(courses.map((c) => c.status).slice(0, 2)).toEqual(['STUDYING', 'LOCKED']);
+    expect(new Set(courses[0]?.tasksList?.map((t) => t.buttonType))).toEqual(new Set([0, 1, 2, 3, 4]));
   });
 
   it('articles page with a total; a column lists its own articles', async () => {

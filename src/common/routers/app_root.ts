@@ -1,4 +1,6 @@
-import { navigator } from '@/framework';
+import { runInAction } from 'mobx';
+import { Get, navigator } from '@/framework';
+import { ConfigStore } from '@/common/store/config';
 import { PageTransitions, type TransitionMode } from '@/framework/page_transitions';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { Runtime } from '@/platform/runtime/runtime';
@@ -15,6 +17,8 @@ export interface DemoNavigation {
   readonly history: string[];
   /** The page transition in use; browser tests switch it to see the other platform's. */
   transitionMode: TransitionMode;
+  /** The course the home tab introduces (set by the sign-up flows); tests stand in for them. */
+  courseType: string;
 }
 
 /** Gives the navigator the route table and its observer, then opens the initial route "/". */
@@ -46,6 +50,13 @@ export const AppRoot = {
         },
         set transitionMode(mode: TransitionMode) {
           PageTransitions.mode = mode;
+        },
+        get courseType() {
+          return Get.maybeFind(ConfigStore)?.courseType ?? '';
+        },
+        set courseType(type: string) {
+          const config = Get.maybeFind(ConfigStore);
+          if (config) runInAction(() => (config.courseType = type));
         },
       };
       (window as unknown as { __demoNavigation?: DemoNavigation }).__demoNavigation = hook;

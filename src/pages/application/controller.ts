@@ -12,6 +12,7 @@ import { AudioSession, MUSIC_SESSION } from '@/platform/audio_session/audio_sess
 import { ApplicationState } from './state';
 import { TabPager } from './tab_pager';
 import { remapIndex, tabsFor } from './tabs';
+import { ShellSelection } from '@/common/routers/shell_selection';
 
 /** Fire-and-forget plug-in and SDK calls: their failures are not reported. */
 const quietly = (promise: Promise<unknown>, what: string) =>
@@ -33,6 +34,7 @@ export class ApplicationController extends Controller {
   override async onInit(): Promise<void> {
     installSimulatedImIfNeeded(ChannelBridge.instance);
     ConsultChat.provide(this);
+    ShellSelection.install(() => this.state.page);
     void this.pager;
     await AudioSession.instance.configure(MUSIC_SESSION);
   }
@@ -44,6 +46,7 @@ export class ApplicationController extends Controller {
 
   override onClose(): void {
     if (ConsultChat.opener === this) ConsultChat.provide(null);
+    ShellSelection.install(null);
     this.pagerInstance?.dispose();
   }
 

@@ -1,52 +1,191 @@
 import { runInAction } from 'mobx';
+import { Get, Logger } from '@/framework';
 import { Global } from '@/global';
 import { ConfigStore } from '@/common/store/config';
 import { TabController } from '@/common/utils/tab_controller';
 import { Loading } from '@/common/utils/loading';
+import { WeChatUtils } from '@/common/utils/wechat_utils';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { NoticeAPI } from '@/common/apis/notice_api';
+import { TaskDispatch } from '@/common/apis/task_view_model_seam';
+import type { NoticeModel } from '@/common/models/home/notice_entity';
+import type { ProvisionsModel, ProvisionsToolsModel } from '@/common/models/home/provisions_model';
+import type { ArticleModel } from '@/common/models/article/article_entity';
+import type { TasksModel } from '@/common/models/task/tasks_model';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+import { MapController } from './map/controller';
+import type { HomeActions } from './home_actions';
 import { HomeState } from './state';
 
-/** Home tab: the course list and notices. */
+export const quiet = (what: string) => (error: unknown) => Logger.error(`${what} failed`, error);
+
+/**
+ * Home tab: weather, notices, courses with today's tasks, goods, articles and tools. What the
+ * first screen does not need (location, weather, the poster, the onboarding, the taps) lives
+ * in `HomeActions`, loaded right after start-up.
+ */
 export class HomeController extends TabController<HomeState> {
   readonly state = new HomeState();
+  /** The guided course card, set by the view (the onboarding measures it). */
+  readonly guidedCard: { current: HTMLElement | null } = { current: null };
   private offPause: (() => void) | null = null;
+  private offResume: (() => void) | null = null;
+  private actionsLoad: Promise<HomeActions> | null = null;
+  private loadedActions: HomeActions | null = null;
+  /** The list's first build refreshes it once. */
+  private firstRefreshDone = false;
+
+  /** The map's controller: the registered one, or registered now. */
+  get map(): MapController {
+    return Get.isRegistered(MapController) ? Get.find(MapController) : Get.put(new MapController());
+  }
+
+  get courseType(): string {
+    return Get.maybeFind(ConfigStore)?.courseType ?? '';
+  }
+
+  actions(): Promise<HomeActions> {
+    this.actionsLoad ??= import('./home_actions').then((m) => (this.loadedActions = new m.HomeActions(this)));
+    return this.actionsLoad;
+  }
+
+  private run(what: string, job: (a: HomeActions) => Promise<unknown>): Promise<void> {
+    return this.actions()
+      .then(job)
+      .then(() => undefined, quiet(what));
+  }
 
   override onInit(): void {
     super.onInit();
     Global.bluetoothPrepare();
+    this.offResume = AppLifecycle.onResume(() => void this.run('resume', (a) => a.didResume()));
     // The IM calls leave "连接中..." up until the native chat screen covers the app.
     this.offPause = AppLifecycle.onPause(() => Loading.dismiss());
+    void this.run('location start', async (a) => {
+      a.regisLocationChanged();
+      await a.checkPermission();
+    });
+    if (!this.courseType) void this.run('poster', (a) => a.getHaiBao());
   }
 
   override async onReady(): Promise<void> {
-    // The notices and the courses need nothing from the version check: they go out with it.
-    await Promise.all([ConfigStore.to.getNewVersion(), this.load(() => this.initialLoad())]);
-  }
-
-  /** The notices and the course list. */
-  protected override initialLoad(): Promise<void> {
-    return Promise.all([this.getMyNotice(), this.getProvisions()]).then(() => {});
+    // The notices need nothing from the version check: they go out with it.
+    void this.getMyNotice().catch(quiet('notices'));
+    // The update check failing must not keep the display details or the weather away.
+    await ConfigStore.to.getNewVersion().catch(quiet('version check'));
+    void this.getSisplayDetails().catch(quiet('display details'));
+    await this.run('location', (a) => a.startLocationOrWeather());
   }
 
   override onClose(): void {
     super.onClose();
     this.offPause?.();
+    this.offResume?.();
+    this.offPause = this.offResume = null;
+    this.loadedActions?.dispose();
   }
 
-  /** A refresh reloads the course list only. */
   protected tabLoad(): Promise<void> {
     return this.getProvisions();
   }
 
-  async getProvisions(): Promise<void> {
-    const list = await ProvisionsAPI.provisions((cached) => runInAction(() => (this.state.provisions = cached)));
-    runInAction(() => (this.state.provisions = list));
+  /** The retry after a first load that failed. */
+  protected override initialLoad(): Promise<void> {
+    return this.getProvisions();
   }
 
+  /** The first build of the list pulls once. */
+  firstRefresh(): void {
+    if (this.firstRefreshDone) return;
+    this.firstRefreshDone = true;
+    this.onRefresh();
+  }
+
+  /** Pull-to-refresh: the four lists, together; the courses decide the tab's first answer. */
+  onRefresh(): void {
+    void this.getArticle().catch(quiet('articles'));
+    void this.load(() => this.getProvisions());
+    void this.provisionsTools().catch(quiet('tools'));
+    void this.provisionsGoods().catch(quiet('goods'));
+  }
+
+  selectTab(index: number): void {
+    runInAction(() => (this.state.indexStep = index));
+    void this.run('inner tab', (a) => a.tabSelected(index));
+  }
+
+  // ---- lists
+
   async getMyNotice(): Promise<void> {
+    runInAction(() => (this.state.noticeList = []));
     const reply = await NoticeAPI.getMyNotice({ locationPage: '' });
-    if (reply.success === true) runInAction(() => (this.state.notices = reply.data ?? []));
+    if (reply.success === true && Array.isArray(reply.data)) {
+      const list = reply.data;
+      runInAction(() => (this.state.noticeList = list));
+    }
+  }
+
+  getSisplayDetails(): Promise<void> {
+    return this.actions().then((a) => a.getSisplayDetails());
+  }
+
+  getArticle(): Promise<void> {
+    return this.actions().then((a) => a.getArticle());
+  }
+
+  provisionsTools(): Promise<void> {
+    return this.actions().then((a) => a.provisionsTools());
+  }
+
+  provisionsGoods(): Promise<void> {
+    return this.actions().then((a) => a.provisionsGoods());
+  }
+
+  /** Courses: the stored list first, then the fresh one; an empty list changes nothing. */
+  async getProvisions(): Promise<void> {
+    const apply = (list: ProvisionsModel[]) => {
+      if (list.length > 0) runInAction(() => (this.state.provisionsList = list));
+    };
+    apply(await ProvisionsAPI.provisions(apply));
+    const type = this.courseType;
+    if (type && this.state.provisionsList.some((c) => c.code === type)) await this.run('onboarding', async (a) => a.scheduleOnboarding());
+  }
+
+  // ---- taps and the rest, from the actions
+
+  async handleTask(task: TasksModel): Promise<void> {
+    if ((await TaskDispatch.handleTaskToPage(task)) === true) await this.getProvisions();
+  }
+
+  handleArticle(article: ArticleModel): void {
+    void Get.toNamed('/web_voide_view', { arguments: { title: article.articleName, url: article.articleDescribe } });
+  }
+
+  handleGoods(path: string | null): void {
+    void this.run('mini program', () => WeChatUtils.launchWeChat(path ?? ''));
+  }
+
+  async handleCanUnlock(course: ProvisionsModel): Promise<void> {
+    await (await this.actions()).handleCanUnlock(course);
+  }
+
+  async handleReceiveTap(notice: NoticeModel): Promise<void> {
+    await (await this.actions()).handleReceiveTap(notice);
+  }
+
+  async provisionsToolsItemHandle(tool: ProvisionsToolsModel): Promise<void> {
+    await (await this.actions()).provisionsToolsItemHandle(tool);
+  }
+
+  async requestPermission(): Promise<void> {
+    await (await this.actions()).requestPermission();
+  }
+
+  async getHaiBao(): Promise<void> {
+    await (await this.actions()).getHaiBao();
+  }
+
+  async showTextSheet(course: ProvisionsModel, options: { indexSteps?: 0 | 1 } = {}): Promise<void> {
+    await (await this.actions()).showTextSheet(course, options);
   }
 }

@@ -3,6 +3,8 @@ export interface AnalyticsService {
   init(androidKey: string, iosKey: string, channel: string): Promise<void>;
   /** Pages are reported by the app itself, not collected automatically. */
   setPageCollectionModeManual(): Promise<void>;
+  /** One named event with its attributes. */
+  onEvent(name: string, attributes: Record<string, string>): Promise<void>;
 }
 
 /** The browser has no analytics SDK: calls are accepted and dropped. */
@@ -11,6 +13,9 @@ export class WebAnalytics implements AnalyticsService {
     return Promise.resolve();
   }
   setPageCollectionModeManual(): Promise<void> {
+    return Promise.resolve();
+  }
+  onEvent(): Promise<void> {
     return Promise.resolve();
   }
 }
@@ -24,6 +29,10 @@ export class RecordingAnalytics implements AnalyticsService {
   }
   setPageCollectionModeManual(): Promise<void> {
     this.calls.push({ method: 'setPageCollectionModeManual', args: [] });
+    return Promise.resolve();
+  }
+  onEvent(name: string, attributes: Record<string, string>): Promise<void> {
+    this.calls.push({ method: 'onEvent', args: [name, attributes] });
     return Promise.resolve();
   }
 }

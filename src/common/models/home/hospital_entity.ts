@@ -3,7 +3,11 @@ import { J, defineRecord, type FieldDef, type Infer } from '../json';
 
 /** An object whose every value is a text (the list family's area parts). */
 const textMap = (): FieldDef<Record<string, string> | null> => ({
-  zod: z.pipe(z.nullish(z.record(z.string(), z.string())), z.transform((v: Record<string, string> | null | undefined) => v ?? null)),
+  // A plain check rather than a record schema: the record schema would weigh on the first screen.
+  zod: z.pipe(
+    z.nullish(z.custom<Record<string, string>>((v) => typeof v === 'object' && v !== null && !Array.isArray(v) && Object.values(v).every((x) => typeof x === 'string'))),
+    z.transform((v: Record<string, string> | null | undefined) => v ?? null),
+  ),
   write: (v) => v,
 });
 

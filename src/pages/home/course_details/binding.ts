@@ -1,8 +1,11 @@
-import { Get, type Bindings } from '@/framework';
-import { CourseDetailsController } from './controller';
+import type { Bindings } from '@/framework';
+import { putDeferredController } from '@/common/routers/deferred_controller';
+
+/** The controller's key; its code loads with the page. */
+export const COURSE_DETAILS_CONTROLLER = 'CourseDetailsController';
 
 export class CourseDetailsBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(CourseDetailsController, () => new CourseDetailsController());
+    putDeferredController(COURSE_DETAILS_CONTROLLER);
   }
 }

@@ -1,0 +1,15 @@
+import { makeAutoObservable, observable } from 'mobx';
+import type { ProvisionsModel } from '@/common/models/home/provisions_model';
+
+export class CourseDetailsState {
+  /** The course; the page shows nothing while it is null. */
+  provisionsModel: ProvisionsModel | null = null;
+  /** True once the description has been expanded. */
+  textHidder = false;
+  /** The description shown, chosen by the course's code. */
+  provisionsDesc = '';
+
+  constructor() {
+    makeAutoObservable(this, { provisionsModel: observable.ref });
+  }
+}
