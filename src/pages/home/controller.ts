@@ -69,8 +69,10 @@ export class HomeController extends TabController<HomeState> {
   }
 
   override async onReady(): Promise<void> {
-    // The notices need nothing from the version check: they go out with it.
+    // The notices and the courses need nothing from the version check: they go out with it
+    // (the courses with the list's first build, or here when the list is not built yet).
     void this.getMyNotice().catch(quiet('notices'));
+    this.firstRefresh();
     // The update check failing must not keep the display details or the weather away.
     await ConfigStore.to.getNewVersion().catch(quiet('version check'));
     void this.getSisplayDetails().catch(quiet('display details'));
