@@ -76,7 +76,6 @@ export const svgAssets: ReadonlySet<string> = new Set([
   'login/nike',
   'login/registered_log',
   'breathing/steps_one',
-  'breathing/steps_btn',
   'equipment/select_bj',
   'game/game_select',
   'equipment/lung_item',
