@@ -28,26 +28,7 @@ export const svgAssets: ReadonlySet<string> = new Set([
   'singSong/btn_red',
   'singSong/btn_yellow',
   'singSong/btn_green_icon',
-  'login/login_bj',
-  'home/tab_0',
-  'home/tab_1',
-  'home/tab_2',
-  'home/tab_3',
-  'home/positioning',
-  'home/radio',
-  'home/close_btn_go',
-  'home/close_btn_success',
-  'home/COPD_REHABILITATION',
-  'home/COPD_MONITORING',
-  'home/COPD_GIVE_UP_SMOKING',
-  'home/COPD_CHEST_SURGERY',
-  'home/steps_text_02',
   'breathing/steps_btn',
-  'home/down',
-  'home/renqun_icon',
-  'home/qixie_icon',
-  'weather/sunny_day',
-  'weather/sunny_day_icon',
   'singSong/audio',
   'singSong/start',
   'logo',
@@ -121,7 +102,8 @@ export const ImageUtils = {
 
   /** The format the asset of this name is shipped in. */
   formatOf(name: string): ImageFormat {
-    return svgAssets.has(name) ? ImageFormat.svg : ImageFormat.png;
+    // The home tab's, the weather's and the sign-in background's pictures all ship as vectors.
+    return svgAssets.has(name) || /^(home|weather|login)\//.test(name) ? ImageFormat.svg : ImageFormat.png;
   },
 
   /** The address the page loads the asset from. */

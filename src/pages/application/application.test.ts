@@ -309,9 +309,15 @@ describe('home tab start', () => {
     config.getNewVersion = vi.fn(() => new Promise<void>((resolve) => (versionChecked = resolve)));
     registerShellControllers();
     const home = Get.find(HomeController);
+    vi.mocked(NoticeAPI.getMyNotice).mockClear();
     const ready = home.onReady();
     expect(config.getNewVersion).toHaveBeenCalledOnce();
-    expect(NoticeAPI.getMyNotice).toHaveBeenCalledOnce();
+    // the notices go through the tab's later work, which loads beside the check
+    for (let round = 0; round < 3; round++) {
+      await vi.dynamicImportSettled();
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    }
+    expect(NoticeAPI.getMyNotice).toHaveBeenCalled();
     expect(ProvisionsAPI.provisions).toHaveBeenCalled();
     versionChecked();
     await ready;

@@ -391,7 +391,7 @@ describe('taps', () => {
     { okNext: '{not json', expected: null },
   ])('notice okNext $okNext', async ({ okNext, expected }) => {
     const home = await startHome();
-    await home.handleReceiveTap(NoticeModel.fromJson({ okNext }));
+    await (await home.actions()).handleReceiveTap(NoticeModel.fromJson({ okNext }));
     expect(dispatched.map((t) => [t.type, t.title, t.patTaskCode])).toEqual(expected ? [['FOLLOW_UP', '随防管理', expected]] : []);
   });
 
@@ -401,7 +401,7 @@ describe('taps', () => {
   ])('a MMRC_CAT tool opens its task whether its form record arrives or not ($form)', async ({ reply, form }) => {
     vi.mocked(LowCodeAPI.lowCodeInfoType).mockImplementation(reply as never);
     const home = await startHome();
-    await home.provisionsToolsItemHandle({ name: '康复评估', type: 'MMRC_CAT', icon: null, description: null });
+    await (await home.actions()).provisionsToolsItemHandle({ name: '康复评估', type: 'MMRC_CAT', icon: null, description: null });
     expect(dispatched).toHaveLength(1);
     expect(dispatched[0]).toMatchObject({ title: '康复评估', type: 'MMRC_CAT' });
     expect(dispatched[0]?.lowCodeInfoTypeModel?.code ?? null).toBe(form);
@@ -417,7 +417,7 @@ describe('taps', () => {
       return undefined;
     });
     const home = await startHome();
-    await home.handleCanUnlock(course('L', { status: 'LOCKED', canUnlockCondition: condition }));
+    await (await home.actions()).handleCanUnlock(course('L', { status: 'LOCKED', canUnlockCondition: condition }));
     expect(toNamed.mock.calls.map((c) => c[0])).toEqual(routes);
     if (routes.length > 0) expect(toNamed.mock.calls[0]?.[1]).toMatchObject({ arguments: { equipmentType: { name: 'vemio' } } });
     expect(provisions).toHaveBeenCalledTimes(loads);

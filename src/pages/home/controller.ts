@@ -4,13 +4,9 @@ import { Global } from '@/global';
 import { ConfigStore } from '@/common/store/config';
 import { TabController } from '@/common/utils/tab_controller';
 import { Loading } from '@/common/utils/loading';
-import { WeChatUtils } from '@/common/utils/wechat_utils';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
-import { NoticeAPI } from '@/common/apis/notice_api';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
-import type { NoticeModel } from '@/common/models/home/notice_entity';
-import type { ProvisionsModel, ProvisionsToolsModel } from '@/common/models/home/provisions_model';
-import type { ArticleModel } from '@/common/models/article/article_entity';
+import type { ProvisionsModel } from '@/common/models/home/provisions_model';
 import type { TasksModel } from '@/common/models/task/tasks_model';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { MapController } from './map/controller';
@@ -35,9 +31,9 @@ export class HomeController extends TabController<HomeState> {
   /** The list's first build refreshes it once. */
   private firstRefreshDone = false;
 
-  /** The map's controller: the registered one, or registered now. */
+  /** The map's controller, registered beside this one by the shell's and the sign-in's bindings. */
   get map(): MapController {
-    return Get.isRegistered(MapController) ? Get.find(MapController) : Get.put(new MapController());
+    return Get.find(MapController);
   }
 
   get courseType(): string {
@@ -49,34 +45,35 @@ export class HomeController extends TabController<HomeState> {
     return this.actionsLoad;
   }
 
-  private run(what: string, job: (a: HomeActions) => Promise<unknown>): Promise<void> {
+  /** Runs a job of the actions; a failure is logged (the transport has told the user). */
+  run(job: (a: HomeActions) => unknown): Promise<void> {
     return this.actions()
       .then(job)
-      .then(() => undefined, quiet(what));
+      .then(() => undefined, quiet('home tab job'));
   }
 
   override onInit(): void {
     super.onInit();
     Global.bluetoothPrepare();
-    this.offResume = AppLifecycle.onResume(() => void this.run('resume', (a) => a.didResume()));
+    this.offResume = AppLifecycle.onResume(() => void this.run((a) => a.didResume()));
     // The IM calls leave "连接中..." up until the native chat screen covers the app.
     this.offPause = AppLifecycle.onPause(() => Loading.dismiss());
-    void this.run('location start', async (a) => {
+    void this.run(async (a) => {
       a.regisLocationChanged();
       await a.checkPermission();
     });
-    if (!this.courseType) void this.run('poster', (a) => a.getHaiBao());
+    if (!this.courseType) void this.run((a) => a.getHaiBao());
   }
 
   override async onReady(): Promise<void> {
     // The notices and the courses need nothing from the version check: they go out with it
     // (the courses with the list's first build, or here when the list is not built yet).
-    void this.getMyNotice().catch(quiet('notices'));
+    void this.getMyNotice();
     this.firstRefresh();
     // The update check failing must not keep the display details or the weather away.
     await ConfigStore.to.getNewVersion().catch(quiet('version check'));
-    void this.getSisplayDetails().catch(quiet('display details'));
-    await this.run('location', (a) => a.startLocationOrWeather());
+    void this.run((a) => a.getSisplayDetails());
+    await this.run((a) => a.startLocationOrWeather());
   }
 
   override onClose(): void {
@@ -105,42 +102,22 @@ export class HomeController extends TabController<HomeState> {
 
   /** Pull-to-refresh: the four lists, together; the courses decide the tab's first answer. */
   onRefresh(): void {
-    void this.getArticle().catch(quiet('articles'));
+    void this.run((a) => a.getArticle());
     void this.load(() => this.getProvisions());
-    void this.provisionsTools().catch(quiet('tools'));
-    void this.provisionsGoods().catch(quiet('goods'));
+    void this.run((a) => a.provisionsTools());
+    void this.run((a) => a.provisionsGoods());
   }
 
   selectTab(index: number): void {
     runInAction(() => (this.state.indexStep = index));
-    void this.run('inner tab', (a) => a.tabSelected(index));
+    void this.run((a) => a.tabSelected(index));
   }
 
   // ---- lists
 
-  async getMyNotice(): Promise<void> {
-    runInAction(() => (this.state.noticeList = []));
-    const reply = await NoticeAPI.getMyNotice({ locationPage: '' });
-    if (reply.success === true && Array.isArray(reply.data)) {
-      const list = reply.data;
-      runInAction(() => (this.state.noticeList = list));
-    }
-  }
-
-  getSisplayDetails(): Promise<void> {
-    return this.actions().then((a) => a.getSisplayDetails());
-  }
-
-  getArticle(): Promise<void> {
-    return this.actions().then((a) => a.getArticle());
-  }
-
-  provisionsTools(): Promise<void> {
-    return this.actions().then((a) => a.provisionsTools());
-  }
-
-  provisionsGoods(): Promise<void> {
-    return this.actions().then((a) => a.provisionsGoods());
+  /** Also run by the task dispatcher after a completed follow-up form. */
+  getMyNotice(): Promise<void> {
+    return this.run((a) => a.getMyNotice());
   }
 
   /** Courses: the stored list first, then the fresh one; an empty list changes nothing. */
@@ -150,7 +127,7 @@ export class HomeController extends TabController<HomeState> {
     };
     apply(await ProvisionsAPI.provisions(apply));
     const type = this.courseType;
-    if (type && this.state.provisionsList.some((c) => c.code === type)) await this.run('onboarding', async (a) => a.scheduleOnboarding());
+    if (type && this.state.provisionsList.some((c) => c.code === type)) await this.run(async (a) => a.scheduleOnboarding());
   }
 
   // ---- taps and the rest, from the actions
@@ -159,35 +136,5 @@ export class HomeController extends TabController<HomeState> {
     if ((await TaskDispatch.handleTaskToPage(task)) === true) await this.getProvisions();
   }
 
-  handleArticle(article: ArticleModel): void {
-    void Get.toNamed('/web_voide_view', { arguments: { title: article.articleName, url: article.articleDescribe } });
-  }
 
-  handleGoods(path: string | null): void {
-    void this.run('mini program', () => WeChatUtils.launchWeChat(path ?? ''));
-  }
-
-  async handleCanUnlock(course: ProvisionsModel): Promise<void> {
-    await (await this.actions()).handleCanUnlock(course);
-  }
-
-  async handleReceiveTap(notice: NoticeModel): Promise<void> {
-    await (await this.actions()).handleReceiveTap(notice);
-  }
-
-  async provisionsToolsItemHandle(tool: ProvisionsToolsModel): Promise<void> {
-    await (await this.actions()).provisionsToolsItemHandle(tool);
-  }
-
-  async requestPermission(): Promise<void> {
-    await (await this.actions()).requestPermission();
-  }
-
-  async getHaiBao(): Promise<void> {
-    await (await this.actions()).getHaiBao();
-  }
-
-  async showTextSheet(course: ProvisionsModel, options: { indexSteps?: 0 | 1 } = {}): Promise<void> {
-    await (await this.actions()).showTextSheet(course, options);
-  }
 }

@@ -9,6 +9,8 @@ import { WeChatUtils } from '@/common/utils/wechat_utils';
 import { logTabFailure } from '@/common/utils/tab_controller';
 import { ShellSelection } from '@/common/routers/shell_selection';
 import { WeatherAPI } from '@/common/apis/weather_api';
+import { NoticeAPI } from '@/common/apis/notice_api';
+import type { ArticleModel } from '@/common/models/article/article_entity';
 import { ArticleAPI } from '@/common/apis/article_api';
 import { OtherAPI } from '@/common/apis/other_api';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
@@ -22,7 +24,7 @@ import { TasksModel } from '@/common/models/task/tasks_model';
 import type { WeatherModel } from '@/common/models/home/weather_entity';
 import { Analytics } from '@/platform/analytics/analytics';
 import { LocationClient, type LocationResult } from '@/platform/location/location';
-import { normalisePoint } from './map/controller';
+import { normalisePoint } from './map/map_queries';
 import { HomeDialogs } from './dialogs';
 import { quiet, type HomeController } from './controller';
 
@@ -262,6 +264,23 @@ export class HomeActions {
 
   // ---- lists off the first screen
 
+  async getMyNotice(): Promise<void> {
+    runInAction(() => (this.state.noticeList = []));
+    const reply = await NoticeAPI.getMyNotice({ locationPage: '' });
+    if (reply.success === true && Array.isArray(reply.data)) {
+      const list = reply.data;
+      runInAction(() => (this.state.noticeList = list));
+    }
+  }
+
+  handleArticle(article: ArticleModel): void {
+    void Get.toNamed('/web_voide_view', { arguments: { title: article.articleName, url: article.articleDescribe } });
+  }
+
+  async handleGoods(path: string | null): Promise<void> {
+    await WeChatUtils.launchWeChat(path ?? '');
+  }
+
   async getSisplayDetails(): Promise<void> {
     const reply = await OtherAPI.getDisplayDetails();
     if (reply.success === true) DeviceConfigStore.to.updateConfig(reply);
@@ -294,11 +313,11 @@ export class HomeActions {
       if (StorageService.to.getBool(key)) return;
       await StorageService.to.setBool(key, true);
     }
-    void Analytics.instance.onEvent('Poster01Show', { event: '海报显示' }).catch(quiet('analytics'));
+    void Analytics.instance.onEvent?.('Poster01Show', { event: '海报显示' }).catch(quiet('analytics'));
     if ((await HomeDialogs.showPoster(banner)) !== 'image') return;
     if (banner.miniAppUrl) {
       void WeChatUtils.launchWeChat(banner.miniAppUrl).catch(quiet('mini program'));
-      void Analytics.instance.onEvent('Poster01Click', { event: banner.bannerName ?? '' }).catch(quiet('analytics'));
+      void Analytics.instance.onEvent?.('Poster01Click', { event: banner.bannerName ?? '' }).catch(quiet('analytics'));
     } else if ((banner.articleUrl ?? '').trim() !== '') {
       void Get.toNamed('/web_voide_view', { arguments: { title: '', url: banner.articleUrl } });
     }

@@ -1,11 +1,8 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { ArticleModel } from '@/common/models/article/article_entity';
 import type { NoticeModel } from '@/common/models/home/notice_entity';
 import type { ProvisionsGoodsModel, ProvisionsModel, ProvisionsToolsModel } from '@/common/models/home/provisions_model';
 import type { WeatherModel } from '@/common/models/home/weather_entity';
-
-/** The inner tabs of the home card, in order. */
-export const HOME_TABS = ['课程', '产品', '医院', '工具'] as const;
 
 export class HomeState {
   /** Selected inner tab: 0 courses, 1 goods and articles, 2 hospitals, 3 tools. */
@@ -16,7 +13,8 @@ export class HomeState {
   latitude = 0;
   longitude = 0;
   provisionsList: ProvisionsModel[] = [];
-  readonly tabList: readonly string[] = HOME_TABS;
+  /** The inner tabs of the home card, in order. */
+  readonly tabList: readonly string[] = ['课程', '产品', '医院', '工具'];
   noticeList: NoticeModel[] = [];
   toolsList: ProvisionsToolsModel[] = [];
   goodsList: ProvisionsGoodsModel[] = [];
@@ -30,6 +28,6 @@ export class HomeState {
   scrollRequest: { top: number; seq: number } = { top: 0, seq: 0 };
 
   constructor() {
-    makeAutoObservable(this, { tabList: false, weatherModel: observable.ref, provisionsList: observable.ref, noticeList: observable.ref, toolsList: observable.ref, goodsList: observable.ref, articleList: observable.ref });
+    makeAutoObservable(this, { tabList: false });
   }
 }

@@ -3,8 +3,8 @@ export interface AnalyticsService {
   init(androidKey: string, iosKey: string, channel: string): Promise<void>;
   /** Pages are reported by the app itself, not collected automatically. */
   setPageCollectionModeManual(): Promise<void>;
-  /** One named event with its attributes. */
-  onEvent(name: string, attributes: Record<string, string>): Promise<void>;
+  /** One named event with its attributes (a browser has no SDK to send it to). */
+  onEvent?(name: string, attributes: Record<string, string>): Promise<void>;
 }
 
 /** The browser has no analytics SDK: calls are accepted and dropped. */
@@ -13,9 +13,6 @@ export class WebAnalytics implements AnalyticsService {
     return Promise.resolve();
   }
   setPageCollectionModeManual(): Promise<void> {
-    return Promise.resolve();
-  }
-  onEvent(): Promise<void> {
     return Promise.resolve();
   }
 }

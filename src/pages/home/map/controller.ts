@@ -2,14 +2,6 @@ import { runInAction } from 'mobx';
 import { Controller } from '@/framework';
 import { MapState } from './state';
 
-/** Brings a point into the map's ranges: latitude clamped, longitude wrapped. */
-export function normalisePoint(latitude: number, longitude: number): { latitude: number; longitude: number } {
-  const lat = Math.min(90, Math.max(-90, latitude));
-  // Wrapped only when outside, so an ordinary fix keeps its exact digits.
-  const lng = longitude >= -180 && longitude < 180 ? longitude : ((((longitude + 180) % 360) + 360) % 360) - 180;
-  return { latitude: lat, longitude: lng };
-}
-
 // The queries and the hospital records load with the first use, not with the first screen.
 const queries = () => import('./map_queries');
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import type { Content } from '@/common/models/home/hospital_entity';
 
 export interface CameraPosition {
@@ -9,19 +9,12 @@ export interface CameraPosition {
   tilt: number;
 }
 
-export const DEFAULT_CAMERA: CameraPosition = { latitude: 39.909187, longitude: 116.397451, zoom: 10, bearing: 0, tilt: 0 };
-
-/** The programmes a hospital query filters by, in picker order. */
-export const PROGRAMMES = [
-  { name: 'PCCM 项目医院', query: { rracStatus: '', pccmStatus: '1' } },
-  { name: '呼吸风险评估医院', query: { rracStatus: '1', pccmStatus: '' } },
-] as const;
 
 export class MapState {
   /** The map's camera; its target is also the point of every hospital query. */
-  initPosition: CameraPosition = DEFAULT_CAMERA;
+  initPosition: CameraPosition = { latitude: 39.909187, longitude: 116.397451, zoom: 10, bearing: 0, tilt: 0 };
   hospitals: Content[] = [];
-  pccmStr: string = PROGRAMMES[0].name;
+  pccmStr = 'PCCM 项目医院';
   nextPage = 0;
   areaName = '';
   areaCode = '';
@@ -33,6 +26,6 @@ export class MapState {
   successfulLocation = false;
 
   constructor() {
-    makeAutoObservable(this, { initPosition: observable.ref, hospitals: observable.ref });
+    makeAutoObservable(this);
   }
 }

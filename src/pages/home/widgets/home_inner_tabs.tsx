@@ -45,7 +45,7 @@ const HomeInnerTabs = observer(function HomeInnerTabs({ c, part }: { c: HomeCont
         <MyTextBj title="免费医教｜ 细心呵护您" />
         <div className="home-articles-list">
           {s.articleList.map((a, i) =>
-            a.articleType === 2 ? <ArticleListVideoWidget key={i} article={a} onTap={() => c.handleArticle(a)} /> : <ArticleListWidget key={i} article={a} onTap={() => c.handleArticle(a)} />,
+            a.articleType === 2 ? <ArticleListVideoWidget key={i} article={a} onTap={() => void c.run((x) => x.handleArticle(a))} /> : <ArticleListWidget key={i} article={a} onTap={() => void c.run((x) => x.handleArticle(a))} />,
           )}
         </div>
       </section>
@@ -56,7 +56,7 @@ const HomeInnerTabs = observer(function HomeInnerTabs({ c, part }: { c: HomeCont
     return (
       <div data-testid="home-goods">
         {s.goodsList.map((g, i) => (
-          <HomeHardwareItem key={i} goods={g} last={i === s.goodsList.length - 1} onBuy={() => c.handleGoods(g.yzMiniAppPath)} />
+          <HomeHardwareItem key={i} goods={g} last={i === s.goodsList.length - 1} onBuy={() => void c.run((a) => a.handleGoods(g.yzMiniAppPath))} />
         ))}
       </div>
     );
@@ -82,7 +82,7 @@ const HomeInnerTabs = observer(function HomeInnerTabs({ c, part }: { c: HomeCont
           buttonDesc="使用"
           icon={tool.icon ?? ''}
           active
-          onPressed={() => void c.provisionsToolsItemHandle(tool)}
+          onPressed={() => void c.run((a) => a.provisionsToolsItemHandle(tool))}
         />
       ))}
     </div>
