@@ -126,6 +126,31 @@ describe('task roads', () => {
     expect(await log()).toBe('task:RESPIRATORY_MUSCLE false');
   });
 
+  it('inspiratory muscle, game mode: the trainer, the chooser's game, the set-up, the Borg form, then the game', async () => {
+    await startTask('INSPIRATORY_MUSCLE');
+    await closeWith('/task/equipment_details', 'true');
+    await onRoute('/hardware_search');
+    // the trainer dropped on the last road: connect it again unless it came back by itself
+    const enabled = top().locator('[data-testid="search-next"]:enabled');
+    await Promise.race([enabled.waitFor({ timeout: 15000 }), top().locator('[data-testid="hardware-item"][data-name="Lorvane-T01"]').waitFor({ timeout: 15000 })]);
+    if ((await enabled.count()) === 0) await connectRow('Lorvane-T01');
+    await next().click();
+    await closeWith('/task/select_inhale_model', 'mode-2');
+    await closeWith('/game/select_config', 'config');
+    await onRoute('/webs_views');
+    const element = await top().getByTestId('web-frame').elementHandle();
+    const frame = (await element!.contentFrame())!;
+    await frame.waitForLoadState('load');
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await frame.getByLabel('12', { exact: true }).check();
+    await frame.getByRole('button', { name: '提交' }).click();
+    await closeWith('/game/pimu_game_page', 'true');
+    await waitLog('home:reloaded');
+    expect(await log()).toBe('task:INSPIRATORY_MUSCLE true | home:reloaded');
+    await page.getByTestId('share-posters').waitFor();
+    await page.getByTestId('share-posters-close').click();
+  });
+
   it('lung test with the simulated meter: switching from the trainer, then the test past its introduction', async () => {
     await startTask('PULMONARY');
     await closeWith('/task/equipment_lung', 'true');
