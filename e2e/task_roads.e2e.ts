@@ -126,7 +126,7 @@ describe('task roads', () => {
     expect(await log()).toBe('task:RESPIRATORY_MUSCLE false');
   });
 
-  it('inspiratory muscle, game mode: the trainer, the chooser's game, the set-up, the Borg form, then the game', async () => {
+  it('inspiratory muscle, game mode: the trainer, the game chosen, its set-up, the Borg form, then the game', async () => {
     await startTask('INSPIRATORY_MUSCLE');
     await closeWith('/task/equipment_details', 'true');
     await onRoute('/hardware_search');
