@@ -1,15 +1,15 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { phoneAndCode, refuseConsent } from './sign_in_support';
 import { DEMO_URL, SHANGHAI, closeBrowser, demoFault, demoRequests, demoSession, openApp, screen } from './browser';
 
-const shell = (page: Page) => page.locator('[data-route="/application"].get-page-top').waitFor();
+const shell = (page: Page) => page.locator('[data-route="/application"].get-page-top, [data-route="/ApplicationPage"].get-page-top').first().waitFor();
 
 async function signInBySms(page: Page): Promise<void> {
   await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
-  await page.locator('input[name="phone"]').fill('13800138000');
-  await page.getByTestId('send-code').click();
-  await page.locator('input[name="verifyCode"]').fill('123456');
-  await page.locator('button[type="submit"]').click();
+  await refuseConsent(page);
+  await phoneAndCode(page, '13800138000');
+  await page.getByTestId('sign-in-button').click();
   await shell(page);
 }
 
