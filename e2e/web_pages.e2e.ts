@@ -166,22 +166,37 @@ describe('in-app web pages', () => {
 
 });
 
-describe('signed out', () => {
+describe('signed out, from the sign-in page', () => {
   afterAll(closeBrowser);
 
-  it.each([
-    ['用户协议', '65a1f3c2b7d94e0012a4c8e1', '泓岫呼吸用户协议'],
-    ['隐私政策', '65a1f3c2b7d94e0012a4c8e2', '泓岫呼吸隐私政策'],
-  ])('the guard lets "%s" through before sign-in', async (barTitle, id, heading) => {
-    const { context, page } = await openApp();
-    await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
-    const url = `${process.env.DEMO_URL}/web/article.html?id=${id}`;
-    await page.evaluate(([t, u]) => (window as unknown as { __demoNavigation: { toNamed(n: string, a: unknown): void } }).__demoNavigation.toNamed('/webs_views', { title: t, url: u }), [barTitle, url] as const);
+  /** The document's page on top, with its bar title and the article host's document in the frame. */
+  async function documentShown(page: Page, barTitle: string, heading: string, screen: string): Promise<void> {
     await page.locator('[data-route="/webs_views"].get-page-top').waitFor();
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     const frame = await (await page.locator('.get-page-top').getByTestId('web-frame').elementHandle())!.contentFrame();
     await frame!.getByRole('heading', { name: heading }).waitFor();
     expect(await page.locator('.get-page-top .my-app-bar-title').textContent()).toBe(barTitle);
-    await page.screenshot({ path: `${SCREENS}/web_signed_out_${id.slice(-1)}.png` });
+    await page.screenshot({ path: `${SCREENS}/web_signed_out_${screen}.png` });
+    await page.locator('.get-page-top').getByTestId('app-bar-back').click();
+    await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
+  }
+
+  it('opens both documents from the consent dialog and from the agreement row', async () => {
+    const { context, page } = await openApp();
+    await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.getByTestId('consent-agreement').click();
+    await documentShown(page, '用户协议', '泓岫呼吸用户协议', 'consent_agreement');
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.getByTestId('consent-privacy').click();
+    await documentShown(page, '隐私政策', '泓岫呼吸隐私政策', 'consent_privacy');
+    await page.getByTestId('consent-dialog').waitFor();
+    await page.getByTestId('dialog-cancel').click();
+    await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('agreement-link').click();
+    await documentShown(page, '用户协议', '泓岫呼吸用户协议', 'row_agreement');
+    await page.getByTestId('privacy-link').click();
+    await documentShown(page, '隐私政策', '泓岫呼吸隐私政策', 'row_privacy');
     await context.close();
   });
 });
