@@ -73,6 +73,16 @@ export const Loading = {
   showError: (text: string) => loadingState.showError(text),
 };
 
+/** Runs one request under the overlay; it is dismissed however the request ends. */
+export async function withLoading<T>(request: () => Promise<T>): Promise<T> {
+  Loading.show();
+  try {
+    return await request();
+  } finally {
+    Loading.dismiss();
+  }
+}
+
 const box = {
   background: 'rgba(0,0,0,0.7)',
   color: '#fff',

@@ -10,7 +10,7 @@ import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
 import { UserStore, hasPatientRecord } from '@/common/store/user';
 
 export { hasPatientRecord };
-import { Loading } from '@/common/utils/loading';
+import { Loading, withLoading } from '@/common/utils/loading';
 import { PHONE_ERROR, isPhoneNumber } from './phone_input';
 import { toastInfo } from '@/common/widgets/toast';
 import type { AppleIdCredential } from '@/platform/apple_sign_in/apple_sign_in';
@@ -28,15 +28,6 @@ export type SignInBody = Record<string, unknown> & { phone: string; verifyType: 
 
 export { PHONE_ERROR, isPhoneNumber, normalisePhoneInput } from './phone_input';
 
-
-async function withLoading<T>(request: () => Promise<T>): Promise<T> {
-  Loading.show();
-  try {
-    return await request();
-  } finally {
-    Loading.dismiss();
-  }
-}
 
 /** The sign-in road shared by the sign-in, security-password and personal-information pages. */
 export class LoginUtils {

@@ -6,21 +6,12 @@ import { PatientAPI } from '@/common/apis/patient_api';
 import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
 import { UserStore } from '@/common/store/user';
 import { argumentMap, onEdits } from '@/common/utils/account_forms';
-import { Loading } from '@/common/utils/loading';
+import { withLoading } from '@/common/utils/loading';
 import { hasPatientRecord } from '@/common/utils/login_utils';
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';
 import { toastInfo } from '@/common/widgets/toast';
 import { RegisteredState } from './state';
 import { RegisteredSlot } from './binding';
-
-async function withLoading<T>(request: () => Promise<T>): Promise<T> {
-  Loading.show();
-  try {
-    return await request();
-  } finally {
-    Loading.dismiss();
-  }
-}
 
 /** "验证安全密码": a known account signing in on a new device proves itself with its password. */
 export class RegisteredController extends Controller {
