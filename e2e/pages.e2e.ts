@@ -106,23 +106,25 @@ describe('page stack in the browser', () => {
     const { page, context } = await openApp({
       session,
       prepare: (c) =>
-        c.route('**/qmx/notice/getMyNotice/v1', async (route) => {
+        c.route('**/qmx/banner/getBannerByApp**', async (route) => {
           // The first ask finds no network; the retry is answered when the test says so.
           if (++asked === 1) return route.abort('internetdisconnected');
           await held;
           await route.continue();
         }),
     });
-    const home = page.locator('[data-tab="home"]');
-    await home.getByText('加载失败').first().waitFor();
-    await expect(home.getByText('暂无数据').count()).resolves.toBe(0);
+    await page.locator('[data-tab="home"]').waitFor();
+    // The information tab keeps the plain lists with the shared first-answer states.
+    await page.locator('[data-testid="bottom-bar"] [role="tab"]').nth(1).click();
+    const tab = page.locator('[data-tab="information"]');
+    await tab.getByText('加载失败').first().waitFor();
+    await expect(tab.getByText('暂无数据').count()).resolves.toBe(0);
     await screen(page, 'tab-failed');
-    await home.getByRole('button', { name: '重试' }).first().click();
-    await home.getByText('正在加载...').first().waitFor();
+    await tab.getByRole('button', { name: '重试' }).first().click();
+    await tab.getByText('正在加载...').first().waitFor();
     await screen(page, 'tab-loading');
     answer();
-    await home.getByText('您有一份随访问卷待填写', { exact: false }).waitFor();
-    await expect(home.getByText('正在加载...').count()).resolves.toBe(0);
+    await expect.poll(() => tab.getByText('正在加载...').count()).toBe(0);
     await context.close();
   });
 

@@ -128,7 +128,7 @@ describe('task roads', () => {
 
   it('inspiratory muscle, game mode: the trainer, the game chosen, its set-up, the Borg form, then the game', async () => {
     await startTask('INSPIRATORY_MUSCLE');
-    await closeWith('/task/equipment_details', 'true');
+    await startFromIntroduction();
     await onRoute('/hardware_search');
     // the trainer dropped on the last road: connect it again unless it came back by itself
     const enabled = top().locator('[data-testid="search-next"]:enabled');
