@@ -5,9 +5,14 @@ import { bodies, phoneAndCode, refuseConsent, requestCount, top } from './sign_i
 
 const TASK_TITLE = '缩唇呼吸锻炼';
 
-/** A screenshot once page and sheet transitions are over (spinners keep turning). */
+/**
+ * A screenshot once page and sheet transitions are over (spinners keep turning). The page's
+ * clock is held, so transitions only move when it runs: run it a little at a time, for 3 s at
+ * most (a looping notice bar never settles), then take the picture.
+ */
 async function screen(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  const settled = () => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  for (let i = 0; i < 30 && !(await settled()); i++) await page.clock.runFor(100);
   await save(page, `main_road_${name}`);
 }
 
