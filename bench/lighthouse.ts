@@ -5,6 +5,7 @@ import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
 import { chromium, type Browser } from 'playwright-core';
 import type { RunFigures } from './stats';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 export interface ColdTarget {
   label: string;
@@ -51,9 +52,10 @@ async function checkReaches(browser: Browser, target: ColdTarget): Promise<void>
   }
 }
 
-async function measure(port: number, url: string): Promise<RunFigures> {
+async function measure(port: number, url: string, keep?: string): Promise<RunFigures> {
   const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
   const lhr = result?.lhr;
+  if (keep && lhr) writeFileSync(keep, JSON.stringify(lhr));
   const value = (id: string) => lhr?.audits[id]?.numericValue ?? NaN;
   if (lhr?.runtimeError) console.warn(`lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
   return {
@@ -83,7 +85,10 @@ export async function coldRuns(chromePath: string, targets: readonly ColdTarget[
       for (let i = 0; i < targets.length; i++) {
         const target = targets[(i + round) % targets.length]!;
         await prepare(browser, target);
-        const figures = await measure(chrome.port, target.url);
+        const dir = process.env.BENCH_REPORTS;
+        if (dir) mkdirSync(dir, { recursive: true });
+        const keep = dir ? `${dir}/${target.label.replace(/\W+/g, '_')}-${round + 1}.json` : undefined;
+        const figures = await measure(chrome.port, target.url, keep);
         out.get(target.label)!.push(figures);
         log(`  run ${round + 1}/${runs} ${target.label}: performance ${figures.performance.toFixed(2)}, LCP ${Math.round(figures.lcp)} ms, TBT ${Math.round(figures.tbt)} ms`);
       }

@@ -80,7 +80,7 @@ async function coldStart(): Promise<void> {
       { label: 'baseline (bare Ionic React)', url: `http://127.0.0.1:${BASELINE_PORT}/`, storage: null, ready: 'ion-title' },
       { label: 'sign-in page', url: `http://127.0.0.1:${APP_PORT}/`, storage: null, ready: '[data-route="/sign_in"]' },
       { label: 'home tab (signed in)', url: `http://127.0.0.1:${APP_PORT}/`, storage: await demoSession(server.url), ready: '[data-tab="home"]' },
-    ];
+    ].filter((t, i) => i === 0 || !flag('targets') || flag('targets')!.split(',').some((w) => t.label.includes(w)));
     console.log(`\n## Cold start: Lighthouse, mobile profile, simulated throttling, ${runs} runs each, empty HTTP cache`);
     const figures = await coldRuns(chromiumPath(), targets, runs);
     const rows = targets.map((t) => ({ label: t.label, summary: summarize(figures.get(t.label) ?? []) }));

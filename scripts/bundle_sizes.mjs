@@ -8,13 +8,12 @@ import { join } from 'node:path';
 
 /**
  * What always loads before the first paint, beyond the entry's static imports: the source
- * modules of the lazy chunks start-up awaits (in a browser, the plug-ins' web code that
- * `Global.init` fetches). Keep in step with `Global.init` and the routes.
+ * modules of the lazy chunks start-up awaits. None today (the plug-ins' web code is in the
+ * entry); keep in step with `Global.init` and the routes.
  */
-const WEB_PLUGINS = ['node_modules/@capacitor/preferences/dist/esm/web.js', 'node_modules/@capacitor/device/dist/esm/web.js'];
 export const FIRST_ROUTES = [
-  { label: 'sign-in (new user)', load: WEB_PLUGINS },
-  { label: 'shell (signed in)', load: WEB_PLUGINS },
+  { label: 'sign-in (new user)', load: [] },
+  { label: 'shell (signed in)', load: [] },
 ];
 
 /** Source folders that must never reach a release bundle (demo and developer aids). */

@@ -5,7 +5,7 @@ import { DeviceConfigStore } from '@/common/store/device_config';
 import { ConfigStore } from '@/common/store/config';
 import { installTranslations } from '@/common/langs/locale_resolution';
 import { firstPaint } from '@/common/utils/first_paint';
-import { preloadWebPlugins } from '@/platform/runtime/web_plugins';
+import '@/platform/runtime/web_plugins';
 import { WeChatUtils } from '@/common/utils/wechat_utils';
 import { Env, applyEnvironment } from '@/common/values/env';
 import { DeviceInfo } from '@/platform/device_info/device_info';
@@ -43,8 +43,6 @@ export const Global = {
   async init(): Promise<void> {
     // A failed call ends its operation; the error is only logged and the app keeps running.
     installUnhandledErrorLogger();
-    // The plug-ins' web code start-up needs, fetched side by side rather than call by call.
-    preloadWebPlugins();
     // Tokens, passwords and codes never reach an output, whoever logs them.
     Logger.setMask((line) => maskUrlSecrets(maskSecretText(line)));
     AppLifecycle.start();

@@ -175,11 +175,12 @@ export class PageStack {
 
   /** Follows the navigator until the returned function is called. */
   start(): () => void {
-    // The first page change before the transitions came asks for them.
+    // The first page change before the transitions came asks for them; the first page itself
+    // does not (it never animates, and its paint should not share the network with them).
     this.stopReaction ??= reaction(
       () => this.navigator.stack.map((e) => e.id).join(' '),
-      () => {
-        if (!this.presenter && this.settings.animated) void this.warmUp();
+      (_now, before) => {
+        if (!this.presenter && this.settings.animated && before !== '') void this.warmUp();
       },
     );
     this.presenter?.start();

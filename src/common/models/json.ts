@@ -23,46 +23,64 @@ export type RecordOf<S extends Shape> = { -readonly [K in keyof S]: S[K] extends
 
 const same = <T>(v: T): unknown => v;
 const nullish = <T>(schema: z.ZodMiniType<T>) => z.pipe(z.nullish(schema), z.transform((v: T | null | undefined): T | null => (v === undefined ? null : v)));
-const integer = z.number().check(z.refine((n: number) => Number.isInteger(n), 'expected an integer'));
-const object = z.custom<Record<string, unknown>>((v) => typeof v === 'object' && v !== null && !Array.isArray(v), 'expected an object');
+const integer = () => z.number().check(z.refine((n: number) => Number.isInteger(n), 'expected an integer'));
+const object = () => z.custom<Record<string, unknown>>((v) => typeof v === 'object' && v !== null && !Array.isArray(v), 'expected an object');
 
-function field<T>(zod: z.ZodMiniType<T>, write: (v: T) => unknown = same): FieldDef<T> {
-  return { zod, write };
+/** A value built at its first use: the app defines hundreds of readers and reads few at start. */
+function lazy<T>(make: () => T): () => T {
+  let value: { v: T } | null = null;
+  return () => (value ??= { v: make() }).v;
+}
+
+function field<T>(make: () => z.ZodMiniType<T>, write: (v: T) => unknown = same): FieldDef<T> {
+  const zod = lazy(make);
+  return {
+    get zod() {
+      return zod();
+    },
+    write,
+  };
 }
 
 /** Optional fields (the normal case): a missing key or null reads as null. */
 export const J = {
-  text: () => field(nullish(z.string())),
-  int: () => field(nullish(integer)),
-  real: () => field(nullish(z.number())),
-  flag: () => field(nullish(z.boolean())),
+  text: () => field(() => nullish(z.string())),
+  int: () => field(() => nullish(integer())),
+  real: () => field(() => nullish(z.number())),
+  flag: () => field(() => nullish(z.boolean())),
   /** Kept as decoded; absent reads as null. */
-  any: () => field(z.pipe(z.optional(z.unknown()), z.transform((v: unknown): unknown => (v === undefined ? null : v)))),
-  texts: () => field(nullish(z.array(z.string()))),
+  any: () => field(() => z.pipe(z.optional(z.unknown()), z.transform((v: unknown): unknown => (v === undefined ? null : v)))),
+  texts: () => field(() => nullish(z.array(z.string()))),
   /** A list of integers (integral numbers only). */
-  ints: () => field(nullish(z.array(integer))),
-  reals: () => field(nullish(z.array(z.number()))),
+  ints: () => field(() => nullish(z.array(integer()))),
+  reals: () => field(() => nullish(z.array(z.number()))),
   /** A JSON object with any values. */
-  map: () => field(nullish(object)),
+  map: () => field(() => nullish(object())),
   /** A JSON array whose elements are kept as decoded. */
-  values: () => field(nullish(z.array(z.unknown()))),
-  record: <T>(type: RecordType<T>) => field(nullish(type.schema), (v: T | null) => (v === null ? null : type.toJson(v))),
+  values: () => field(() => nullish(z.array(z.unknown()))),
+  record: <T>(type: RecordType<T>) => field(() => nullish(type.schema), (v: T | null) => (v === null ? null : type.toJson(v))),
   list: <T>(type: RecordType<T>) =>
-    field(nullish(z.array(type.schema)), (v: T[] | null) => (v === null ? null : v.map((e) => type.toJson(e)))),
+    field(() => nullish(z.array(type.schema)), (v: T[] | null) => (v === null ? null : v.map((e) => type.toJson(e)))),
   /** The member is read from another JSON key. */
-  key: <T>(jsonKey: string, def: FieldDef<T>): FieldDef<T> => ({ ...def, jsonKey }),
+  key: <T>(jsonKey: string, def: FieldDef<T>): FieldDef<T> => ({
+    get zod() {
+      return def.zod;
+    },
+    write: def.write,
+    jsonKey,
+  }),
   /** Required fields: missing, null or of another type fails the reader. */
   required: {
-    text: () => field(z.string()),
+    text: () => field(() => z.string()),
     int: () => field(integer),
-    real: () => field(z.number()),
-    flag: () => field(z.boolean()),
+    real: () => field(() => z.number()),
+    flag: () => field(() => z.boolean()),
     /** Present and not null. */
-    any: () => field(z.unknown().check(z.refine((v: unknown) => v !== undefined && v !== null, 'required'))),
-    texts: () => field(z.array(z.string())),
-    values: () => field(z.array(z.unknown())),
-    record: <T>(type: RecordType<T>) => field(type.schema, (v: T) => type.toJson(v)),
-    list: <T>(type: RecordType<T>) => field(z.array(type.schema), (v: T[]) => v.map((e) => type.toJson(e))),
+    any: () => field(() => z.unknown().check(z.refine((v: unknown) => v !== undefined && v !== null, 'required'))),
+    texts: () => field(() => z.array(z.string())),
+    values: () => field(() => z.array(z.unknown())),
+    record: <T>(type: RecordType<T>) => field(() => type.schema, (v: T) => type.toJson(v)),
+    list: <T>(type: RecordType<T>) => field(() => z.array(type.schema), (v: T[]) => v.map((e) => type.toJson(e))),
   },
 };
 
@@ -85,24 +103,28 @@ export function defineRecord<S extends Shape>(name: string, shape: S): RecordTyp
   type T = RecordOf<S>;
   const members = Object.keys(shape);
   const jsonKey = (m: string) => shape[m]?.jsonKey ?? m;
-  const inner = z.object(Object.fromEntries(members.map((m) => [jsonKey(m), shape[m]!.zod])));
-  const schema = z.pipe(z.pipe(object, inner), z.transform((o: Record<string, unknown>) => {
-    const out: Record<string, unknown> = {};
-    for (const m of members) out[m] = (o as Record<string, unknown>)[jsonKey(m)] ?? null;
-    return out as T;
-  })) as unknown as z.ZodMiniType<T>;
+  const schema = lazy(() => {
+    const inner = z.object(Object.fromEntries(members.map((m) => [jsonKey(m), shape[m]!.zod])));
+    return z.pipe(z.pipe(object(), inner), z.transform((o: Record<string, unknown>) => {
+      const out: Record<string, unknown> = {};
+      for (const m of members) out[m] = (o as Record<string, unknown>)[jsonKey(m)] ?? null;
+      return out as T;
+    })) as unknown as z.ZodMiniType<T>;
+  });
 
   const type: RecordType<T> = {
     name,
-    schema,
+    get schema() {
+      return schema();
+    },
     keys: members.map(jsonKey),
     fromJson(json: unknown): T {
-      const result = schema.safeParse(json);
+      const result = schema().safeParse(json);
       if (!result.success) throw new FormatError(name, result.error.issues);
       return result.data;
     },
     tryFromJson(json: unknown): T | null {
-      const result = schema.safeParse(json);
+      const result = schema().safeParse(json);
       return result.success ? result.data : null;
     },
     toJson(value: T): Record<string, unknown> {

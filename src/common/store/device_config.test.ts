@@ -24,7 +24,7 @@ let plain: MemoryPreferences;
 async function start(stored?: string) {
   plain = new MemoryPreferences(stored === undefined ? {} : { device_config: JSON.stringify(stored) });
   await Get.putAsync(() => new StorageService({ plain, secure: new MemoryPreferences() }).init());
-  const store = Get.put(new DeviceConfigStore());
+  const store = Get.put(new DeviceConfigStore(Promise.resolve()));
   await Promise.resolve();
   await Promise.resolve();
   return store;

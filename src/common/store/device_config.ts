@@ -3,6 +3,7 @@ import { Controller, Get, Logger } from '@/framework';
 import { StorageService } from '@/common/services/storage';
 import { OtherAPI } from '@/common/apis/other_api';
 import { DisplayDetailsEntity } from '@/common/models/other/display_details_entity';
+import { firstPaint } from '@/common/utils/first_paint';
 
 export const DEVICE_CONFIG_KEY = 'device_config';
 
@@ -14,7 +15,8 @@ export class DeviceConfigStore extends Controller {
 
   displayDetails: DisplayDetailsEntity | null = null;
 
-  constructor() {
+  /** `afterStart`: the fetch waits for it (nothing on the first screen needs the configuration). */
+  constructor(private readonly afterStart: Promise<void> = firstPaint) {
     super();
     makeObservable(this, { displayDetails: observable.ref });
   }
@@ -28,7 +30,7 @@ export class DeviceConfigStore extends Controller {
         if (stored.success === true) return;
       }
     }
-    void this._getConfig();
+    void this.afterStart.then(() => this._getConfig());
   }
 
   /** A configuration fetched by a page. */

@@ -1,3 +1,4 @@
+import inlinePictures from 'virtual:inline-pictures';
 import { ImageFormat } from '@/common/values/enums';
 
 /**
@@ -108,7 +109,10 @@ export const ImageUtils = {
 
   /** The address the page loads the asset from. */
   assetUrl(name: string, format?: ImageFormat): string {
-    return base() + ImageUtils.getImgPath(name, format ?? ImageUtils.formatOf(name));
+    const fmt = format ?? ImageUtils.formatOf(name);
+    // The first screens' small vectors are in the bundle (no round trip on a cold start).
+    const inlined = fmt === ImageFormat.svg ? inlinePictures[name] : undefined;
+    return inlined ?? base() + ImageUtils.getImgPath(name, fmt);
   },
 
   getAssetImage(name: string): ImageSource {

@@ -7,10 +7,13 @@ export function useKeyboardInset(): number {
     const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
     if (!vv) return;
     const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
-    update();
+    // Read after the next frame: a read now forces a layout of a dialog not yet painted, and
+    // the keyboard is closed when most dialogs open.
+    const first = requestAnimationFrame(update);
     vv.addEventListener('resize', update);
     vv.addEventListener('scroll', update);
     return () => {
+      cancelAnimationFrame(first);
       vv.removeEventListener('resize', update);
       vv.removeEventListener('scroll', update);
     };

@@ -63,12 +63,12 @@ describe('LoadImage', () => {
   });
 
   it.each([
-    [undefined, '/assets/images/im.svg'],
-    [ImageFormat.png, '/assets/images/im.svg'],
-    [ImageFormat.svg, '/assets/images/im.svg'],
+    [undefined, '/assets/images/logo.svg'],
+    [ImageFormat.png, '/assets/images/logo.svg'],
+    [ImageFormat.svg, '/assets/images/logo.svg'],
   ])('an asset asked for as %s comes from the file that ships', (format, src) => {
-    render(<LoadAssetImage name="im" format={format} />);
-    expect(srcOf(document.querySelector('img[data-asset="im"]'))).toBe(src);
+    render(<LoadAssetImage name="logo" format={format} />);
+    expect(srcOf(document.querySelector('img[data-asset="logo"]'))).toBe(src);
   });
 
   it('MyNoData draws its picture from "other/"', () => {

@@ -169,7 +169,7 @@ const HomeView = observer(function HomeView({ c }: { c: HomeController }) {
     if (request.seq > 0) list.current?.scrollTo?.({ top: request.top });
   }, [request, list]);
   return (
-    <div className="home" data-tab="home">
+    <div className="home" data-tab="home" style={{ backgroundImage: `url("${ImageUtils.assetUrl('login/login_bj')}")` }}>
       <div ref={list} className={c.state.indexStep === 2 ? 'home-list locked' : 'home-list'} data-testid="home-list" {...pull.handlers}>
         <div className={pull.drag > 0 ? 'home-pull dragging' : pull.done ? 'home-pull done' : 'home-pull'} style={{ height: pull.drag }} role="status" data-testid="home-pull">
           {pull.done ? '刷新成功' : pull.drag >= PULL / 2 ? '释放刷新' : pull.drag > 0 ? '下拉刷新' : ''}

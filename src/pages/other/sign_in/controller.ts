@@ -11,6 +11,8 @@ import { toastInfo } from '@/common/widgets/toast';
 import { WeChatSdkService } from '@/platform/wechat/wechat';
 import { SignInState } from './state';
 import { SignInSlot } from './binding';
+// The consent dialog opens on the first screen of a new user: it ships with the page.
+import { ProtocolDialog } from './protocol_dialog';
 
 /** The sign-in page: phone and SMS code, the agreement, WeChat and Apple, and bind mode. */
 export class SignInController extends Controller {
@@ -51,9 +53,6 @@ export class SignInController extends Controller {
   }
 
   async showProtocolSheet(): Promise<void> {
-    // the dialog's code loads after the first frame
-    const { ProtocolDialog } = await import('./protocol_dialog');
-    if (this.isClosed) return;
     // a document opened from the dialog shows over it: the dialog steps aside and comes back after
     const open = (document: () => Promise<void>) => {
       Get.back();
