@@ -221,6 +221,16 @@ describe('PageStack', () => {
     expect(animations.last.direction).toBe('forward');
   });
 
+  it('the first page of an empty stack does not ask for the animations', async () => {
+    navigator.reset();
+    navigator.setup(['/home', '/a'].map((name) => ({ name, page: View })));
+    await present(false);
+    await change(() => void Get.toNamed('/home'));
+    expect(animations.loads).toBe(0);
+    await change(() => void Get.toNamed('/a'));
+    expect(animations.loads).toBe(1);
+  });
+
   it('uses the Material animation when the platform says so', async () => {
     settings.mode = 'md';
     await change(() => void Get.toNamed('/a'));

@@ -48,6 +48,17 @@ describe('start-up', () => {
     expect(fetch).toHaveBeenCalledTimes(fetches);
   });
 
+  it('fetches only once start-up has painted', async () => {
+    fetch.mockResolvedValue(entity(true, [['Pulmonary', 'new']]));
+    await Get.putAsync(() => new StorageService({ plain: new MemoryPreferences(), secure: new MemoryPreferences() }).init());
+    let painted!: () => void;
+    const store = Get.put(new DeviceConfigStore(new Promise<void>((r) => (painted = r))));
+    await Promise.resolve();
+    expect(fetch).not.toHaveBeenCalled();
+    painted();
+    await when(() => store.getMatchConfig('Pulmonary') === 'new', { timeout: 5000 });
+  });
+
   it('a failed or unsuccessful fetch leaves no configuration and "" for every code', async () => {
     fetch.mockRejectedValue(new Error('请检查网络'));
     const store = await start();
