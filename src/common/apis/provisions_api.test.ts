@@ -246,4 +246,28 @@ describe('cache-first calls', () => {
     expect(seen).toHaveLength(1);
     expect(seen[0]![0]!.name).toBe('慢阻肺肺康复 12 周课程');
   });
+
+  it('the courses sent ahead serve the first call only; without a patient code nothing goes ahead', async () => {
+    const path = `/qmx/provisions/v2/${PATIENT}`;
+    ProvisionsAPI.sendProvisionsAhead();
+    expect(paths()).toEqual([]); // on its way, not answered yet
+    const first = await ProvisionsAPI.provisions(() => undefined);
+    expect(first[0]!.name).toBe('慢阻肺肺康复 12 周课程');
+    expect(paths()).toEqual([path]);
+    await ProvisionsAPI.provisions(() => undefined);
+    expect(paths()).toEqual([path, path]);
+
+    await Get.find(UserStore).saveProfile(UserInfoModel.create({ patientInfoModel: PatientInfoModel.create({ patientCode: null }) }));
+    ProvisionsAPI.sendProvisionsAhead();
+    await ProvisionsAPI.provisions(() => undefined).catch(() => undefined);
+    expect(paths().filter((p) => p === path)).toHaveLength(2);
+  });
+
+  it('a failed request sent ahead reaches the first call as its failure, and the next one asks again', async () => {
+    const path = `/qmx/provisions/v2/${PATIENT}`;
+    server.router.faults.push({ path, fault: { kind: 'status', status: 500 }, times: 1 });
+    ProvisionsAPI.sendProvisionsAhead();
+    await expect(ProvisionsAPI.provisions(() => undefined)).rejects.toMatchObject({ kind: 'status' });
+    expect((await ProvisionsAPI.provisions(() => undefined)).length).toBeGreaterThan(0);
+  });
 });

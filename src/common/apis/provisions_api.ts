@@ -34,6 +34,9 @@ async function withOverlay<T>(request: () => Promise<T>): Promise<T> {
   }
 }
 
+/** The courses' request sent ahead of the home tab, until its first call takes it. */
+let early: { path: string; body: Promise<unknown> } | null = null;
+
 const urlType = (): string => (!Env.isRelease ? 'tavioTest' : Env.isUat ? 'tavioBeta' : 'tavioProd');
 
 /** Courses ("provisions"), the home tab's goods and tools, and the questionnaire page. */
@@ -47,10 +50,26 @@ export class ProvisionsAPI {
     cacheFirst(path, ProvisionsEntity, (cached) => {
       if (cached.data !== null) cacheFunc(cached.data);
     });
-    const reply = readReply(ProvisionsEntity, await HttpUtil().get(path));
+    const ahead = early?.path === path ? early.body : null;
+    early = null;
+    const reply = readReply(ProvisionsEntity, await (ahead ?? HttpUtil().get(path)));
     if (reply.data !== null) return reply.data;
     toastInfo(reply.message ?? '');
     return [];
+  }
+
+  /**
+   * Sends the courses' request as the shell opens, before its first build: the home tab's
+   * first `provisions` call takes this reply instead of asking again.
+   */
+  static sendProvisionsAhead(): void {
+    if (patCode() === '') return;
+    const path = `/qmx/provisions/v2/${seg(patCode())}`;
+    cacheFirst(path, ProvisionsEntity, () => undefined);
+    const body = HttpUtil().get(path);
+    // a failure is the home tab's to take (the transport has already told the patient)
+    body.catch(() => undefined);
+    early = { path, body };
   }
 
   static async provisionsDetail(code: string): Promise<ProvisionsModel | null> {

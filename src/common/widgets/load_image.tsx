@@ -68,10 +68,12 @@ export interface LoadImageProps {
   holderImg?: string;
   format?: ImageFormat;
   style?: CSSProperties;
+  /** On the first screen: fetched at once and ahead of other pictures, not when scrolled near. */
+  eager?: boolean;
 }
 
 /** An asset or a network picture; the placeholder stands in while it loads and when it fails. */
-export function LoadImage({ image, width, height, fit, holderImg = 'none', format, style }: LoadImageProps) {
+export function LoadImage({ image, width, height, fit, holderImg = 'none', format, style, eager = false }: LoadImageProps) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url: image, status: 'loading' });
   if (image !== '' && !image.startsWith('http')) {
     return <LoadAssetImage name={image} width={width} height={height} fit={fit} format={format} style={style} />;
@@ -87,7 +89,8 @@ export function LoadImage({ image, width, height, fit, holderImg = 'none', forma
       <img
         src={image}
         alt=""
-        loading="lazy"
+        loading={eager ? 'eager' : 'lazy'}
+        fetchPriority={eager ? 'high' : undefined}
         decoding="async"
         data-network
         draggable={false}

@@ -25,7 +25,7 @@ import { ApplicationPage } from './page';
 vi.mock('@/global', () => ({ Global: { bluetoothPrepare: vi.fn() } }));
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplay: vi.fn() } }));
 vi.mock('@/common/apis/notice_api', () => ({ NoticeAPI: { getMyNotice: vi.fn(async () => ({ success: true, data: [] })), getNotificationByLatest: vi.fn() } }));
-vi.mock('@/common/apis/provisions_api', () => ({ ProvisionsAPI: { provisions: vi.fn(async () => []) } }));
+vi.mock('@/common/apis/provisions_api', () => ({ ProvisionsAPI: { provisions: vi.fn(async () => []), sendProvisionsAhead: vi.fn() } }));
 vi.mock('@/common/apis/article_api', () => ({
   ArticleAPI: {
     getBannerByApp: vi.fn(async () => ({ success: true, list: [] })),

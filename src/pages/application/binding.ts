@@ -1,4 +1,5 @@
 import { Get, type Bindings } from '@/framework';
+import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { HomeController } from '@/pages/home/controller';
 import { MapController } from '@/pages/home/map/controller';
 import { InformationController } from '@/pages/information/controller';
@@ -19,5 +20,7 @@ export function registerShellControllers(): void {
 export class ApplicationBinding implements Bindings {
   dependencies(): void {
     registerShellControllers();
+    // The home tab's first screen is the course list: its request leaves before the shell's first build.
+    ProvisionsAPI.sendProvisionsAhead();
   }
 }

@@ -126,6 +126,7 @@ const HomeCourses = observer(function HomeCourses({ c }: { c: HomeController }) 
         <HomeCourseWidget
           key={course.code ?? i}
           course={course}
+          eager={i < 2}
           cardRef={type !== '' && course.code === type ? (el) => void (c.guidedCard.current = el) : undefined}
           onOpen={() => void Get.toNamed('/home/course_details', { arguments: { code: course.code ?? '' } })}
           onUnlock={() => void c.run((a) => a.handleCanUnlock(course))}
