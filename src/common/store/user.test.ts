@@ -1,5 +1,5 @@
 import { when } from 'mobx';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createDemoServer } from '../../../demo/server/app';
 import type { DemoServer } from '../../../demo/server/core';
 import { issueToken } from '../../../demo/server/routes/session';
@@ -26,11 +26,11 @@ afterEach(() => {
 const profile = (patientRecord: unknown) =>
   JSON.stringify({ tenantCode: '003', token: 't', userId: 7, phone: '1', nickName: 'n', icon: null, patientRecord, skipBindDevice: null });
 
-async function start(secure: Record<string, string>, plain: Record<string, string> = {}) {
+async function start(secure: Record<string, string>, plain: Record<string, string> = {}, painted: Promise<void> = Promise.resolve()) {
   HttpUtil.reset(new HttpUtilClient(server.url));
   const backend = new MemoryPreferences(secure);
   await Get.putAsync(() => new StorageService({ plain: new MemoryPreferences(plain), secure: backend }).init());
-  return { store: Get.put(new UserStore()), backend };
+  return { store: Get.put(new UserStore(painted)), backend };
 }
 
 describe('UserStore start-up', () => {
@@ -52,8 +52,14 @@ describe('UserStore start-up', () => {
 
   it('restores the profile and stores the refreshed one for the next start', async () => {
     const token = issueToken(server.state);
-    const { store, backend } = await start({ user_token: JSON.stringify(token), user_profile: JSON.stringify(profile({ patientCode: 'OLD' })) });
+    let paint!: () => void;
+    const painted = new Promise<void>((r) => (paint = r));
+    const get = vi.spyOn(HttpUtilClient.prototype, 'get');
+    const { store, backend } = await start({ user_token: JSON.stringify(token), user_profile: JSON.stringify(profile({ patientCode: 'OLD' })) }, {}, painted);
     expect(store.patientInfoModel.patientCode).toBe('OLD');
+    // the first screen is drawn from the held profile; the refresh waits for its paint
+    expect(get).not.toHaveBeenCalled();
+    paint();
     // the refresh is a real round trip to the demo server
     await when(() => store.patientInfoModel.patientCode === 'P20240001', { timeout: 5000 });
     expect(store.profile.nickName).toBe('王建国');

@@ -7,6 +7,7 @@ import { UserInfoModel } from '@/common/models/user/user_info_model';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { removePatientReplies } from '@/common/apis/cache_first';
 import { Session, type SessionProvider } from '@/common/utils/session_provider';
+import { firstPaint } from '@/common/utils/first_paint';
 
 /** Whether the profile carries a patient record: a record with its id. */
 export const hasPatientRecord = (user: UserInfoModel | null | undefined): boolean =>
@@ -26,7 +27,8 @@ export class UserStore extends Controller implements SessionProvider {
   private patient: PatientInfoModel = PatientInfoModel.create();
   private withdraw: (() => void) | null = null;
 
-  constructor() {
+  /** `afterStart`: the profile refresh at start waits for it (the first paint; tests pass their own). */
+  constructor(private readonly afterStart: Promise<void> = firstPaint) {
     super();
     makeObservable<UserStore, 'signedIn' | 'user' | 'patient' | 'apply'>(this, {
       signedIn: observable,
@@ -86,7 +88,8 @@ export class UserStore extends Controller implements SessionProvider {
     const wizardLeft = this.hasToken && !hasPatientRecord(stored);
     if (!wizardLeft && (patient === null || patient.patientCode === null)) return;
     this.apply(stored);
-    void this.getProfile().catch((error: unknown) => Logger.error('profile refresh failed', error));
+    // the held profile serves the first screen; the refresh waits until it is painted
+    void this.afterStart.then(() => this.getProfile()).catch((error: unknown) => Logger.error('profile refresh failed', error));
   }
 
   override onClose(): void {
