@@ -263,6 +263,17 @@ describe('cache-first calls', () => {
     expect(paths().filter((p) => p === path)).toHaveLength(2);
   });
 
+  it('a reply sent ahead more than 10 s before the first call is not taken', async () => {
+    const path = `/qmx/provisions/v2/${PATIENT}`;
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now);
+    ProvisionsAPI.sendProvisionsAhead();
+    clock.mockReturnValue(now + 10_001);
+    await ProvisionsAPI.provisions(() => undefined);
+    await when(() => paths().length === 2, { timeout: 5000 });
+    expect(paths()).toEqual([path, path]);
+  });
+
   it('a failed request sent ahead reaches the first call as its failure, and the next one asks again', async () => {
     const path = `/qmx/provisions/v2/${PATIENT}`;
     server.router.faults.push({ path, fault: { kind: 'status', status: 500 }, times: 1 });

@@ -35,7 +35,8 @@ async function withOverlay<T>(request: () => Promise<T>): Promise<T> {
 }
 
 /** The courses' request sent ahead of the home tab, until its first call takes it. */
-let early: { path: string; body: Promise<unknown> } | null = null;
+let early: { path: string; body: Promise<unknown>; sentAt: number } | null = null;
+const AHEAD_FRESH_MS = 10_000;
 
 const urlType = (): string => (!Env.isRelease ? 'tavioTest' : Env.isUat ? 'tavioBeta' : 'tavioProd');
 
@@ -50,7 +51,8 @@ export class ProvisionsAPI {
     cacheFirst(path, ProvisionsEntity, (cached) => {
       if (cached.data !== null) cacheFunc(cached.data);
     });
-    const ahead = early?.path === path ? early.body : null;
+    // a reply sent ahead long ago (the shell reopened without a first build) is not taken
+    const ahead = early?.path === path && Date.now() - early.sentAt <= AHEAD_FRESH_MS ? early.body : null;
     early = null;
     const reply = readReply(ProvisionsEntity, await (ahead ?? HttpUtil().get(path)));
     if (reply.data !== null) return reply.data;
@@ -69,7 +71,7 @@ export class ProvisionsAPI {
     const body = HttpUtil().get(path);
     // a failure is the home tab's to take (the transport has already told the patient)
     body.catch(() => undefined);
-    early = { path, body };
+    early = { path, body, sentAt: Date.now() };
   }
 
   static async provisionsDetail(code: string): Promise<ProvisionsModel | null> {
