@@ -37,6 +37,7 @@ async function withOverlay<T>(request: () => Promise<T>): Promise<T> {
 /** The courses' request sent ahead of the home tab, until its first call takes it. */
 let early: { path: string; body: Promise<unknown>; sentAt: number } | null = null;
 const AHEAD_FRESH_MS = 10_000;
+const provisionsPath = () => `/qmx/provisions/v2/${seg(patCode())}`;
 
 const urlType = (): string => (!Env.isRelease ? 'tavioTest' : Env.isUat ? 'tavioBeta' : 'tavioProd');
 
@@ -47,7 +48,7 @@ export class ProvisionsAPI {
    * returned (a reply with data counts whatever its success); an empty list when there is none.
    */
   static async provisions(cacheFunc: (list: ProvisionsModel[]) => void): Promise<ProvisionsModel[]> {
-    const path = `/qmx/provisions/v2/${seg(patCode())}`;
+    const path = provisionsPath();
     cacheFirst(path, ProvisionsEntity, (cached) => {
       if (cached.data !== null) cacheFunc(cached.data);
     });
@@ -66,8 +67,9 @@ export class ProvisionsAPI {
    */
   static sendProvisionsAhead(): void {
     if (patCode() === '') return;
-    const path = `/qmx/provisions/v2/${seg(patCode())}`;
-    cacheFirst(path, ProvisionsEntity, () => undefined);
+    const path = provisionsPath();
+    // stored on arrival like the home tab's own request (the stored copy is the home tab's to read)
+    HttpUtil().cachePaths.add(path);
     const body = HttpUtil().get(path);
     // a failure is the home tab's to take (the transport has already told the patient)
     body.catch(() => undefined);
