@@ -79,14 +79,15 @@ export async function coldRuns(chromePath: string, targets: readonly ColdTarget[
   });
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
   const out = new Map<string, RunFigures[]>(targets.map((t) => [t.label, []]));
+  // `BENCH_REPORTS=dir`: every run's Lighthouse report is kept there
+  const dir = process.env.BENCH_REPORTS;
+  if (dir) mkdirSync(dir, { recursive: true });
   try {
     for (const target of targets) await checkReaches(browser, target);
     for (let round = 0; round < runs; round++) {
       for (let i = 0; i < targets.length; i++) {
         const target = targets[(i + round) % targets.length]!;
         await prepare(browser, target);
-        const dir = process.env.BENCH_REPORTS;
-        if (dir) mkdirSync(dir, { recursive: true });
         const keep = dir ? `${dir}/${target.label.replace(/\W+/g, '_')}-${round + 1}.json` : undefined;
         const figures = await measure(chrome.port, target.url, keep);
         out.get(target.label)!.push(figures);

@@ -63,6 +63,8 @@ function sizes(): void {
 }
 
 async function coldStart(): Promise<void> {
+  // `--targets=sign-in,home`: the baseline and the targets whose label holds one of the words
+  const picked = flag('targets')?.split(',');
   const demoUrl = `http://127.0.0.1:${DEMO_PORT}`;
   // The release build's code, with the demo server as its API (mode "bench"), and the baseline.
   execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'bench', '--outDir', `${OUT}/app`, '--emptyOutDir', '--logLevel', 'error'], {
@@ -80,7 +82,7 @@ async function coldStart(): Promise<void> {
       { label: 'baseline (bare Ionic React)', url: `http://127.0.0.1:${BASELINE_PORT}/`, storage: null, ready: 'ion-title' },
       { label: 'sign-in page', url: `http://127.0.0.1:${APP_PORT}/`, storage: null, ready: '[data-route="/sign_in"]' },
       { label: 'home tab (signed in)', url: `http://127.0.0.1:${APP_PORT}/`, storage: await demoSession(server.url), ready: '[data-tab="home"]' },
-    ].filter((t, i) => i === 0 || !flag('targets') || flag('targets')!.split(',').some((w) => t.label.includes(w)));
+    ].filter((t, i) => i === 0 || !picked || picked.some((w) => t.label.includes(w)));
     console.log(`\n## Cold start: Lighthouse, mobile profile, simulated throttling, ${runs} runs each, empty HTTP cache`);
     const figures = await coldRuns(chromiumPath(), targets, runs);
     const rows = targets.map((t) => ({ label: t.label, summary: summarize(figures.get(t.label) ?? []) }));
