@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Sets up a fresh machine and runs every test: types, lint, unit tests, the bundle budget,
-# then the browser tests against the demo build and the demo server.
+# Sets up a fresh machine and runs every test: types, lint, the phone projects' sync, unit
+# tests, the bundle budget, then the browser tests against the demo build and the demo server.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 set -e
@@ -12,6 +12,9 @@ npx eslint . --max-warnings=0
 set +e
 
 mkdir -p .e2e-out
+# The phone projects take the release bundle, synced offline; the unit tests then read them.
+node node_modules/vite/bin/vite.js build --outDir dist-native --emptyOutDir --logLevel warn && bash scripts/cap_sync.sh dist-native
+native=$?
 npx vitest run --reporter=default --reporter=json --outputFile.json=.e2e-out/unit.json
 unit=$?
 node node_modules/vite/bin/vite.js build --mode demo --logLevel warn
@@ -25,4 +28,4 @@ if [ $build -eq 0 ]; then
   e2e=$?
 fi
 node scripts/summary.mjs .e2e-out/unit.json .e2e-out/e2e.json
-[ $unit -eq 0 ] && [ $build -eq 0 ] && [ $budget -eq 0 ] && [ $e2e -eq 0 ]
+[ $native -eq 0 ] && [ $unit -eq 0 ] && [ $build -eq 0 ] && [ $budget -eq 0 ] && [ $e2e -eq 0 ]

@@ -1,0 +1,5 @@
+package com.tavio.patient;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { Logger } from '@/shared/logger';
+
+/** The phone's launch screen, kept up by the native side until we say the app has painted. */
+export interface LaunchScreenAccess {
+  hide(): Promise<void>;
+}
+
+class CapacitorLaunchScreen implements LaunchScreenAccess {
+  hide(): Promise<void> {
+    return SplashScreen.hide({ fadeOutDuration: 200 });
+  }
+}
+
+/** A browser shows none. */
+class NoLaunchScreen implements LaunchScreenAccess {
+  hide(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+let current: LaunchScreenAccess = Capacitor.isNativePlatform() ? new CapacitorLaunchScreen() : new NoLaunchScreen();
+
+export const LaunchScreen = {
+  use(access: LaunchScreenAccess): void {
+    current = access;
+  },
+  /** Hides the launch screen once the frame after the first render is on screen. */
+  hideAfterPaint(): void {
+    // the task after the next frame: that frame has painted what was rendered before it
+    requestAnimationFrame(() => {
+      setTimeout(() => {
+        void current.hide().catch((error: unknown) => Logger.log('launch screen did not hide', String(error)));
+      }, 0);
+    });
+  },
+};
