@@ -1,4 +1,7 @@
+/// <reference types="@capacitor/splash-screen" />
+/// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
+import { KeyboardResize } from '@capacitor/keyboard';
 import { loadBuildSettings, nativeBuildMode, nativeSettings } from './scripts/native/build_settings';
 
 // The phone projects follow one build mode's settings (the release build unless
@@ -31,7 +34,7 @@ const config: CapacitorConfig = {
     },
     Keyboard: {
       // the web view shrinks above the keyboard, so a form's focused field stays in sight
-      resize: 'native',
+      resize: KeyboardResize.Native,
       resizeOnFullScreen: true,
     },
   },
