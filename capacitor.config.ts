@@ -2,11 +2,17 @@
 /// <reference types="@capacitor/status-bar" />
 import type { CapacitorConfig } from '@capacitor/cli';
 import { KeyboardResize } from '@capacitor/keyboard';
-import { loadBuildSettings, nativeBuildMode, nativeSettings } from './scripts/native/build_settings';
+import {
+  loadBuildSettings,
+  nativeBuildMode,
+  nativeSettings,
+} from './scripts/native/build_settings';
 
 // The phone projects follow one build mode's settings (the release build unless
 // NATIVE_BUILD_MODE names another, e.g. "demo" for the test build's own package name).
-const native = nativeSettings(loadBuildSettings(nativeBuildMode(process.env), __dirname, process.env));
+const native = nativeSettings(
+  loadBuildSettings(nativeBuildMode(process.env), __dirname, process.env),
+);
 
 const config: CapacitorConfig = {
   appId: native.appId,

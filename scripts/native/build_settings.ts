@@ -32,7 +32,11 @@ export function parseEnv(text: string): Record<string, string> {
  * The settings of a build mode the way Vite reads them: .env, .env.local, .env.<mode>,
  * .env.<mode>.local, the later file winning, and the process environment over all files.
  */
-export function loadBuildSettings(mode: string, root: string, env: Record<string, string | undefined>): Record<string, string> {
+export function loadBuildSettings(
+  mode: string,
+  root: string,
+  env: Record<string, string | undefined>,
+): Record<string, string> {
   const files = ['.env', '.env.local', `.env.${mode}`, `.env.${mode}.local`];
   const merged: Record<string, string> = {};
   for (const name of files) {

@@ -7,7 +7,11 @@ import { type NativeSettings, universalLinkHost } from './build_settings';
 export function iosBuildSettings(native: NativeSettings): string {
   const host = universalLinkHost(native.wechatUniversalLink);
   // values are single tokens: an xcconfig value ends at "//"
-  for (const [name, value] of [['app id', native.appId], ['WeChat app id', native.wechatAppId], ['universal link host', host]] as const) {
+  for (const [name, value] of [
+    ['app id', native.appId],
+    ['WeChat app id', native.wechatAppId],
+    ['universal link host', host],
+  ] as const) {
     if (/[\s/]/.test(value)) throw new Error(`${name} "${value}" is not a single token`);
   }
   return [
@@ -22,7 +26,9 @@ export function iosBuildSettings(native: NativeSettings): string {
 /** What a phone build would lack, in words for the sync's log. */
 export function missingSettings(native: NativeSettings): string[] {
   const missing: string[] = [];
-  if (!/^wx[0-9a-f]{16}$/.test(native.wechatAppId)) missing.push('VITE_WECHAT_APP_ID (wx and 16 hexadecimal digits)');
-  if (!universalLinkHost(native.wechatUniversalLink)) missing.push('VITE_WECHAT_UNIVERSAL_LINK (an https address)');
+  if (!/^wx[0-9a-f]{16}$/.test(native.wechatAppId))
+    missing.push('VITE_WECHAT_APP_ID (wx and 16 hexadecimal digits)');
+  if (!universalLinkHost(native.wechatUniversalLink))
+    missing.push('VITE_WECHAT_UNIVERSAL_LINK (an https address)');
   return missing;
 }

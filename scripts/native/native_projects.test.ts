@@ -49,21 +49,35 @@ describe('plug-ins registered in the phone projects', () => {
   const gradleId = (name: string) => name.replace(/^@/, '').replace('/', '-');
 
   it('finds the plug-ins the code calls in package.json', () => {
-    expect(plugins.map((p) => p.name)).toEqual(expect.arrayContaining(['@capacitor/preferences', '@capacitor-community/bluetooth-le', '@capacitor-community/keep-awake']));
+    expect(plugins.map((p) => p.name)).toEqual(
+      expect.arrayContaining([
+        '@capacitor/preferences',
+        '@capacitor-community/bluetooth-le',
+        '@capacitor-community/keep-awake',
+      ]),
+    );
   });
 
-  it.each(capacitorPlugins().map((p) => [p.name, p] as const))('%s is registered on both phones', (_name, plugin) => {
-    if (plugin.android) {
-      expect(settingsGradle).toContain(`project(':${gradleId(plugin.name)}').projectDir = new File('../node_modules/${plugin.name}/android')`);
-      expect(buildGradle).toContain(`implementation project(':${gradleId(plugin.name)}')`);
-    }
-    if (plugin.ios) expect(packageSwift).toContain(`path: "../../../node_modules/${plugin.name}")`);
-  });
+  it.each(capacitorPlugins().map((p) => [p.name, p] as const))(
+    '%s is registered on both phones',
+    (_name, plugin) => {
+      if (plugin.android) {
+        expect(settingsGradle).toContain(
+          `project(':${gradleId(plugin.name)}').projectDir = new File('../node_modules/${plugin.name}/android')`,
+        );
+        expect(buildGradle).toContain(`implementation project(':${gradleId(plugin.name)}')`);
+      }
+      if (plugin.ios)
+        expect(packageSwift).toContain(`path: "../../../node_modules/${plugin.name}")`);
+    },
+  );
 
   it('registers nothing package.json does not hold', () => {
     const held = new Set(plugins.map((p) => gradleId(p.name)));
     const platform = new Set(['capacitor-android', 'capacitor-cordova-android-plugins']);
-    const included = allMatches(settingsGradle, /include ':([^']+)'/g).filter((id) => !platform.has(id));
+    const included = allMatches(settingsGradle, /include ':([^']+)'/g).filter(
+      (id) => !platform.has(id),
+    );
     const implemented = allMatches(buildGradle, /implementation project\(':([^']+)'\)/g);
     expect(included.filter((id) => !held.has(id))).toEqual([]);
     expect(implemented.filter((id) => !held.has(id))).toEqual([]);
@@ -78,7 +92,10 @@ describe('permissions and purpose texts', () => {
   const infoPlist = read('ios', 'App', 'App', 'Info.plist');
 
   /** A permission's element in the manifest, null when it is not declared. */
-  const permission = (name: string) => new RegExp(`<uses-permission\\s+android:name="android\\.permission\\.${name}"([^>]*)/>`).exec(manifest);
+  const permission = (name: string) =>
+    new RegExp(`<uses-permission\\s+android:name="android\\.permission\\.${name}"([^>]*)/>`).exec(
+      manifest,
+    );
 
   it.each([
     // name, the highest SDK it is asked on (null: all)
@@ -101,7 +118,9 @@ describe('permissions and purpose texts', () => {
   });
 
   it('scans on Android 12 and newer without deriving a position, as the central initialises', () => {
-    expect(permission('BLUETOOTH_SCAN')?.[1]).toContain('android:usesPermissionFlags="neverForLocation"');
+    expect(permission('BLUETOOTH_SCAN')?.[1]).toContain(
+      'android:usesPermissionFlags="neverForLocation"',
+    );
   });
 
   it.each([
@@ -116,11 +135,34 @@ describe('permissions and purpose texts', () => {
   });
 
   it('asks for nothing the app does not use', () => {
-    const declared = allMatches(manifest, /<uses-permission\s+android:name="android\.permission\.([A-Z_]+)"/g);
-    const used = ['INTERNET', 'BLUETOOTH', 'BLUETOOTH_ADMIN', 'BLUETOOTH_SCAN', 'BLUETOOTH_CONNECT', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA', 'READ_MEDIA_IMAGES', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'RECORD_AUDIO'];
+    const declared = allMatches(
+      manifest,
+      /<uses-permission\s+android:name="android\.permission\.([A-Z_]+)"/g,
+    );
+    const used = [
+      'INTERNET',
+      'BLUETOOTH',
+      'BLUETOOTH_ADMIN',
+      'BLUETOOTH_SCAN',
+      'BLUETOOTH_CONNECT',
+      'ACCESS_FINE_LOCATION',
+      'ACCESS_COARSE_LOCATION',
+      'CAMERA',
+      'READ_MEDIA_IMAGES',
+      'READ_EXTERNAL_STORAGE',
+      'WRITE_EXTERNAL_STORAGE',
+      'RECORD_AUDIO',
+    ];
     expect(declared.filter((p) => !used.includes(p))).toEqual([]);
     const usage = allMatches(infoPlist, /<key>(NS\w+UsageDescription)<\/key>/g);
-    expect(usage.sort()).toEqual(['NSBluetoothAlwaysUsageDescription', 'NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSMicrophoneUsageDescription', 'NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription']);
+    expect(usage.sort()).toEqual([
+      'NSBluetoothAlwaysUsageDescription',
+      'NSCameraUsageDescription',
+      'NSLocationWhenInUseUsageDescription',
+      'NSMicrophoneUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+    ]);
   });
 });
 
@@ -130,16 +172,28 @@ describe('WeChat sign-in and sharing', () => {
 
   it('iOS answers WeChat on the app id scheme and may ask WeChat whether it is installed', () => {
     expect(plistArray(infoPlist, 'CFBundleURLSchemes')).toEqual(['$(WECHAT_APP_ID)']);
-    expect(plistArray(infoPlist, 'LSApplicationQueriesSchemes')).toEqual(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']);
+    expect(plistArray(infoPlist, 'LSApplicationQueriesSchemes')).toEqual([
+      'weixin',
+      'weixinULAPI',
+      'weixinURLParamsAPI',
+    ]);
   });
 
   it('iOS opens the universal link of the build settings in the app', () => {
-    expect(plistArray(entitlements, 'com.apple.developer.associated-domains')).toEqual(['applinks:$(WECHAT_LINK_HOST)']);
-    expect(read('ios', 'App', 'App.xcodeproj', 'project.pbxproj').match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(plistArray(entitlements, 'com.apple.developer.associated-domains')).toEqual([
+      'applinks:$(WECHAT_LINK_HOST)',
+    ]);
+    expect(
+      read('ios', 'App', 'App.xcodeproj', 'project.pbxproj').match(
+        /CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g,
+      ),
+    ).toHaveLength(2);
   });
 
   it('Android may ask whether WeChat is installed', () => {
-    expect(read('android', 'app', 'src', 'main', 'AndroidManifest.xml')).toMatch(/<queries>\s*<package android:name="com\.tencent\.mm" \/>\s*<\/queries>/);
+    expect(read('android', 'app', 'src', 'main', 'AndroidManifest.xml')).toMatch(
+      /<queries>\s*<package android:name="com\.tencent\.mm" \/>\s*<\/queries>/,
+    );
   });
 });
 
@@ -164,11 +218,15 @@ describe('app ids and names from the build settings', () => {
     expect(pbxproj.match(/PRODUCT_BUNDLE_IDENTIFIER = "\$\(TAVIO_APP_ID\)";/g)).toHaveLength(2);
     expect(pbxproj).not.toMatch(/PRODUCT_BUNDLE_IDENTIFIER = (?!"\$\(TAVIO_APP_ID\)")/);
     expect(pbxproj).toMatch(/baseConfigurationReference = \w+ \/\* release\.xcconfig \*\/;/);
-    for (const file of ['debug.xcconfig', 'release.xcconfig']) expect(read('ios', file)).toContain('#include "build_settings.xcconfig"');
+    for (const file of ['debug.xcconfig', 'release.xcconfig'])
+      expect(read('ios', file)).toContain('#include "build_settings.xcconfig"');
   });
 
   it('what the last sync wrote names one of the builds, the same on both phones', () => {
-    const synced = [readIfThere('android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'), readIfThere('ios', 'App', 'App', 'capacitor.config.json')]
+    const synced = [
+      readIfThere('android', 'app', 'src', 'main', 'assets', 'capacitor.config.json'),
+      readIfThere('ios', 'App', 'App', 'capacitor.config.json'),
+    ]
       .filter((t): t is string => t !== null)
       .map((t) => (JSON.parse(t) as { appId: string }).appId);
     const xcconfig = readIfThere('ios', 'build_settings.xcconfig');
@@ -178,8 +236,12 @@ describe('app ids and names from the build settings', () => {
   });
 
   it('the phones show the app name of the build settings', () => {
-    expect(read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')).toContain(`<string name="app_name">${release.appName}</string>`);
-    expect(plistString(read('ios', 'App', 'App', 'Info.plist'), 'CFBundleDisplayName')?.trim()).toBe(release.appName);
+    expect(read('android', 'app', 'src', 'main', 'res', 'values', 'strings.xml')).toContain(
+      `<string name="app_name">${release.appName}</string>`,
+    );
+    expect(
+      plistString(read('ios', 'App', 'App', 'Info.plist'), 'CFBundleDisplayName')?.trim(),
+    ).toBe(release.appName);
   });
 });
 
@@ -206,8 +268,16 @@ describe('build settings', () => {
     it.each([
       ['production', {}, { VITE_PACKAGE_NAME: 'com.a', VITE_APP_NAME: 'a', OTHER: '1' }],
       ['demo', {}, { VITE_PACKAGE_NAME: 'com.a.Test', VITE_APP_NAME: 'local', OTHER: '1' }],
-      ['demo', { VITE_PACKAGE_NAME: 'com.env', OTHER: '2', PATH: '/bin' }, { VITE_PACKAGE_NAME: 'com.env', VITE_APP_NAME: 'local', OTHER: '2' }],
-      ['production', { VITE_WECHAT_APP_ID: 'wx1' }, { VITE_PACKAGE_NAME: 'com.a', VITE_APP_NAME: 'a', OTHER: '1', VITE_WECHAT_APP_ID: 'wx1' }],
+      [
+        'demo',
+        { VITE_PACKAGE_NAME: 'com.env', OTHER: '2', PATH: '/bin' },
+        { VITE_PACKAGE_NAME: 'com.env', VITE_APP_NAME: 'local', OTHER: '2' },
+      ],
+      [
+        'production',
+        { VITE_WECHAT_APP_ID: 'wx1' },
+        { VITE_PACKAGE_NAME: 'com.a', VITE_APP_NAME: 'a', OTHER: '1', VITE_WECHAT_APP_ID: 'wx1' },
+      ],
     ])('mode %s with environment %j', (mode, env, expected) => {
       expect(loadBuildSettings(mode, dir, env)).toEqual(expected);
     });
@@ -224,8 +294,15 @@ describe('build settings', () => {
   });
 
   it('writes the iOS settings file, and names what WeChat lacks', () => {
-    const full = { appId: 'com.a.Test', appName: 'a', wechatAppId: 'wx0123456789abcdef', wechatUniversalLink: 'https://app.tavio.example/app/' };
-    expect(iosBuildSettings(full)).toContain('TAVIO_APP_ID = com.a.Test\nWECHAT_APP_ID = wx0123456789abcdef\nWECHAT_LINK_HOST = app.tavio.example\n');
+    const full = {
+      appId: 'com.a.Test',
+      appName: 'a',
+      wechatAppId: 'wx0123456789abcdef',
+      wechatUniversalLink: 'https://app.tavio.example/app/',
+    };
+    expect(iosBuildSettings(full)).toContain(
+      'TAVIO_APP_ID = com.a.Test\nWECHAT_APP_ID = wx0123456789abcdef\nWECHAT_LINK_HOST = app.tavio.example\n',
+    );
     expect(missingSettings(full)).toEqual([]);
     const bare = { ...full, wechatAppId: '', wechatUniversalLink: '' };
     expect(iosBuildSettings(bare)).toContain('WECHAT_APP_ID = \nWECHAT_LINK_HOST = \n');

@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const plugin = vi.hoisted(() => ({ keepAwake: vi.fn(() => Promise.resolve()), allowSleep: vi.fn(() => Promise.resolve()) }));
+const plugin = vi.hoisted(() => ({
+  keepAwake: vi.fn(() => Promise.resolve()),
+  allowSleep: vi.fn(() => Promise.resolve()),
+}));
 vi.mock('@capacitor-community/keep-awake', () => ({ KeepAwake: plugin }));
 
 import { BrowserScreenLock, CapacitorScreenLock, KeepAwake, type ScreenLock } from './keep_awake';
@@ -20,7 +23,10 @@ class RecordingLock implements ScreenLock {
 
 /** A browser Wake Lock whose requests the test answers. */
 function fakeWakeLock() {
-  const requests: { resolve: (s: { release: () => Promise<void> }) => void; reject: (e: Error) => void }[] = [];
+  const requests: {
+    resolve: (s: { release: () => Promise<void> }) => void;
+    reject: (e: Error) => void;
+  }[] = [];
   const released: number[] = [];
   let next = 0;
   const api = {
@@ -49,7 +55,12 @@ describe('KeepAwake', () => {
     ['one page', ['on', 'off'], ['acquire', 'release'], false],
     ['nested pages release with the last', ['on', 'on', 'off'], ['acquire'], true],
     ['nested, both closed', ['on', 'on', 'off', 'off'], ['acquire', 'release'], false],
-    ['an extra close is ignored', ['off', 'on', 'off', 'off', 'on'], ['acquire', 'release', 'acquire'], true],
+    [
+      'an extra close is ignored',
+      ['off', 'on', 'off', 'off', 'on'],
+      ['acquire', 'release', 'acquire'],
+      true,
+    ],
   ] as const)('%s', (_name, steps, calls, on) => {
     const lock = new RecordingLock();
     KeepAwake.use(lock);
@@ -59,7 +70,10 @@ describe('KeepAwake', () => {
   });
 
   it('a lock that fails does not reach the page', async () => {
-    KeepAwake.use({ acquire: () => Promise.reject(new Error('no')), release: () => Promise.reject(new Error('no')) });
+    KeepAwake.use({
+      acquire: () => Promise.reject(new Error('no')),
+      release: () => Promise.reject(new Error('no')),
+    });
     expect(() => {
       KeepAwake.keepOn();
       KeepAwake.allowSleep();

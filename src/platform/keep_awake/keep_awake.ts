@@ -64,11 +64,16 @@ export class BrowserScreenLock implements ScreenLock {
 }
 
 function navigatorWakeLock(): WakeLockLike | null {
-  const nav = typeof navigator === 'undefined' ? null : (navigator as Navigator & { wakeLock?: WakeLockLike });
+  const nav =
+    typeof navigator === 'undefined'
+      ? null
+      : (navigator as Navigator & { wakeLock?: WakeLockLike });
   return nav?.wakeLock ?? null;
 }
 
-let lock: ScreenLock = Capacitor.isNativePlatform() ? new CapacitorScreenLock() : new BrowserScreenLock();
+let lock: ScreenLock = Capacitor.isNativePlatform()
+  ? new CapacitorScreenLock()
+  : new BrowserScreenLock();
 let wanted = 0;
 
 function settle(step: Promise<void>): void {

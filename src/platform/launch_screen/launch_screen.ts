@@ -20,7 +20,9 @@ class NoLaunchScreen implements LaunchScreenAccess {
   }
 }
 
-let current: LaunchScreenAccess = Capacitor.isNativePlatform() ? new CapacitorLaunchScreen() : new NoLaunchScreen();
+let current: LaunchScreenAccess = Capacitor.isNativePlatform()
+  ? new CapacitorLaunchScreen()
+  : new NoLaunchScreen();
 
 export const LaunchScreen = {
   use(access: LaunchScreenAccess): void {
@@ -31,7 +33,9 @@ export const LaunchScreen = {
     // the task after the next frame: that frame has painted what was rendered before it
     requestAnimationFrame(() => {
       setTimeout(() => {
-        void current.hide().catch((error: unknown) => Logger.log('launch screen did not hide', String(error)));
+        void current
+          .hide()
+          .catch((error: unknown) => Logger.log('launch screen did not hide', String(error)));
       }, 0);
     });
   },
