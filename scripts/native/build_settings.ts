@@ -30,7 +30,8 @@ export function parseEnv(text: string): Record<string, string> {
 
 /**
  * The settings of a build mode the way Vite reads them: .env, .env.local, .env.<mode>,
- * .env.<mode>.local, the later file winning, and the process environment over all files.
+ * .env.<mode>.local, the later file winning, and the process environment's VITE_ variables
+ * over all files.
  */
 export function loadBuildSettings(
   mode: string,
@@ -42,10 +43,6 @@ export function loadBuildSettings(
   for (const name of files) {
     const path = join(root, name);
     if (existsSync(path)) Object.assign(merged, parseEnv(readFileSync(path, 'utf8')));
-  }
-  for (const key of Object.keys(merged)) {
-    const value = env[key];
-    if (value !== undefined) merged[key] = value;
   }
   for (const [key, value] of Object.entries(env)) {
     if (key.startsWith('VITE_') && value !== undefined) merged[key] = value;

@@ -271,7 +271,8 @@ describe('build settings', () => {
       [
         'demo',
         { VITE_PACKAGE_NAME: 'com.env', OTHER: '2', PATH: '/bin' },
-        { VITE_PACKAGE_NAME: 'com.env', VITE_APP_NAME: 'local', OTHER: '2' },
+        // only VITE_ variables of the environment count, as in Vite
+        { VITE_PACKAGE_NAME: 'com.env', VITE_APP_NAME: 'local', OTHER: '1' },
       ],
       [
         'production',

@@ -31,4 +31,14 @@ describe('LaunchScreen', () => {
     await Promise.resolve();
     expect(hide).toHaveBeenCalledTimes(1);
   });
+
+  it('hides by the deadline when start-up has not painted', () => {
+    const hide = vi.fn(() => Promise.resolve());
+    LaunchScreen.use({ hide });
+    LaunchScreen.hideBy(10_000);
+    vi.advanceTimersByTime(9_999);
+    expect(hide).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(hide).toHaveBeenCalledTimes(1);
+  });
 });

@@ -24,6 +24,12 @@ let current: LaunchScreenAccess = Capacitor.isNativePlatform()
   ? new CapacitorLaunchScreen()
   : new NoLaunchScreen();
 
+function hideNow(): void {
+  void current
+    .hide()
+    .catch((error: unknown) => Logger.log('launch screen did not hide', String(error)));
+}
+
 export const LaunchScreen = {
   use(access: LaunchScreenAccess): void {
     current = access;
@@ -31,12 +37,10 @@ export const LaunchScreen = {
   /** Hides the launch screen once the frame after the first render is on screen. */
   hideAfterPaint(): void {
     // the task after the next frame: that frame has painted what was rendered before it
-    requestAnimationFrame(() => {
-      setTimeout(() => {
-        void current
-          .hide()
-          .catch((error: unknown) => Logger.log('launch screen did not hide', String(error)));
-      }, 0);
-    });
+    requestAnimationFrame(() => setTimeout(hideNow, 0));
+  },
+  /** A start-up that never settles must not leave the patient before the launch screen. */
+  hideBy(ms: number): void {
+    setTimeout(hideNow, ms);
   },
 };
