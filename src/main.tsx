@@ -1,6 +1,6 @@
 import { createRoot } from 'react-dom/client';
-import { LaunchScreen } from './platform/launch_screen/launch_screen';
 import { startApp } from './startup';
+import { LaunchScreen } from './platform/launch_screen/launch_screen';
 
 // the phone's launch screen stays until the app (or its start-up error) has painted, 10 s at most
 LaunchScreen.hideBy(10_000);

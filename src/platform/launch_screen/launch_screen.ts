@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { Logger } from '@/shared/logger';
 
 /** The phone's launch screen, kept up by the native side until we say the app has painted. */
@@ -8,8 +7,10 @@ export interface LaunchScreenAccess {
 }
 
 class CapacitorLaunchScreen implements LaunchScreenAccess {
-  hide(): Promise<void> {
-    return SplashScreen.hide({ fadeOutDuration: 200 });
+  async hide(): Promise<void> {
+    // loaded here, not with the first route: a browser never needs the plug-in
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide({ fadeOutDuration: 200 });
   }
 }
 
