@@ -13,7 +13,7 @@ set +e
 
 mkdir -p .e2e-out
 # The phone projects take the release bundle, synced offline; the unit tests then read them.
-node node_modules/vite/bin/vite.js build --outDir dist-native --emptyOutDir --logLevel warn && bash scripts/cap_sync.sh dist-native
+node node_modules/vite/bin/vite.js build --outDir dist-phone --emptyOutDir --logLevel warn && bash scripts/cap_sync.sh dist-phone
 native=$?
 npx vitest run --reporter=default --reporter=json --outputFile.json=.e2e-out/unit.json
 unit=$?
