@@ -182,4 +182,37 @@ describe('course onboarding and course details', () => {
     await expect.poll(() => card.locator('.course-badge').textContent()).toBe('进行中');
     await context.close();
   });
+
+  it('course details: a failed load offers a retry; a session expiry leaves the sign-in page on top', async () => {
+    const { page, context, console } = await openApp({ session: await demoSession() });
+    await shell(page);
+    const card = page.locator('[data-testid="course-card"][data-code="COPD_MONITORING"]');
+    const path = '/qmx/provisions/COPD_MONITORING/detail';
+    await demoFault(path, { kind: 'status', status: 500 });
+    await card.locator('.course-top').click();
+    const details = page.locator('[data-route="/home/course_details"].get-page-top');
+    await details.waitFor();
+    const state = details.getByTestId('course-details-state');
+    await expect.poll(() => state.textContent()).toBe('加载失败重试');
+    await screen(page, 'course-04-failed');
+    await state.getByRole('button', { name: '重试' }).click();
+    await details.getByTestId('course-desc').waitFor();
+    expect(await state.count()).toBe(0);
+    await screen(page, 'course-05-retried');
+    await page.getByTestId('app-bar-back').click();
+    await details.waitFor({ state: 'detached' });
+
+    await demoFault(path, { kind: 'expired', code: 99 });
+    await card.locator('.course-top').click();
+    const signIn = page.locator('[data-route="/sign_in"].get-page-top');
+    await signIn.waitFor();
+    await page.getByTestId('loading').waitFor({ state: 'detached' });
+    // it stays: nothing closes it once the refusal reaches the course page
+    await page.waitForFunction(() => !document.querySelector('.get-page-moving'));
+    expect(await signIn.count()).toBe(1);
+    expect(await page.locator('[data-route="/home/course_details"]').count()).toBe(1);
+    await screen(page, 'course-06-expired');
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
 });
