@@ -113,8 +113,14 @@ describe('the development build', () => {
     for (let i = 0; i < 4; i++) await run.getByTestId('breathing-steps-next').click();
     await run.getByTestId('breathing-prepare').waitFor();
     // the prepare countdown (5 s) runs into the first breath
-    await run.getByTestId('breathing-countdown').filter({ hasText: /吸气|呼气/ }).waitFor({ timeout: 20000 });
+    await run.getByTestId('breathing-prepare').waitFor({ state: 'detached', timeout: 20000 });
+    await run.getByTestId('breathing-countdown').filter({ hasText: /吸气|呼气/ }).waitFor();
     await screen(page, 'dev-04-breathing');
+    // the bar's back arrow asks the exercise's guard, as the system back does
+    await run.getByTestId('app-bar-back').click();
+    await page.getByText('当前任务未完成，确认要结束任务吗？').waitFor();
+    expect(await top(page, '/task/equipment_breathing').count()).toBe(1);
+    await screen(page, 'dev-05-leave-asked');
 
     expect(errors).toEqual([]);
     expect(warnings).toEqual([]);
