@@ -37,6 +37,8 @@ export async function openApp(
     prepare?: (context: BrowserContext) => Promise<unknown>;
     clock?: boolean;
     location?: { latitude: number; longitude: number } | 'denied';
+    /** Another build of the app than the one under test (the development server's). */
+    url?: string;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
   const b = await launchBrowser();
@@ -69,7 +71,7 @@ export async function openApp(
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
   page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
-  await page.goto(APP_URL);
+  await page.goto(options.url ?? APP_URL);
   return { context, page, console: lines };
 }
 

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { closeBrowser, openApp } from './browser';
-import { bodies, phoneAndCode, refuseConsent, requestCount, shot, signUpNewNumber, simulate, top } from './sign_in_support';
+import { animationsDone, bodies, phoneAndCode, refuseConsent, requestCount, shot, signUpNewNumber, simulate, top } from './sign_in_support';
 
 type Nav = { systemBack(): boolean };
 const backKey = (page: Page) => page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.systemBack());
@@ -31,7 +31,7 @@ describe('first-profile wizard', () => {
     await shot(page, 'wizard_1_gender');
     // nothing chosen yet: a forward swipe snaps back
     await swipe(page, 'forward');
-    await page.waitForTimeout(300);
+    await animationsDone(page);
     expect(await step(page)).toBe(1);
     await current(page).getByTestId('gender-男').click();
     await waitStep(page, 2);

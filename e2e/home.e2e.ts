@@ -46,6 +46,31 @@ describe('home tab', () => {
     expect(new Set(types)).toEqual(new Set(['0', '1', '2', '3', '4']));
     await screen(page, 'home-02-courses');
 
+    // the degree mark stands after the last digit, before the "C"
+    const range = page.getByTestId('home-range');
+    const [digits, degree, unit] = await Promise.all(['span', 'i', 'b'].map(async (tag) => (await range.locator(tag).boundingBox())!));
+    expect(degree!.x).toBeGreaterThanOrEqual(digits!.x + digits!.width - 0.5);
+    expect(unit!.x).toBeGreaterThanOrEqual(degree!.x + degree!.width - 0.5);
+    // the floating buttons start clear of every task button of the first course card
+    const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    const tasks = await Promise.all((await cards.nth(0).getByTestId('course-task').all()).map(async (t) => (await t.boundingBox())!));
+    for (const id of ['im-button', 'request-log-button']) {
+      const float = (await page.getByTestId(id).boundingBox())!;
+      expect(tasks.filter((t) => overlaps(float, t))).toEqual([]);
+    }
+    // and both can still be dragged
+    const im = (await page.getByTestId('im-button').boundingBox())!;
+    await page.mouse.move(im.x + 50, im.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(im.x - 100, im.y + 350, { steps: 5 });
+    await page.mouse.up();
+    const moved = (await page.getByTestId('im-button').boundingBox())!;
+    expect([Math.round(moved.x - im.x), Math.round(moved.y - im.y)]).toEqual([-150, 300]);
+    await page.mouse.move(moved.x + 50, moved.y + 50);
+    await page.mouse.down();
+    await page.mouse.move(im.x + 50, im.y + 50, { steps: 5 });
+    await page.mouse.up();
+
     // each inner tab
     await page.getByTestId('home-tab-1').click();
     await page.getByTestId('home-goods').waitFor();
@@ -180,6 +205,39 @@ describe('course onboarding and course details', () => {
     await page.getByTestId('app-bar-back').click();
     await page.locator('[data-route="/home/course_details"]').waitFor({ state: 'detached' });
     await expect.poll(() => card.locator('.course-badge').textContent()).toBe('进行中');
+    await context.close();
+  });
+
+  it('course details: a failed load offers a retry; a session expiry leaves the sign-in page on top', async () => {
+    const { page, context, console } = await openApp({ session: await demoSession() });
+    await shell(page);
+    const card = page.locator('[data-testid="course-card"][data-code="COPD_MONITORING"]');
+    const path = '/qmx/provisions/COPD_MONITORING/detail';
+    await demoFault(path, { kind: 'status', status: 500 });
+    await card.locator('.course-top').click();
+    const details = page.locator('[data-route="/home/course_details"].get-page-top');
+    await details.waitFor();
+    const state = details.getByTestId('course-details-state');
+    await expect.poll(() => state.textContent()).toBe('加载失败重试');
+    await screen(page, 'course-04-failed');
+    await state.getByRole('button', { name: '重试' }).click();
+    await details.getByTestId('course-desc').waitFor();
+    expect(await state.count()).toBe(0);
+    await screen(page, 'course-05-retried');
+    await page.getByTestId('app-bar-back').click();
+    await details.waitFor({ state: 'detached' });
+
+    await demoFault(path, { kind: 'expired', code: 99 });
+    await card.locator('.course-top').click();
+    const signIn = page.locator('[data-route="/sign_in"].get-page-top');
+    await signIn.waitFor();
+    await page.getByTestId('loading').waitFor({ state: 'detached' });
+    // it stays: nothing closes it once the refusal reaches the course page
+    await page.waitForFunction(() => !document.querySelector('.get-page-moving'));
+    expect(await signIn.count()).toBe(1);
+    expect(await page.locator('[data-route="/home/course_details"]').count()).toBe(1);
+    await screen(page, 'course-06-expired');
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
 });

@@ -18,38 +18,55 @@ function chunkOf(source: string): string {
   return entry.file;
 }
 
+/** Whether the page change's animations have been built (spinners and other loops aside). */
+const changeBuilt = () => document.getAnimations().some((a) => a.effect?.getTiming().iterations !== Infinity && a.playState !== 'finished');
+
 /**
- * Runs `start` in the page and reads the horizontal and vertical offset of `selector` on every
- * frame until the page change is over: what the patient sees move.
+ * Starts a page change with its animations held: DevTools stops the document's animations and
+ * the page's clock holds its timers (the change's own time-out among them). Each moment is
+ * then read at the animation's own time, however busy the machine is; `release` lets the
+ * change play on to its end.
  */
-function offsetsDuring(page: Page, selector: string, start: string): Promise<{ x: number; y: number; opacity: number }[]> {
-  return page.evaluate(
-    ([sel, js]) =>
-      new Promise<{ x: number; y: number; opacity: number }[]>((resolve) => {
-        const seen: { x: number; y: number; opacity: number }[] = [];
-        new Function(js)();
-        const frame = () => {
+async function heldChange(page: Page, cdp: CDPSession, start: string) {
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await page.evaluate((js) => void new Function(js)(), start);
+  // the entering page mounts and its animation is built within a few frames of the page's clock
+  for (let i = 0; i < 60 && !(await page.evaluate(changeBuilt)); i++) await page.clock.runFor(16);
+  expect(await page.evaluate(changeBuilt)).toBe(true);
+  return {
+    /** Where `selector` stands `ms` into the change. */
+    at: (selector: string, ms: number) =>
+      page.evaluate(
+        ([sel, t]) => {
+          for (const a of document.getAnimations()) if (a.effect?.getTiming().iterations !== Infinity) a.currentTime = Math.min(t, Number(a.effect?.getComputedTiming().endTime ?? t));
           const el = document.querySelector(sel);
-          if (el) {
-            const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
-            seen.push({ x: m.m41, y: m.m42, opacity: Number(getComputedStyle(el).opacity) });
-          }
-          const moving = document.querySelector('.get-page-moving, .ion-page-invisible');
-          if (seen.length > 2 && !moving) resolve(seen);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-    [selector, start] as const,
-  );
+          if (!el) return null;
+          const m = new DOMMatrixReadOnly(getComputedStyle(el).transform);
+          return { x: m.m41, y: m.m42, opacity: Number(getComputedStyle(el).opacity) };
+        },
+        [selector, ms] as const,
+      ),
+    release: async () => {
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await page.clock.resume();
+      await settled(page);
+    },
+  };
 }
 
-/** Pauses the page change at `ms` from its start, for a screenshot of the moment. */
-async function freezeAt(page: Page, ms: number): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().length > 0);
-  await page.evaluate((t) => document.getAnimations().forEach((a) => { a.pause(); a.currentTime = t; }), ms);
+/** Where `selector` stands at each moment of the change `start` begins, then the change played out. */
+async function offsetsDuring(page: Page, cdp: CDPSession, selector: string, start: string, moments = [0, 90, 180, 270, 360, 450, 540]) {
+  const change = await heldChange(page, cdp, start);
+  const seen: { x: number; y: number; opacity: number }[] = [];
+  for (const ms of moments) {
+    const offset = await change.at(selector, ms);
+    if (offset) seen.push(offset);
+  }
+  await change.release();
+  return seen;
 }
-const resume = (page: Page) => page.evaluate(() => document.getAnimations().forEach((a) => a.play()));
 
 const nextFrame = (page: Page) => page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 
@@ -70,6 +87,17 @@ describe('page stack in the browser', () => {
     session = await demoSession();
   });
   afterAll(closeBrowser);
+
+  /**
+   * The app with the page's clock installed and running (a held change pauses it), and the
+   * load of the page animations' chunk (the clock's stand-in `performance` lists no resources).
+   */
+  async function openHeld() {
+    let animations!: Promise<unknown>;
+    const opened = await openApp({ session, clock: true, prepare: async (c) => void (animations = c.waitForEvent('response', (r) => /page_animations/.test(r.url()))) });
+    await opened.page.clock.resume();
+    return { ...opened, animations };
+  }
 
   it('shows the bar with back and a loading indicator while a route view is still loading', async () => {
     const { page, context, console } = await openApp({ session });
@@ -129,29 +157,33 @@ describe('page stack in the browser', () => {
   });
 
   it('pushes a page with the iOS slide and pops it with the slide back; the browser back pops too', async () => {
-    const { page, context, console } = await openApp({ session });
+    const { page, context, console, animations } = await openHeld();
+    const cdp = await context.newCDPSession(page);
     await top(page, '/application').waitFor();
     // The animations load after the first screen; the first page change waits for nothing.
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /page_animations/.test(e.name)));
+    await animations;
 
-    const pushed = await offsetsDuring(page, '[data-route="/me/setting"] .get-page-body', `window.__demoNavigation.toNamed('/me/setting')`);
-    // It comes in from the right edge and ends in place.
+    const pushed = await offsetsDuring(page, cdp, '[data-route="/me/setting"] .get-page-body', `window.__demoNavigation.toNamed('/me/setting')`);
+    // It comes in from the right edge, moves on at every moment and ends in place.
+    expect(pushed).toHaveLength(7);
     expect(pushed[0]!.x).toBeGreaterThan(300);
-    expect(pushed.some((s) => s.x > 20 && s.x < 300)).toBe(true);
+    expect(pushed.filter((s) => s.x > 20 && s.x < 300).length).toBeGreaterThanOrEqual(2);
+    expect(pushed.every((s, i) => i === 0 || s.x < pushed[i - 1]!.x || s.x === 0)).toBe(true);
     expect(pushed[pushed.length - 1]!.x).toBe(0);
     await page.locator('[data-route="/me/setting"] h1', { hasText: '设置' }).waitFor();
 
-    const popped = await offsetsDuring(page, '[data-route="/me/setting"] .get-page-body', `window.__demoNavigation.back()`);
-    expect(popped.some((s) => s.x > 20 && s.x < 350)).toBe(true);
+    const popped = await offsetsDuring(page, cdp, '[data-route="/me/setting"] .get-page-body', `window.__demoNavigation.back()`);
+    expect(popped[0]!.x).toBe(0);
+    expect(popped.filter((s) => s.x > 20 && s.x < 350).length).toBeGreaterThanOrEqual(2);
+    expect(popped.every((s, i) => i === 0 || s.x > popped[i - 1]!.x)).toBe(true);
     await page.locator('[data-route="/me/setting"]').waitFor({ state: 'detached' });
     expect(await nav(page)).toBe('/application');
 
-    // Frozen half-way, for the eye.
-    await open(page, '/me/setting');
-    await freezeAt(page, 200);
+    // Held half-way, for the eye.
+    const change = await heldChange(page, cdp, `window.__demoNavigation.toNamed('/me/setting')`);
+    await change.at('[data-route="/me/setting"] .get-page-body', 200);
     await screen(page, 'push-ios-halfway');
-    await resume(page);
-    await settled(page);
+    await change.release();
     await screen(page, 'pushed');
 
     await page.goBack();
@@ -197,18 +229,20 @@ describe('page stack in the browser', () => {
   });
 
   it('uses the Material rise on Android', async () => {
-    const { page, context } = await openApp({ session });
+    const { page, context, animations } = await openHeld();
+    const cdp = await context.newCDPSession(page);
     await top(page, '/application').waitFor();
-    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => /page_animations/.test(e.name)));
+    await animations;
     await page.evaluate(() => ((window as unknown as { __demoNavigation: Nav }).__demoNavigation.transitionMode = 'md'));
-    const pushed = await offsetsDuring(page, '[data-route="/me/setting"] .get-page-body', `window.__demoNavigation.toNamed('/me/setting')`);
+    const pushed = await offsetsDuring(page, cdp, '[data-route="/me/setting"] .get-page-body', `window.__demoNavigation.toNamed('/me/setting')`, [0, 50, 100, 150, 200, 280]);
+    expect(pushed).toHaveLength(6);
     expect(pushed.every((s) => s.x === 0)).toBe(true);
-    expect(pushed.some((s) => s.y > 2 && s.y < 40)).toBe(true);
+    expect(pushed.filter((s) => s.y > 2 && s.y < 40).length).toBeGreaterThanOrEqual(2);
     expect(pushed[pushed.length - 1]!.y).toBe(0);
-    await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
-    await freezeAt(page, 100);
+    const change = await heldChange(page, cdp, `window.__demoNavigation.back()`);
+    await change.at('[data-route="/me/setting"] .get-page-body', 100);
     await screen(page, 'pop-md-halfway');
-    await resume(page);
+    await change.release();
     await page.locator('[data-route="/me/setting"]').waitFor({ state: 'detached' });
     await context.close();
   });

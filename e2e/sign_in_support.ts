@@ -4,10 +4,14 @@ import { demoRequests } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 
+/** Until no page, sheet or pager moves (looping spinners and marquees aside). */
+export const animationsDone = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
-  // let the page's enter animation settle before the picture
-  await page.waitForTimeout(350);
+  // the page's enter animation over before the picture
+  await animationsDone(page);
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 

@@ -126,6 +126,21 @@ describe('task roads', () => {
     expect(await log()).toBe('task:RESPIRATORY_MUSCLE false');
   });
 
+  it('an introduction whose video does not open offers a retry, which plays it', async () => {
+    await page.route('**/*.mp4', (route) => route.abort('internetdisconnected'));
+    await startTask('RESPIRATORY_MUSCLE');
+    await onRoute('/task/equipment_details');
+    const failed = top().getByTestId('video-failed');
+    await failed.waitFor();
+    expect(await failed.textContent()).toBe('加载失败重试');
+    await screen(page, 'introduction_video_failed');
+    await page.unroute('**/*.mp4');
+    await failed.getByRole('button', { name: '重试' }).click();
+    await top().getByTestId('video-play').waitFor({ timeout: 15000 });
+    await top().getByTestId('app-bar-back').click();
+    await waitLog('task:RESPIRATORY_MUSCLE');
+  });
+
   it('inspiratory muscle, game mode: the trainer, the game chosen, its set-up, the Borg form, then the game', async () => {
     await startTask('INSPIRATORY_MUSCLE');
     await startFromIntroduction();

@@ -148,6 +148,20 @@ describe('in-app web pages', () => {
     await backToGallery();
   });
 
+  it.each([
+    ['web-self', '/webs_views'],
+    ['web-self-alias', '/web_voide_view'],
+  ])("the app's own origin (%s) never loads in the frame", async (id, route) => {
+    await page.locator('[data-route="/dev/widgets"]').getByTestId(`open-${id}`).click();
+    await page.locator(`[data-route="${route}"].get-page-top`).waitFor();
+    expect(await title()).toBe('本应用页面');
+    expect(await top().getByTestId('web-frame').count()).toBe(0);
+    expect(page.frames()).toHaveLength(1);
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await shot(`refused_${id}`);
+    await backToGallery();
+  });
+
   it('the media page plays its video inline by itself', async () => {
     const frame = await open('web-video', '/web_voide_view');
     expect(await title()).toBe('吸入剂的正确使用方法');

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, navigator } from './get';
 import { locator } from './instances';
@@ -219,6 +220,18 @@ describe('PageStack', () => {
     expect(animations.loads).toBe(1);
     await change(() => void Get.toNamed('/b'));
     expect(animations.last.direction).toBe('forward');
+  });
+
+  it('the animations arrive in an action: the drawn stack follows without a strict-mode warning', async () => {
+    await present(false);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const seen: boolean[] = [];
+    const stopWatch = autorun(() => seen.push(presenter.pages.length > 0 && presenter.isTransitioning === false));
+    await presenter.warmUp();
+    stopWatch();
+    expect(warn.mock.calls.filter((call) => String(call[0]).includes('[MobX]'))).toEqual([]);
+    expect(seen).toHaveLength(2);
+    warn.mockRestore();
   });
 
   it('the first page of an empty stack does not ask for the animations', async () => {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, reaction } from 'mobx';
+import { makeObservable, observable, reaction, runInAction } from 'mobx';
 import type { GetNavigator, RouteEntry } from './navigator';
 import { Logger } from '@/shared/logger';
 
@@ -202,7 +202,8 @@ export class PageStack {
         if (this.presenter || !this.stopReaction) return;
         const presenter = animations.presenter(this);
         presenter.start();
-        this.presenter = presenter;
+        // The stack view observes it: an action keeps strict mode quiet.
+        runInAction(() => (this.presenter = presenter));
         this.installGesture();
       },
       (error: unknown) => Logger.error('page animations did not load', error),

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { fail, ok, type DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
-import { courseSlice, sessionRoutes } from './course';
+import { courseOf, sessionRoutes } from './course';
 
 interface ScoreRecord {
   date: string;
@@ -81,7 +81,7 @@ export function register(router: DemoRouter, state: DemoState): void {
   authed.get('/qmx/myTasks/v2/:code', (req) => {
     const date = req.query.get('date') ?? '';
     if (!req.query.has('patCode')) return fail('患者编码不能为空', '400');
-    const tasks = courseSlice(state).tasks;
+    const tasks = courseOf(req, state).tasks;
     if (date === dayjs().format(DAY) || date === '') return ok(tasks);
     if (dayjs(date).isAfter(dayjs(), 'day')) return ok([]);
     // Earlier days: the same tasks, done.

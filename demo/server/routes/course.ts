@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
-import { fail, ok, type DemoRouter, type Handler } from '../core';
-import { expired, requireSession } from './session';
+import { fail, ok, type DemoRequest, type DemoRouter, type Handler } from '../core';
+import { expired, patCodeOf, requireSession } from './session';
 import { slice, type DemoState } from '../state';
 
 /**
@@ -76,7 +76,7 @@ const STATES: Record<string, { buttonType: number; resultDesc?: string; buttonDe
   SONGS_TRAINING: { buttonType: 4, resultDesc: '今日得分 86 分' },
 };
 
-function seedTasks(): Json[] {
+export function seedTasks(): Json[] {
   return TASK_SEEDS.map((t, i) => ({
     patTaskCode: `PT${today()}${String(i + 1).padStart(3, '0')}`,
     canStart: true,
@@ -174,11 +174,23 @@ export function sessionRoutes(router: DemoRouter, state: DemoState) {
   };
 }
 
-export const courseSlice = (state: DemoState): CourseSlice => slice(state, 'course', seed);
+/**
+ * The courses and today's tasks of one patient, seeded on first use: what one account
+ * enrols in or finishes is that account's alone, as on the real server.
+ */
+export function courseSlice(state: DemoState, patientCode: string): CourseSlice {
+  const byPatient = slice(state, 'course', () => new Map<string, CourseSlice>());
+  let own = byPatient.get(patientCode);
+  if (!own) byPatient.set(patientCode, (own = seed()));
+  return own;
+}
 
-/** Marks a task of today done (other areas call it when a result is posted). */
-export function completeTask(state: DemoState, patTaskCode: string, dataRecordCode: string | null = null): boolean {
-  const task = courseSlice(state).tasks.find((t) => t.patTaskCode === patTaskCode);
+/** The course slice of the request's signed-in patient. */
+export const courseOf = (req: DemoRequest, state: DemoState): CourseSlice => courseSlice(state, patCodeOf(req, state));
+
+/** Marks a task of today done for the patient (other areas call it when a result is posted). */
+export function completeTask(state: DemoState, patientCode: string, patTaskCode: string, dataRecordCode: string | null = null): boolean {
+  const task = courseSlice(state, patientCode).tasks.find((t) => t.patTaskCode === patTaskCode);
   if (!task) return false;
   task.buttonType = 4;
   task.resultDesc = '今日已完成';
@@ -193,31 +205,31 @@ export function register(base: DemoRouter, state: DemoState): void {
     headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=3600' },
   }));
   const router = sessionRoutes(base, state);
-  const s = () => courseSlice(state);
-  const find = (code: string) => s().courses.find((c) => c.code === code);
+  const s = (req: DemoRequest) => courseOf(req, state);
+  const find = (req: DemoRequest, code: string) => s(req).courses.find((c) => c.code === code);
 
-  router.get('/qmx/provisions/v2/:patCode', () => ok(s().courses));
+  router.get('/qmx/provisions/v2/:patCode', (req) => ok(s(req).courses));
   router.get('/qmx/provisions/:code/detail', (req) => {
     if (!req.query.get('patientCode')) return fail('患者编码不能为空', '400');
-    const course = find(req.params.code ?? '');
+    const course = find(req, req.params.code ?? '');
     return course ? ok(course) : fail('课程不存在', '404');
   });
   router.patch('/qmx/provisions/receive/:patCode/:code', (req) => {
-    const course = find(req.params.code ?? '');
+    const course = find(req, req.params.code ?? '');
     if (!course) return fail('课程不存在', '404');
     if (course.status !== 'UNLOCKED') return fail('该课程暂不可参加', '400');
     course.status = 'STUDYING';
     course.canUnlockDesc = '进行中';
     return ok(true);
   });
-  router.get('/qmx/goods', () => ok(s().goods));
-  router.get('/qmx/tools', () => ok(s().tools));
+  router.get('/qmx/goods', (req) => ok(s(req).goods));
+  router.get('/qmx/tools', (req) => ok(s(req).tools));
   router.get('/qmx/patTasks/followUp/formInfo/:patCode', () => ok({ code: FORM_CODES.FOLLOW_UP, name: '随访问卷' }));
   router.get('/qmx/smokingCessation/getLowCode/v2/:patCode/:type', (req) => {
     const type = req.params.type ?? '';
     const code = FORM_CODES[type];
     if (!code) return { code: '400', message: '不支持的问卷类型', data: null, success: false };
-    return ok({ code, answerCode: s().answers[type] ?? null });
+    return ok({ code, answerCode: s(req).answers[type] ?? null });
   });
 }
 

@@ -21,9 +21,9 @@ export function codeOf(req: DemoRequest, state: DemoState, named: unknown): stri
 }
 
 /** A task result must carry its measurements; the course task it belongs to is marked done. */
-export function taskResult(state: DemoState, body: Json, recordCode: string): void {
+export function taskResult(state: DemoState, req: DemoRequest, body: Json, recordCode: string): void {
   const code = str(body.patTaskCode);
-  if (code !== '') completeTask(state, code, recordCode);
+  if (code !== '') completeTask(state, patCodeOf(req, state), code, recordCode);
 }
 
 /** Cursor paging: ten items with an id below the cursor (newest first); no cursor starts at the top. */
@@ -350,7 +350,7 @@ export function register(base: DemoRouter, state: DemoState): void {
       xmax: maxX(data.breath),
     };
     p.inspiratory.push(record);
-    taskResult(state, body, record.code);
+    taskResult(state, req, body, record.code);
     return ok({ recordCode: record.code });
   });
   byCode('/qmx/patTasks/inspiratoryMuscle/latest/', (req) => {
@@ -389,7 +389,7 @@ export function register(base: DemoRouter, state: DemoState): void {
       game: data.acquireType === 1,
     };
     p.respiratory.push(record);
-    taskResult(state, body, record.recordCode);
+    taskResult(state, req, body, record.recordCode);
     return ok({ recordCode: record.recordCode });
   });
   byCode('/qmx/patTasks/respiratoryMuscle/latest/', (req) => ok(respiratoryModel(devices(req, req.params.patCode), null)));
@@ -425,7 +425,7 @@ export function register(base: DemoRouter, state: DemoState): void {
       data: { flows: Array.isArray(data.flows) ? data.flows : [], volumes: Array.isArray(data.volumes) ? data.volumes : [], records: rows },
     };
     p.pulmonary.push(record);
-    taskResult(state, body, record.recordCode);
+    taskResult(state, req, body, record.recordCode);
     return ok({ recordCode: record.recordCode });
   });
   const pulmonaryLatest = (req: DemoRequest, code: string) => {

@@ -1,6 +1,6 @@
 import { fail, ok, type DemoRouter, type DemoRequest } from '../core';
 import { slice, type DemoState } from '../state';
-import { IMG, courseSlice, sessionRoutes } from './course';
+import { IMG, seedTasks, sessionRoutes } from './course';
 
 type Json = Record<string, unknown>;
 
@@ -13,8 +13,9 @@ interface NoticeSlice {
   version: Json | null;
 }
 
-function seed(state: DemoState): NoticeSlice {
-  const followUp = courseSlice(state).tasks.find((t) => t.type === 'FOLLOW_UP');
+function seed(): NoticeSlice {
+  // every patient's day has the same task codes
+  const followUp = seedTasks().find((t) => t.type === 'FOLLOW_UP');
   return {
     notices: [
       {
@@ -112,7 +113,7 @@ function withDistance(h: ReturnType<typeof hospital>, at: { x: number; y: number
 
 export function register(router: DemoRouter, state: DemoState): void {
   const authed = sessionRoutes(router, state);
-  const s = () => slice(state, 'notice', () => seed(state));
+  const s = () => slice(state, 'notice', seed);
 
   authed.post('/qmx/notice/getMyNotice/v1', (req) => {
     const b = (req.body ?? {}) as Json;

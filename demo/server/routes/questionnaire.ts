@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { fail, ok, type DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
-import { FORM_CODES, courseSlice, sessionRoutes } from './course';
+import { FORM_CODES, courseOf, sessionRoutes } from './course';
 import { formOfType, type DemoForm } from '../web/forms';
 import { codeOf, respiratoryMonth } from './equipment';
 
@@ -77,7 +77,7 @@ export function register(router: DemoRouter, state: DemoState): void {
     const type = req.params.type ?? '';
     const code = FORM_CODES[type];
     if (!code) return fail('问卷类型不存在', '404');
-    return needsPatient(req.query.get('patCode')) ?? ok({ code, answerCode: courseSlice(state).answers[type] ?? null });
+    return needsPatient(req.query.get('patCode')) ?? ok({ code, answerCode: courseOf(req, state).answers[type] ?? null });
   });
 
   authed.get('/qmx/lowCode/latest/:type', (req) => {
@@ -130,7 +130,7 @@ export function register(router: DemoRouter, state: DemoState): void {
       schemaCode: FORM_CODES[type] ?? form?.[0] ?? '',
     };
     list.unshift(answer);
-    courseSlice(state).answers[type] = answer.answerCode;
+    courseOf(req, state).answers[type] = answer.answerCode;
     const base = result(type, Number(answer.score));
     return ok({ dataCode: answer.answerCode, result: form ? shownAs(base, form[1].show) : base });
   });

@@ -100,7 +100,7 @@ export function register(base: DemoRouter, state: DemoState): void {
       songId,
     };
     of(codeOf(req, state, body.patCode))[kind].push(exercise);
-    taskResult(state, body, exercise.recordCode);
+    taskResult(state, req, body, exercise.recordCode);
     return ok({ recordCode: exercise.recordCode });
   };
 

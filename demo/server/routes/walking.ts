@@ -108,7 +108,7 @@ export function register(base: DemoRouter, state: DemoState): void {
     };
     walks.push(walk);
     const recordCode = `LL${dayjs().format('YYYYMMDD')}${walk.id}`;
-    taskResult(state, body, recordCode);
+    taskResult(state, req, body, recordCode);
     return ok({ recordCode, title: walk.poster_title });
   });
   router.get('/qmx/lowerLimbs/latest', (req) => {

@@ -140,7 +140,7 @@ describe('device results round trip through the demo server', () => {
   });
 
   it('a result posted for a course task marks the task done', async () => {
-    const task = courseSlice(ctx.server.state).tasks.find((t) => t.type === 'RESPIRATORY_MUSCLE')!;
+    const task = courseSlice(ctx.server.state, PATIENT).tasks.find((t) => t.type === 'RESPIRATORY_MUSCLE')!;
     const saved = await EquipmentApi.patTasksBlackWhite(breathingBody({ ...head(), patTaskCode: task.patTaskCode as string }, [], 1, 0));
     expect(task).toMatchObject({ buttonType: 4, dataRecordCode: (saved.data as { recordCode: string }).recordCode });
   });

@@ -1,5 +1,5 @@
-import { action, makeObservable, observable } from 'mobx';
-import { observer } from 'mobx-react-lite';
+import { action, autorun, makeObservable, observable } from 'mobx';
+import { useEffect, useState } from 'react';
 import { r, sp } from '../style/screen';
 
 /** The process-wide loading and error overlay. */
@@ -98,9 +98,35 @@ const box = {
   textAlign: 'center' as const,
 };
 
+interface LoadingView {
+  visible: boolean;
+  status: string;
+  progress: number | null;
+  error: string | null;
+}
+
+const readView = (): LoadingView => ({
+  visible: loadingState.visible,
+  status: loadingState.status,
+  progress: loadingState.progress,
+  error: loadingState.error,
+});
+
+/**
+ * The overlay's state as the host draws it. A page's controller is made while its view
+ * renders and may show the overlay at once; the host follows a moment later (a microtask),
+ * so that it is never updated in the middle of another view's render.
+ */
+function useLoadingView(): LoadingView {
+  const [view, setView] = useState(readView);
+  useEffect(() => autorun(() => setView(readView()), { scheduler: (run) => queueMicrotask(run) }), []);
+  return view;
+}
+
 /** Host of the overlay; a tap on it does not dismiss it. */
-export const LoadingHost = observer(function LoadingHost() {
-  if (loadingState.visible) {
+export function LoadingHost() {
+  const view = useLoadingView();
+  if (view.visible) {
     return (
       <div
         className="loading-mask"
@@ -109,33 +135,33 @@ export const LoadingHost = observer(function LoadingHost() {
       >
         <div style={box}>
           <span className="loading-ring" aria-hidden />
-          <span>{loadingState.status}</span>
+          <span>{view.status}</span>
         </div>
       </div>
     );
   }
-  if (loadingState.progress !== null) {
-    const turn = loadingState.progress / 100;
+  if (view.progress !== null) {
+    const turn = view.progress / 100;
     return (
       <div style={{ position: 'fixed', inset: 0, zIndex: 40000, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={box} role="progressbar" aria-valuenow={loadingState.progress} aria-valuemin={0} aria-valuemax={100} data-testid="loading-progress">
+        <div style={box} role="progressbar" aria-valuenow={view.progress} aria-valuemin={0} aria-valuemax={100} data-testid="loading-progress">
           <span className="loading-progress-ring" aria-hidden style={{ background: `conic-gradient(#fff ${turn}turn, rgba(255,255,255,0.25) 0)` }} />
-          <span>{loadingState.status}</span>
+          <span>{view.status}</span>
         </div>
       </div>
     );
   }
-  if (loadingState.error !== null) {
+  if (view.error !== null) {
     return (
       <div style={{ position: 'fixed', inset: 0, zIndex: 40000, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div style={box} role="alert" data-testid="loading-error">
           <span style={{ fontSize: 30, lineHeight: 1 }} aria-hidden>
             ✕
           </span>
-          <span>{loadingState.error}</span>
+          <span>{view.error}</span>
         </div>
       </div>
     );
   }
   return null;
-});
+}

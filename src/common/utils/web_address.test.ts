@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isBlockedAddress, isLoadableAddress, originOf } from './web_address';
+import { isBlockedAddress, isLoadableAddress, originOf, resolvesToOrigin } from './web_address';
 
 describe('in-app web page addresses', () => {
   it.each<[string, boolean, boolean]>([
@@ -40,4 +40,32 @@ describe('in-app web page addresses', () => {
     ['data:text/plain,x', null],
     ['not an address', null],
   ])('origin of %s', (address, origin) => expect(originOf(address)).toBe(origin));
+
+  it.each<[string, string, boolean]>([
+    ['http://127.0.0.1:4173/', 'http://127.0.0.1:4173', true],
+    ['http://127.0.0.1:4173/index.html?x=1#y', 'http://127.0.0.1:4173', true],
+    ['http://localhost:4173/', 'http://127.0.0.1:4173', true],
+    ['http://LOCALHOST.:4173/', 'http://127.0.0.1:4173', true],
+    ['http://app.localhost:4173/', 'http://127.0.0.1:4173', true],
+    ['http://127.1.2.3:4173/', 'http://127.0.0.1:4173', true],
+    ['http://2130706433:4173/', 'http://127.0.0.1:4173', true],
+    ['http://0x7f.1:4173/', 'http://127.0.0.1:4173', true],
+    ['http://[::1]:4173/', 'http://127.0.0.1:4173', true],
+    ['http://[::ffff:127.0.0.1]:4173/', 'http://127.0.0.1:4173', true],
+    ['http://user:pw@127.0.0.1:4173/', 'http://127.0.0.1:4173', true],
+    ['https://localhost/', 'https://localhost', true],
+    ['https://127.0.0.1:443/', 'https://localhost', true],
+    ['https://localhost/', 'capacitor://localhost', false],
+    ['http://127.0.0.1:8787/web/article.html', 'http://127.0.0.1:4173', false],
+    ['https://127.0.0.1:4173/', 'http://127.0.0.1:4173', false],
+    ['https://web.example/', 'https://localhost', false],
+    ['https://web.example.localhost.example/', 'https://localhost', false],
+    ['https://app.example/', 'https://app.example', true],
+    ['https://APP.example:443/x', 'https://app.example', true],
+    ['https://other.app.example/', 'https://app.example', false],
+    ['not an address', 'http://127.0.0.1:4173', false],
+    ['http://127.0.0.1:4173/', '', false],
+  ])('%s reaches the origin %s: %s', (address, origin, own) => {
+    expect(resolvesToOrigin(address, origin)).toBe(own);
+  });
 });

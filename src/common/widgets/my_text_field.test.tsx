@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FocusNode, MyTextField, TextController } from './my_text_field';
 import { TextFieldItem } from './text_field_item';
+import { toastState } from './toast';
 import { TextFieldItemLess } from './text_field_item_less';
 
 afterEach(cleanup);
@@ -24,6 +25,16 @@ describe('MyTextField', () => {
     fireEvent.click(screen.getByTestId('code_delete'));
     expect(controller.text).toBe('');
     expect(screen.queryByTestId('code_delete')).toBeNull();
+  });
+
+  it.each([
+    ['abc12345', 'abc12345', null],
+    ['abc123456', 'abc12345', '密码不能超过8位'],
+  ])('a password %s is kept as %s and the field says %j', (typed, kept, toast) => {
+    toastState.hide();
+    const { controller, input } = field({ isInputPwd: true, keyboardType: 'visiblePassword', maxLength: 8 });
+    act(() => void fireEvent.change(input, { target: { value: typed } }));
+    expect([controller.text, toastState.text]).toEqual([kept, toast]);
   });
 
   it('hides a password until the eye is tapped', () => {

@@ -6,7 +6,8 @@ import { TextStyles } from '@/common/style/text_styles';
 import { Runtime } from '@/platform/runtime/runtime';
 import { LoadAssetImage } from './load_image';
 import { EdgeInsets, MyButton } from './my_button';
-import { FocusNode, TextController, VCodeCountdown, filterInputText, type KeyboardType } from './text_field_support';
+import { FocusNode, TextController, VCodeCountdown, exceedsMaxLength, filterInputText, passwordTooLong, type KeyboardType } from './text_field_support';
+import { toastInfo } from './toast';
 import './text_field.css';
 
 export { FocusNode, TextController, VCodeCountdown, filterInputText, type KeyboardType } from './text_field_support';
@@ -92,7 +93,12 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
         placeholder={props.hintText}
         value={controller.text}
         readOnly={props.readOnly}
-        onChange={(e) => controller.setText(props.inputFilter ? props.inputFilter(e.target.value) : filterInputText(e.target.value, keyboardType, props.maxLength))}
+        onChange={(e) => {
+          const typed = e.target.value;
+          if (props.inputFilter) return controller.setText(props.inputFilter(typed));
+          if (keyboardType === 'visiblePassword' && exceedsMaxLength(typed, keyboardType, props.maxLength)) toastInfo(passwordTooLong(props.maxLength));
+          controller.setText(filterInputText(typed, keyboardType, props.maxLength));
+        }}
         data-testid={keyName ? `${keyName}_input` : undefined}
         onFocus={() => focusNode.setFocused(true)}
         onBlur={() => focusNode.setFocused(false)}

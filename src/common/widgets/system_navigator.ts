@@ -12,9 +12,12 @@ export const SystemNavigator = {
   },
 };
 
-/** The app bar's back action: closes the current page, or leaves the app from the first one. */
+/**
+ * The app bar's back action: closes the current page, or leaves the app from the first one.
+ * It is a back wish like the system back and the edge swipe, so the page's guard is asked.
+ */
 export function appBarBack(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
-  if (navigator.stack.length > 1) navigator.back();
+  if (navigator.stack.length > 1) navigator.userBack();
   else SystemNavigator.pop();
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VCodeCountdown, filterInputText } from './text_field_support';
+import { VCodeCountdown, exceedsMaxLength, filterInputText } from './text_field_support';
 
 describe('filterInputText', () => {
   it.each([
@@ -7,8 +7,23 @@ describe('filterInputText', () => {
     ['phone', '138 0013 8000 9', 11, '13800138000'],
     ['visiblePassword', 'ab中文12', 16, 'ab12'],
     ['text', 'Hello，世界!', undefined, 'Hello，!'],
+    ['number', '１２３４５６', 6, '123456'],
+    ['number', '１2３a４', 6, '1234'],
+    ['phone', '１３８　００１３　８０００', 11, '13800138000'],
+    ['text', '１２', undefined, '１２'],
   ] as const)('%s keyboard keeps what it may: %s', (kind, input, max, output) => {
     expect(filterInputText(input, kind, max)).toBe(output);
+  });
+});
+
+describe('exceedsMaxLength', () => {
+  it.each([
+    ['abc123', 'visiblePassword', 6, false],
+    ['abc1234', 'visiblePassword', 6, true],
+    ['ab中文12', 'visiblePassword', 4, false],
+    ['１２３４５６７', 'number', 6, true],
+  ] as const)('%s in a %s field of %i: %s', (text, kind, max, over) => {
+    expect(exceedsMaxLength(text, kind, max)).toBe(over);
   });
 });
 

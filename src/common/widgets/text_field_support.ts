@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { toHalfWidth } from '@/common/utils/phone_input';
 import { TimerUtil } from '@/common/utils/timer_util';
 
 /** The text of a field, owned by the page that reads it. */
@@ -51,11 +52,25 @@ export type KeyboardType = 'phone' | 'number' | 'visiblePassword' | 'text';
 const NON_DIGITS = /[^0-9]/g;
 const CJK = /[\u4e00-\u9fa5]/g;
 
-/** What a field keeps of typed or pasted text: digits for number keyboards, no Chinese otherwise. */
+const keptText = (text: string, keyboardType: KeyboardType): string =>
+  keyboardType === 'phone' || keyboardType === 'number' ? toHalfWidth(text).replace(NON_DIGITS, '') : text.replace(CJK, '');
+
+/**
+ * What a field keeps of typed or pasted text: digits for number keyboards (full-width ones
+ * converted), no Chinese otherwise.
+ */
 export function filterInputText(text: string, keyboardType: KeyboardType, maxLength?: number): string {
-  const kept = keyboardType === 'phone' || keyboardType === 'number' ? text.replace(NON_DIGITS, '') : text.replace(CJK, '');
+  const kept = keptText(text, keyboardType);
   return maxLength !== undefined && maxLength >= 0 ? Array.from(kept).slice(0, maxLength).join('') : kept;
 }
+
+/** Whether the field would have to cut what was typed or pasted to its longest length. */
+export function exceedsMaxLength(text: string, keyboardType: KeyboardType, maxLength: number): boolean {
+  return maxLength >= 0 && Array.from(keptText(text, keyboardType)).length > maxLength;
+}
+
+/** What a password field says instead of cutting a longer password silently. */
+export const passwordTooLong = (maxLength: number) => `密码不能超过${maxLength}位`;
 
 /**
  * The SMS-code button: disabled while its request is pending and, once the server accepted it,

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger, navigator } from '@/framework';
+import { Logger, navigator, useWillPop } from '@/framework';
 import { PageStackView } from '@/framework/view';
 import { Env } from '@/common/values/env';
 import { ImageFormat } from '@/common/values/enums';
@@ -128,6 +128,25 @@ describe('MyAppBar', () => {
     await expect(result).resolves.toBeUndefined();
     expect(navigator.stack).toHaveLength(1);
     expect(exit).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['keeps the page', false, 2],
+    ['lets the page go', true, 1],
+  ])('back on a guarded page asks its guard, which %s', async (_name, allow, depth) => {
+    const guard = vi.fn(() => allow);
+    const Guarded = () => {
+      useWillPop(guard);
+      return <MyAppBar title="guarded" isBack actionName="" />;
+    };
+    render(<PageStackView />);
+    void navigator.to(() => <div />);
+    void navigator.to(Guarded);
+    await act(async () => {});
+    const backs = screen.getAllByTestId('app-bar-back');
+    act(() => fireEvent.click(backs[backs.length - 1]!));
+    expect(guard).toHaveBeenCalledOnce();
+    expect(navigator.stack).toHaveLength(depth);
   });
 });
 

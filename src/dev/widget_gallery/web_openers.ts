@@ -27,6 +27,13 @@ const page = (id: string, text: string, route: string, title: string, url: () =>
   run: (log) => void Get.toNamed(route, { arguments: { title, url: url() } }).then((r) => log(`${id}:${fmt(r)}`)),
 });
 
+/** The same page under the loopback's other name (127.0.0.1 and localhost). */
+function loopbackAlias(address: string): string {
+  const url = new URL(address);
+  url.hostname = url.hostname === 'localhost' ? '127.0.0.1' : 'localhost';
+  return url.href;
+}
+
 /** The in-app web pages: each way a questionnaire ends, the documents, a media article. */
 export const webOpeners: GalleryOpener[] = [
   questionnaire('q-borg', 'Borg 评分', 'qmx_borg_fatigue_degree', '吸气肌锻炼'),
@@ -39,5 +46,7 @@ export const webOpeners: GalleryOpener[] = [
   page('doc-agreement', '用户协议', '/webs_views', '用户协议', () => WebSettings.userAgreementUrl),
   page('doc-privacy', '隐私政策', '/webs_views', '隐私政策', () => WebSettings.privacyPolicyUrl),
   page('web-script', 'javascript: 地址', '/webs_views', '无效地址', () => 'javascript:alert(1)'),
+  page('web-self', '本应用地址', '/webs_views', '本应用页面', () => location.origin + '/'),
+  page('web-self-alias', '本应用别名地址', '/web_voide_view', '本应用页面', () => loopbackAlias(location.href)),
   page('web-video', '视频文章', '/web_voide_view', '吸入剂的正确使用方法', () => WebSettings.articleUrl('65a1f3c2b7d94e0012a4c9a0')),
 ];

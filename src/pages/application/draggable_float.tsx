@@ -5,15 +5,18 @@ import { w } from '@/common/style/screen';
  * A button that can be dragged anywhere on the screen; a press that barely moves is a tap.
  * `size` is in design units.
  */
-export function DraggableFloat(props: { initial: { right: number; bottom: number }; size: number; onTap: () => void; children: ReactNode; testId?: string }) {
+export function DraggableFloat(props: { initial: { right: number; bottom?: number; top?: number }; size: number; onTap: () => void; children: ReactNode; testId?: string }) {
   const [offset, setOffset] = useState({ x: 0, y: 0 });
-  const drag = useRef<{ x: number; y: number; ox: number; oy: number; moved: boolean } | null>(null);
+  const drag = useRef<{ x: number; y: number; ox: number; oy: number; moved: boolean; home: DOMRect } | null>(null);
   return (
     <div
       role="button"
       data-testid={props.testId}
       onPointerDown={(e) => {
-        drag.current = { x: e.clientX, y: e.clientY, ox: offset.x, oy: offset.y, moved: false };
+        const rect = (e.currentTarget as HTMLElement).getBoundingClientRect();
+        // where the button stands without its offset: the drag keeps it on the screen from there
+        const home = new DOMRect(rect.x - offset.x, rect.y - offset.y, rect.width, rect.height);
+        drag.current = { x: e.clientX, y: e.clientY, ox: offset.x, oy: offset.y, moved: false, home };
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
       }}
       onPointerMove={(e) => {
@@ -23,10 +26,11 @@ export function DraggableFloat(props: { initial: { right: number; bottom: number
         const dy = e.clientY - d.y;
         if (Math.abs(dx) + Math.abs(dy) > 6) d.moved = true;
         if (!d.moved) return;
-        // Keep the button on the screen.
-        const maxX = window.innerWidth / 2;
-        const maxY = window.innerHeight / 2;
-        setOffset({ x: Math.max(-maxX * 1.6, Math.min(maxX * 0.2, d.ox + dx)), y: Math.max(-maxY * 1.6, Math.min(maxY * 0.2, d.oy + dy)) });
+        const clamp = (v: number, min: number, max: number) => Math.max(min, Math.min(max, v));
+        setOffset({
+          x: clamp(d.ox + dx, -d.home.left, Math.max(0, window.innerWidth - d.home.right)),
+          y: clamp(d.oy + dy, -d.home.top, Math.max(0, window.innerHeight - d.home.bottom)),
+        });
       }}
       onPointerUp={() => {
         const d = drag.current;
@@ -37,7 +41,7 @@ export function DraggableFloat(props: { initial: { right: number; bottom: number
       style={{
         position: 'absolute',
         right: w(props.initial.right),
-        bottom: w(props.initial.bottom),
+        ...(props.initial.top !== undefined ? { top: `calc(env(safe-area-inset-top) + ${w(props.initial.top)})` } : { bottom: w(props.initial.bottom ?? 0) }),
         width: w(props.size),
         height: w(props.size),
         transform: `translate(${offset.x}px, ${offset.y}px)`,

@@ -58,7 +58,8 @@ export const ApplicationPage = observer(function ApplicationPage() {
             </div>
           ))}
         </div>
-        <DraggableFloat initial={{ right: 0, bottom: 40 }} size={100} onTap={() => c.openIm()} testId="im-button">
+        {/* Both floats start over the weather, where they cover none of the first course's task buttons. */}
+        <DraggableFloat initial={{ right: 0, top: 14 }} size={100} onTap={() => c.openIm()} testId="im-button">
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             <LoadAssetImage name="im" width={w(50)} />
             <span style={{ color: '#FFFFFF', fontSize: sp(12), background: '#FFC017', borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
@@ -66,7 +67,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
             </span>
           </div>
         </DraggableFloat>
-        {isTestOrUat() && <RequestLogButton />}
+        {isTestOrUat() && <RequestLogButton initial={{ right: 108, top: 40 }} />}
       </div>
       {portrait && (
         <nav role="tablist" data-testid="bottom-bar" style={{ display: 'flex', background: '#FFFFFF', borderTop: '1px solid #E8E8E8', paddingBottom: 'env(safe-area-inset-bottom)' }}>

@@ -24,10 +24,10 @@ export async function openRequestLog(): Promise<void> {
   const overlay = navigator.openOverlay(() => createElement(View, { onClose: () => navigator.closeOverlay(overlay.id) }));
 }
 
-/** The draggable debug button of test and UAT builds. */
-export function RequestLogButton() {
+/** The draggable debug button of test and UAT builds; `initial` in design units. */
+export function RequestLogButton({ initial = { right: 12, bottom: 160 } }: { initial?: { right: number; bottom?: number; top?: number } }) {
   return (
-    <DraggableFloat initial={{ right: 12, bottom: 160 }} size={48} onTap={() => void openRequestLog()} testId="request-log-button">
+    <DraggableFloat initial={initial} size={48} onTap={() => void openRequestLog()} testId="request-log-button">
       <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', borderRadius: '50%', background: 'rgba(0,0,0,0.6)', color: '#FFFFFF', fontSize: 12 }}>
         日志
       </span>

@@ -86,7 +86,7 @@ const HomeHeaderWidget = observer(function HomeHeaderWidget({ c }: { c: HomeCont
         </div>
         <div className="home-range-box">
           <div className="home-range" data-testid="home-range">
-            {`/ ${wm.nightTemp ?? 0}～${wm.dayTemp ?? 0}    `}
+            <span>{`/ ${wm.nightTemp ?? 0}～${wm.dayTemp ?? 0}`}</span>
             <i>。</i>
             <b>C</b>
           </div>

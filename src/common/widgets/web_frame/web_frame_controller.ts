@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '@/framework';
-import { isLoadableAddress } from '@/common/utils/web_address';
+import { isLoadableAddress, resolvesToOrigin } from '@/common/utils/web_address';
 import { readBridgeMessage } from '@/common/utils/web_bridge';
 
 /** The parts of a posted message that decide whether it is taken. */
@@ -22,6 +22,8 @@ export interface WebFrameOptions {
   trustedOrigin: string | null;
   /** The demo build's loopback web host is plain http. */
   allowLoopbackHttp: boolean;
+  /** The app's own origin, which the frame never shows; unset: the window's. */
+  appOrigin?: string;
 }
 
 /**
@@ -56,6 +58,10 @@ export class WebFrameController {
   loadRequest(url: string): boolean {
     if (!isLoadableAddress(url, this.options.allowLoopbackHttp)) {
       Logger.log('web page: an address that is not https was not loaded');
+      return false;
+    }
+    if (resolvesToOrigin(url, this.options.appOrigin ?? globalThis.location?.origin ?? '')) {
+      Logger.log("web page: an address of the app's own origin was not loaded");
       return false;
     }
     if (this.delegate.onNavigationRequest?.(url) === false) {

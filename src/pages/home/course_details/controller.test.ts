@@ -88,6 +88,47 @@ describe('loading', () => {
   });
 });
 
+describe('first reply', () => {
+  const View = () => null;
+  beforeEach(() => {
+    navigator.setup(['/application', '/home/course_details', '/sign_in'].map((name) => ({ name, page: View })));
+    void Get.toNamed('/application');
+  });
+
+  it.each([
+    { name: 'the course', reply: async () => course({ name: 'c' }), status: 'received', stack: ['/application', '/home/course_details'] },
+    { name: 'a transport failure', reply: async () => Promise.reject(new Error('network')), status: 'failed', stack: ['/application', '/home/course_details'] },
+    { name: 'a refusal', reply: async () => null, status: 'failed', stack: ['/application'] },
+    {
+      name: 'a session expiry that opened the sign-in page',
+      reply: async () => {
+        void Get.toNamed('/sign_in');
+        return null;
+      },
+      status: 'failed',
+      stack: ['/application', '/home/course_details', '/sign_in'],
+    },
+  ])('$name: the page shows $status and the stack is $stack', async ({ reply, status, stack }) => {
+    void Get.toNamed('/home/course_details', { arguments: { code: 'C' } });
+    detail.mockImplementationOnce(reply);
+    const c = await open({ code: 'C' });
+    expect(c.state.firstReply).toBe(status);
+    expect(navigator.stack.map((e) => e.name)).toEqual(stack);
+  });
+
+  it('waits for the reply, and a retry after a failure loads the course', async () => {
+    let answer!: (course: ProvisionsModel) => void;
+    detail.mockRejectedValueOnce(new Error('timeout'));
+    const c = await open({ code: 'C' });
+    detail.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const retry = c.firstLoad();
+    expect(c.state.firstReply).toBe('waiting');
+    answer(course({ name: 'again' }));
+    await retry;
+    expect([c.state.firstReply, c.state.provisionsModel?.name]).toEqual(['received', 'again']);
+  });
+});
+
 describe('the bottom button and tasks', () => {
   it('enrolling reloads the home list whatever the answer, and the course only on success', async () => {
     detail.mockResolvedValue(course({ status: 'UNLOCKED' }));

@@ -4,6 +4,7 @@ import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
+import type { ProvisionsModel } from '@/common/models/home/provisions_model';
 import type { TasksModel } from '@/common/models/task/tasks_model';
 import { TasksStateType } from '@/common/values/enums';
 import { HomeController } from '../controller';
@@ -65,16 +66,40 @@ export class CourseDetailsController extends Controller {
   }
 
   override async onInit(): Promise<void> {
+    if (codeOf(this.args) === null) {
+      runInAction(() => (this.state.firstReply = 'received'));
+      return;
+    }
+    await this.firstLoad();
+  }
+
+  /**
+   * The course's first load, and its retry. A transport failure keeps the page with a retry
+   * (the transport has said why); a refusal closes it, unless another page opened over it
+   * meanwhile (the sign-in page of an expired session must stay).
+   */
+  async firstLoad(): Promise<void> {
     const code = codeOf(this.args);
     if (code === null) return;
-    const course = await ProvisionsAPI.provisionsDetail(code);
+    const opened = Get.currentRoute;
+    runInAction(() => (this.state.firstReply = 'waiting'));
+    let course: ProvisionsModel | null;
+    try {
+      course = await ProvisionsAPI.provisionsDetail(code);
+    } catch (error) {
+      Logger.error('course not loaded', error);
+      runInAction(() => (this.state.firstReply = 'failed'));
+      return;
+    }
     if (!course) {
-      Get.back();
+      runInAction(() => (this.state.firstReply = 'failed'));
+      if (!this.isClosed && Get.currentRoute === opened) Get.back();
       return;
     }
     runInAction(() => {
       this.state.provisionsModel = course;
       this.state.provisionsDesc = courseTexts(course.code).desc;
+      this.state.firstReply = 'received';
     });
   }
 

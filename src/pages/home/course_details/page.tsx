@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
 import { provideController } from '@/common/routers/deferred_controller';
+import { EmptyLine } from '@/common/routers/later_page';
 import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
 import { isTaskActive } from '@/common/models/task/tasks_model';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
@@ -36,6 +37,11 @@ export const CourseDetailsPage = observer(function CourseDetailsPage() {
   return (
     <div className="course-details" data-testid="course-details">
       <MyAppBar title="任务详情" isBack actionName="" />
+      {!course && s.firstReply !== 'received' && (
+        <div className="course-details-state" data-testid="course-details-state">
+          <EmptyLine status={s.firstReply} onRetry={() => void c.firstLoad()} />
+        </div>
+      )}
       {course && (
         <>
           <div className="course-details-body">

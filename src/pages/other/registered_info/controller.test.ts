@@ -8,7 +8,7 @@ import { EquipmentApi } from '@/common/apis/equipment_api';
 import { PickerTool } from '@/common/utils/picker_tool';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { RegisteredInfoController } from './controller';
-import { buildRegisteredInfoRequest, initialSteps, toggleChoice } from './steps';
+import { buildRegisteredInfoRequest, canAdvance, initialSteps, toggleChoice } from './steps';
 
 vi.mock('@/common/apis/patient_api', () => ({ PatientAPI: { savePatient: vi.fn() } }));
 vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { equipmentSkip: vi.fn() } }));
@@ -54,6 +54,21 @@ describe('the patient record body', () => {
     const body = buildRegisteredInfoRequest(steps);
     expect(body.complicationsList).toEqual([{ complicationsType: 'CHRONIC_BRONCHITIS' }, { complicationsType: 'CHILDREN_ASTHMA' }]);
     expect(body.diseaseList).toEqual([{ diseaseType: 'ABOVE_NONE_DISEASE' }]);
+  });
+});
+
+describe('the name step', () => {
+  it.each([
+    ['', false, ''],
+    ['   ', false, ''],
+    ['\u3000\t', false, ''],
+    [' 张三 ', true, '张三'],
+    ['张 三', true, '张 三'],
+  ])('%j: "下一步" %s, sent as %j', (typed, advances, sent) => {
+    const steps = initialSteps();
+    steps[1]!.value = typed;
+    expect(canAdvance(steps[1]!)).toBe(advances);
+    expect(buildRegisteredInfoRequest(steps).name).toBe(sent);
   });
 });
 

@@ -76,7 +76,9 @@ export function toggleChoice(value: string | null, p: number, last: number): str
 
 /** Whether the step's "下一步" is enabled (and a forward swipe allowed). */
 export function canAdvance(step: RegisteredInfoEntity): boolean {
-  return step.value !== null && step.value !== '';
+  // a name of spaces is no name
+  const value = step.type === 'textField' ? step.value?.trim() : step.value;
+  return value !== null && value !== undefined && value !== '';
 }
 
 const codesOf = (step: RegisteredInfoEntity | undefined): string[] => (Array.isArray(step?.other) ? (step.other as unknown[]).map(String) : []);
@@ -101,7 +103,7 @@ export function buildRegisteredInfoRequest(steps: readonly RegisteredInfoEntity[
     height: int(height?.value),
     weight: int(weight?.value),
     gender: int(gender?.value),
-    name: name?.value ?? '',
+    name: (name?.value ?? '').trim(),
     complicationsList: chosen(respiratory, 'complicationsType'),
     diseaseList: chosen(history, 'diseaseType'),
   };

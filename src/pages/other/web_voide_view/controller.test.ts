@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
 import { loadingState } from '@/common/utils/loading';
 import { frameAllow, WebVoidePageController } from './controller';
@@ -41,6 +41,14 @@ describe('the media web page', () => {
 
   it.each([['javascript:alert(1)'], ['http://h5.example/a'], ['']])('does not load %s', (url) => {
     const c = open(url);
+    expect(c.state.webViewController?.src).toBeNull();
+    expect(loadingState.progress).toBeNull();
+  });
+
+  it.each([['https://localhost/index.html'], ['https://127.0.0.1/#/'], ['https://LOCALHOST:443/a']])('does not load the app\'s own origin: %s', (url) => {
+    vi.stubGlobal('location', { origin: 'https://localhost' });
+    const c = open(url);
+    vi.unstubAllGlobals();
     expect(c.state.webViewController?.src).toBeNull();
     expect(loadingState.progress).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Get, useRoute } from '@/framework';
+import { EmptyLine } from '@/common/routers/later_page';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { PillButton } from '@/common/widgets/my_button';
 import { Loading } from '@/common/utils/loading';
@@ -45,6 +46,8 @@ export function BreathingDetailsPage() {
   const route = useRoute();
   const argument = typeof route?.arguments === 'string' ? route.arguments : null;
   const [video, setVideo] = useState<ReactElement | null>(null);
+  // a video that did not open offers a retry instead of a spinner that never ends
+  const [failed, setFailed] = useState(false);
   const [bottom] = useState(() => new VideoPlayerBottomHandle());
   const [, redraw] = useState(0);
   const owner = useRef({});
@@ -57,6 +60,7 @@ export function BreathingDetailsPage() {
     void VideoPlayerUtils.playerHandle(videoAddress(argument));
     VideoPlayerUtils.initializedListener(me, (ok, view) => {
       Loading.dismiss();
+      setFailed(!ok);
       if (ok) setVideo(view);
     });
     VideoPlayerUtils.positionListener(me, () => redraw((n) => n + 1));
@@ -76,6 +80,17 @@ export function BreathingDetailsPage() {
       <div style={{ position: 'absolute', inset: 0 }}>{video}</div>
       <VideoPlayerBottom handle={bottom} />
     </VideoPlayerGestures>
+  ) : failed ? (
+    <div className="details-video-loading" data-testid="video-failed">
+      <EmptyLine
+        status="failed"
+        onRetry={() => {
+          setFailed(false);
+          Loading.show('视频加载中');
+          void VideoPlayerUtils.playerHandle(videoAddress(argument));
+        }}
+      />
+    </div>
   ) : (
     <div className="details-video-loading" data-testid="video-loading">
       <div className="details-spinner" />

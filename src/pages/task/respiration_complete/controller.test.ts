@@ -119,6 +119,19 @@ describe('breathing result page', () => {
     expect(showPoster).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a transport failure', () => vi.mocked(EquipmentApi.respiratoryMuscle).mockRejectedValueOnce(new Error('offline'))],
+    ['a refusal', () => vi.mocked(EquipmentApi.respiratoryMuscle).mockResolvedValueOnce({ code: '500', message: 'x', success: false, data: null } as never)],
+  ])('the figures wait for their reply; after %s a retry loads them', async (_, fail) => {
+    expect(open({ title: '结果' }).state.firstReply).toBe('received');
+    fail();
+    const c = open({ recordCode: 'RM7', isShare: false });
+    expect(c.state.firstReply).toBe('waiting');
+    await vi.waitFor(() => expect(c.state.firstReply).toBe('failed'));
+    await c.loadResult();
+    expect([c.state.firstReply, c.state.respiratoryMuscleLatestModel.recordCode]).toEqual(['received', 'RM7']);
+  });
+
   it('without a record code nothing loads; a failed chart shows an empty card', async () => {
     const c = open({ title: '结果' });
     expect([c.state.title, EquipmentApi.respiratoryMuscle, c.state.lineGlobalModel]).toEqual(['结果', EquipmentApi.respiratoryMuscle, null]);

@@ -63,12 +63,23 @@ export class RespirationCompleteController extends Controller {
       if (typeof args.recordCode === 'string') s.recordCode = args.recordCode;
     });
     if (typeof args.recordCode === 'string') {
-      void this.respiratoryMuscle().catch((e: unknown) => Logger.error('breathing result not loaded', e));
+      void this.loadResult();
       void this.lowCodeDataStats().catch((e: unknown) => {
         Logger.error('completion chart not loaded', e);
         runInAction(() => (this.state.lineGlobalModel = completionChart([])));
       });
     }
+  }
+
+  /** The record's figures, at opening and on a retry; a failure leaves the retry shown. */
+  async loadResult(): Promise<void> {
+    runInAction(() => (this.state.firstReply = 'waiting'));
+    try {
+      await this.respiratoryMuscle();
+    } catch (e) {
+      Logger.error('breathing result not loaded', e);
+    }
+    if (this.state.firstReply === 'waiting') runInAction(() => (this.state.firstReply = 'failed'));
   }
 
   async respiratoryMuscle(): Promise<void> {
@@ -81,7 +92,10 @@ export class RespirationCompleteController extends Controller {
     }
     if (reply.success !== true || !reply.data || this.isClosed) return;
     const data = reply.data;
-    runInAction(() => (this.state.respiratoryMuscleLatestModel = data));
+    runInAction(() => {
+      this.state.respiratoryMuscleLatestModel = data;
+      this.state.firstReply = 'received';
+    });
     if (this.state.isGame !== true && this.state.isShare) await this.shareShowModal();
   }
 

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Get, useController } from '@/framework';
+import { EmptyLine } from '@/common/routers/later_page';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { ScoreWidget } from '@/common/widgets/score_widget';
 import { LineGlobalWidget } from '@/common/widgets/line_global_widget';
@@ -47,11 +48,17 @@ export const RespirationCompletePage = observer(function RespirationCompletePage
           指标释义
           <LoadAssetImage name="other/say_hello" width={20} height={20} />
         </button>
-        <div data-testid="result-tiles" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), height: w(m.firstTime === true ? 200 : 320), alignContent: 'start', marginTop: h(8) }}>
-          {tiles.map((t) => (
-            <EquipmentLungItem key={t.title} title={t.title} value={t.value} icon={t.icon} />
-          ))}
-        </div>
+        {s.firstReply === 'received' ? (
+          <div data-testid="result-tiles" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), height: w(m.firstTime === true ? 200 : 320), alignContent: 'start', marginTop: h(8) }}>
+            {tiles.map((t) => (
+              <EquipmentLungItem key={t.title} title={t.title} value={t.value} icon={t.icon} />
+            ))}
+          </div>
+        ) : (
+          <div data-testid="result-state" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: w(200) }}>
+            <EmptyLine status={s.firstReply} onRetry={() => void c.loadResult()} />
+          </div>
+        )}
         {s.lineGlobalModel && (
           <div style={{ marginTop: h(12) }}>
             <LineGlobalWidget model={s.lineGlobalModel} />
