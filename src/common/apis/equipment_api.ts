@@ -24,8 +24,9 @@ const PULMONARY = '/qmx/patTasks/pulmonaryTest';
  * pages the id of the last item listed.
  */
 function cursorGet(path: string, id: number | string | null | undefined, quiet = false): Promise<unknown> {
-  if (id === null || id === undefined) return HttpUtil().get(`${path}?id`, { quiet });
-  return HttpUtil().get(path, { queryParameters: { id }, quiet });
+  const options = quiet ? { quiet } : undefined;
+  if (id === null || id === undefined) return HttpUtil().get(`${path}?id`, options);
+  return HttpUtil().get(path, { queryParameters: { id }, ...options });
 }
 
 /** Device-data endpoints: results of the device tasks, bindings, latest values and histories. */
