@@ -235,9 +235,15 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
 
   const fault = router.takeFault(method, url.pathname);
   if (fault) recorded.fault = fault.kind;
-  if (fault?.kind === 'drop' || fault?.kind === 'dropAfterBody') {
-    // the body has been read in full before this runs
+  if (fault?.kind === 'drop') {
     req.socket.destroy();
+    return;
+  }
+  if (fault?.kind === 'dropAfterBody') {
+    // The body has been read in full before this runs. A browser sends a request again by
+    // itself when a kept-alive connection closes before any reply byte; a cut after the first
+    // bytes of the reply reaches the app.
+    req.socket.end('HTTP/1.1 200 OK\r\n', () => req.socket.destroy());
     return;
   }
   if (fault) {

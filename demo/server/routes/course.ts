@@ -187,6 +187,14 @@ export function completeTask(state: DemoState, patTaskCode: string, dataRecordCo
 }
 
 export function register(base: DemoRouter, state: DemoState): void {
+  // tests: today's task back to "to do", so a browser road that completes it leaves it as it found it
+  base.post('/__demo/task/reopen', (req) => {
+    const code = (req.body as { patTaskCode?: unknown } | undefined)?.patTaskCode;
+    const task = courseSlice(state).tasks.find((t) => t.patTaskCode === code);
+    if (!task) return fail('no such task', '404');
+    Object.assign(task, { buttonType: 1, resultDesc: null, dataRecordCode: null });
+    return ok();
+  });
   base.get('/demo-img/:folder/:file', (req) => ({
     status: 200,
     text: demoPicture(req.params.folder ?? '', req.params.file ?? ''),
