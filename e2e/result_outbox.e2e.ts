@@ -97,6 +97,10 @@ describe('results kept on the phone', () => {
     expect(await run.getByTestId('breathing-saved').textContent()).toBe(SAVED);
     await run.getByText('重试').waitFor();
     await screen(page, 'outbox_breathing_saved');
+    // kept sealed: no health data in the clear
+    const kept = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    expect(kept).toContain('secure_web.result_outbox');
+    expect(kept).not.toMatch(/breathLength|Lung/);
 
     // the back arrow leaves at once: nothing to lose
     await run.getByTestId('app-bar-back').click();

@@ -34,7 +34,7 @@ import { BaseModel } from '@/common/models/base_model';
 import { readReply } from '@/common/models/json';
 import { ErrorEntity, HttpUtil, isExpiryCode } from '@/common/utils/http';
 import { Session } from '@/common/utils/session_provider';
-import { createSecureStorage } from '@/platform/secure_storage/secure_storage';
+import { createHealthDataStorage } from '@/platform/secure_storage/health_data_storage';
 import type { KeyValueBackend } from '@/platform/preferences/preferences';
 import { ExclusiveLocks, type ExclusiveLock } from '@/platform/locks/exclusive_lock';
 import { NetworkStatus, type NetworkWatch } from '@/platform/network/network';
@@ -114,7 +114,7 @@ function describe(error: unknown): string {
 }
 
 const defaultDeps = (): ResultOutboxDeps => ({
-  backend: createSecureStorage([OUTBOX_KEY]),
+  backend: createHealthDataStorage([OUTBOX_KEY]),
   post: (endpoint, body) => HttpUtil().post(endpoint, { data: body, quiet: true }),
   signedInPatient: () => {
     const session = Session.current;
