@@ -290,8 +290,12 @@ describe('ResultOutbox: the cap', () => {
     p.answer(fail(networkDown));
     const outbox = p.make();
     expect(await outbox.post(request())).toEqual({ kind: 'notKept', reason: 'full' });
-    expect(p.stored()).toEqual(entries);
-    expect(p.post).not.toHaveBeenCalled();
+    expect(p.stored()).toEqual(entries.map((e, i) => (i === 0 ? { ...e, tries: 2, lastError: 'network -1: 请检查网络' } : e)));
+    // the oldest was tried first, to make room; the network is back for the next one
+    expect(p.post).toHaveBeenCalledTimes(1);
+    expect(await outbox.post(request())).toMatchObject({ kind: 'sent' });
+    expect(p.post).toHaveBeenCalledTimes(1 + MAX_ENTRIES + 1);
+    expect(p.stored()).toEqual([]);
   });
 
   it('a storage that cannot be written keeps nothing and says so', async () => {

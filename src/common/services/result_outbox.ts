@@ -219,14 +219,22 @@ export class ResultOutbox {
       leaseUntil: 0,
     };
     let full = false;
-    let saved: boolean;
-    try {
-      saved = await this.mutate((list) => {
-        full = list.length >= MAX_ENTRIES;
-        return full ? list : [...list, entry];
-      });
-    } catch {
-      saved = false;
+    let saved = false;
+    const add = async () => {
+      try {
+        saved = await this.mutate((list) => {
+          full = list.length >= MAX_ENTRIES;
+          return full ? list : [...list, entry];
+        });
+      } catch {
+        saved = false;
+      }
+    };
+    await add();
+    if (full) {
+      // the older ones may go now and make room
+      await this.flush();
+      await add();
     }
     if (full) return { kind: 'notKept', reason: 'full' };
     if (!saved) return { kind: 'notKept', reason: 'storage' };
