@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { DEMO_URL, closeBrowser, demoFault, demoSession, openApp, screen as save } from './browser';
+import { APP_URL, DEMO_URL, closeBrowser, demoFault, demoSession, openApp, screen as save } from './browser';
 
 type Nav = { toNamed(name: string, args?: unknown): void; back(): void; currentRoute: string };
 type Recorded = { method: string; path: string; body: { executeTime?: string; patTaskCode?: string }; fault?: string };
@@ -85,13 +85,13 @@ describe('results kept on the phone', () => {
     await closeBrowser();
   });
 
-  it('a post cut after its body is kept, survives leaving and a reload, and is sent once when the network is back', async () => {
+  it('a post cut after its body is kept, survives leaving and a reload, and is sent once (two tabs) when the network is back', async () => {
     await card().waitFor();
     expect(await card().getAttribute('data-button-type')).toBe('1');
     await connectTrainer();
     const since = (await recorded()).length;
-    // the first try and the one at the next start-up are cut
-    await demoFault(RESULT, { kind: 'dropAfterBody' }, 2);
+    // every post is cut until the server comes back
+    await demoFault(RESULT, { kind: 'dropAfterBody' }, 1000);
     const run = await exerciseAndEnd();
     await runUntil(async () => (await run.getByTestId('breathing-saved').count()) > 0);
     expect(await run.getByTestId('breathing-saved').textContent()).toBe(SAVED);
@@ -113,18 +113,33 @@ describe('results kept on the phone', () => {
     await screen(page, 'outbox_home_pending');
 
     // the app restarts: start-up tries again (cut again), after a look-up of the history
+    const tried = (await resultPosts(since)).all.length;
     await page.reload();
-    await runUntil(async () => (await resultPosts(since)).all.length === 2);
+    await runUntil(async () => (await resultPosts(since)).all.length > tried);
     const lookups = (await recorded()).slice(since).filter((r) => r.method === 'GET' && r.path.startsWith(`${RESULT}/history/`));
     expect(lookups.length).toBeGreaterThanOrEqual(1);
     await runUntil(async () => (await page.getByTestId('home-pending-results').count()) > 0);
+    // a second tab of the app starts and sees the same result waiting
+    const tab = await context.newPage();
+    await tab.clock.install();
+    await tab.goto(APP_URL);
+    for (let i = 0; i < 200 && (await tab.getByTestId('home-pending-results').count()) === 0; i++) await tab.clock.runFor(250);
+    expect(await tab.getByTestId('home-pending-results').textContent()).toBe('1 条训练结果等待上传');
 
-    // the network comes back: sent, once, and the task reads done from the server
+    // the server comes back and the network with it, in both tabs at once: sent once, and the
+    // task reads done from the server
+    await fetch(`${DEMO_URL}/__demo/fault`, { method: 'DELETE' });
+    const cut = await resultPosts(since);
+    expect(cut.stored).toEqual([]);
     await context.setOffline(true);
     await context.setOffline(false);
     await runUntil(async () => (await page.getByTestId('home-pending-results').count()) === 0);
+    for (let i = 0; i < 100 && (await tab.getByTestId('home-pending-results').count()) > 0; i++) await tab.clock.runFor(250);
+    expect(await tab.getByTestId('home-pending-results').count()).toBe(0);
+    await tab.close();
     const posts = await resultPosts(since);
-    expect(posts.all.map((r) => r.fault ?? 'stored')).toEqual(['dropAfterBody', 'dropAfterBody', 'stored']);
+    expect(posts.all.slice(0, cut.all.length).every((r) => r.fault === 'dropAfterBody')).toBe(true);
+    expect(posts.all.slice(cut.all.length).map((r) => r.fault ?? 'stored')).toEqual(['stored']);
     expect(posts.stored).toHaveLength(1);
     expect(new Set(posts.all.map((r) => r.body.executeTime)).size).toBe(1);
     expect(posts.stored[0]!.body.patTaskCode).toBe(task.patTaskCode);

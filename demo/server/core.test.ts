@@ -96,6 +96,13 @@ describe('demo server faults of a post', () => {
     expect(stored).toEqual([{ n: 2 }]);
   });
 
+  it('DELETE /__demo/fault takes back every queued fault (the server comes back)', async () => {
+    server.router.faults.push({ path: '/result', fault: { kind: 'dropAfterBody' }, times: 1000 });
+    await fetch(`${server.url}/__demo/fault`, { method: 'DELETE' });
+    expect(server.router.faults).toEqual([]);
+    expect(await post(`${server.url}/result`, { n: 9 }).done).toBe(200);
+  });
+
   it('"storeThenHang" stores the body and never answers', async () => {
     stored.length = 0;
     server.router.faults.push({ path: '/result', fault: { kind: 'storeThenHang' }, times: 1 });

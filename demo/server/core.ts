@@ -211,6 +211,11 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
   };
 
   // Control endpoints for tests.
+  if (url.pathname === '/__demo/fault' && method === 'DELETE') {
+    router.faults.length = 0;
+    send(200, JSON.stringify(ok()));
+    return;
+  }
   if (url.pathname === '/__demo/fault' && method === 'POST') {
     const b = body as { path: string; method?: string; fault: Fault; times?: number };
     router.faults.push({ path: b.path, method: b.method, fault: b.fault, times: b.times ?? 1 });

@@ -361,8 +361,12 @@ describe('ResultOutbox: never two sends of one entry at once', () => {
     p.server.hang = null;
     release();
     await Promise.all([a, b]);
+    const sentBefore = ResultOutboxStatus.sent;
     await vi.advanceTimersByTimeAsync(10_000);
     expect(p.server.bodies).toHaveLength(2);
+    // the tab that did not send learns they are gone: its home tab reloads its courses
+    expect(tabB.entries).toEqual([]);
+    expect(ResultOutboxStatus.sent).toBeGreaterThan(sentBefore);
     expect(p.server.maxInFlight).toBe(1);
     expect(p.stored()).toEqual([]);
   });

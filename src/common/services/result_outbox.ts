@@ -372,7 +372,11 @@ export class ResultOutbox {
 
   /** The stored entries as they are now (another tab may have changed them). */
   private async reload(): Promise<void> {
-    this.setEntries(await this.read());
+    const before = this.entries;
+    const now = await this.read();
+    this.setEntries(now);
+    // gone without this run sending them: another tab did, so the server has them
+    if (before.some((e) => !now.some((n) => n.id === e.id))) ResultOutboxStatus.markSent();
   }
 
   private async read(): Promise<OutboxEntry[]> {
