@@ -163,9 +163,14 @@ describe('ResultOutbox: sending what waits', () => {
       expect((await outbox.post(req)).kind).toBe('kept');
     }
     expect(ResultOutboxStatus.pending).toBe(3);
+    const sent = ResultOutboxStatus.sent;
     p.network.comeBack();
     await outbox.flush();
     expect(p.server.bodies).toEqual(bodies);
+    // sent with no page waiting: the home tab is told (a page that waits closes with its result)
+    expect(ResultOutboxStatus.sent).toBe(sent + 3);
+    expect((await outbox.post(request())).kind).toBe('sent');
+    expect(ResultOutboxStatus.sent).toBe(sent + 3);
     expect(p.server.maxInFlight).toBe(1);
     expect(p.stored()).toEqual([]);
     expect(ResultOutboxStatus.pending).toBe(0);

@@ -318,7 +318,8 @@ export class ResultOutbox {
         await this.mutate((list) => list.filter((e) => e.id !== entry.id));
         if (result.kind === 'sent') {
           Logger.log(`result outbox: sent ${leased.endpoint} (${leased.taskCode || 'no task'})`);
-          ResultOutboxStatus.markSent();
+          // a page that waits for it closes with its result and the home tab reloads then
+          if (!waited) ResultOutboxStatus.markSent();
           this.sent.emit({ id: entry.id, reply: result.reply });
         }
         continue;
