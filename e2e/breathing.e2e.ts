@@ -154,9 +154,10 @@ describe('paced breathing exercise', () => {
     await page.getByTestId('dialog-cancel').click();
     await page.clock.runFor(3000);
     await expect.poll(() => top('/task/equipment_breathing').count()).toBe(1);
+    // a failure status is no refusal: the result is kept on the phone and "重试" sends it
+    await run.getByTestId('breathing-saved').waitFor();
     await screen(page, 'breathing_upload_failed');
-    await run.getByText('停止').click();
-    await page.getByTestId('dialog-cancel').click();
+    await run.getByText('重试').click();
     await top('/task/respiration_complete').waitFor({ timeout: 20000 });
     const bodies = await postedBreathing(before);
     expect(bodies.length).toBeGreaterThanOrEqual(1);

@@ -80,7 +80,8 @@ describe('Global.init', () => {
     Global.bluetoothPrepare();
     afterFirstRoute();
     await Global.deviceStoresReady();
-    expect(order.slice(3)).toEqual([BluetoothGlobalStore.name, BangleStore.name, BloodOxygenBluetooth.name, TolmiBluetooth.name]);
+    // the result outbox's sender also loads after the first paint, on its own chunk
+    expect(order.slice(3).filter((name) => name !== 'ResultOutbox')).toEqual([BluetoothGlobalStore.name, BangleStore.name, BloodOxygenBluetooth.name, TolmiBluetooth.name]);
     expect(prepared).toEqual(['wristband', 'oximeter']);
   });
 

@@ -67,6 +67,11 @@ export const Global = {
     void WeChatUtils.init().catch(() => undefined);
     // The dispatcher and the task pages it opens load with the first task tap.
     TaskDispatch.install((task) => import('@/pages/task/task_view_model').then((m) => m.TaskViewModel.handleTaskToPage(task)));
+    // Results kept on the phone go out once their patient is signed in; the sender loads after the first paint.
+    void firstPaint
+      .then(() => import('@/common/services/result_outbox'))
+      .then((m) => m.startResultOutbox())
+      .catch((error: unknown) => Logger.error('result outbox not started', error instanceof Error ? error.name : 'unknown'));
   },
 
   setSystemUi(): Promise<void> {

@@ -39,7 +39,11 @@ export type Fault =
   | { kind: 'malformed' }
   | { kind: 'reply'; json: unknown }
   /** The connection is closed without a reply. */
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** The whole body is read, nothing is stored, and the connection is cut (a lift, a tunnel). */
+  | { kind: 'dropAfterBody' }
+  /** The request is handled (a result is stored) and no reply ever leaves: the client times out. */
+  | { kind: 'storeThenHang' };
 
 interface Route {
   method: string;
@@ -56,6 +60,8 @@ export interface RecordedRequest {
   headers: http.IncomingHttpHeaders;
   body: unknown;
   rawBody: string;
+  /** The fault this request got, if any (a dropped post stored nothing). */
+  fault?: Fault['kind'];
 }
 
 export class DemoRouter {
@@ -205,6 +211,11 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
   };
 
   // Control endpoints for tests.
+  if (url.pathname === '/__demo/fault' && method === 'DELETE') {
+    router.faults.length = 0;
+    send(200, JSON.stringify(ok()));
+    return;
+  }
   if (url.pathname === '/__demo/fault' && method === 'POST') {
     const b = body as { path: string; method?: string; fault: Fault; times?: number };
     router.faults.push({ path: b.path, method: b.method, fault: b.fault, times: b.times ?? 1 });
@@ -217,20 +228,27 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
     return;
   }
 
-  if (!url.pathname.startsWith('/__demo')) {
-    router.requests.push({
-      method,
-      path: url.pathname,
-      query: Object.fromEntries(url.searchParams),
-      headers: req.headers,
-      body,
-      rawBody,
-    });
-  }
+  const recorded: RecordedRequest = {
+    method,
+    path: url.pathname,
+    query: Object.fromEntries(url.searchParams),
+    headers: req.headers,
+    body,
+    rawBody,
+  };
+  if (!url.pathname.startsWith('/__demo')) router.requests.push(recorded);
 
   const fault = router.takeFault(method, url.pathname);
+  if (fault) recorded.fault = fault.kind;
   if (fault?.kind === 'drop') {
     req.socket.destroy();
+    return;
+  }
+  if (fault?.kind === 'dropAfterBody') {
+    // The body has been read in full before this runs. A browser sends a request again by
+    // itself when a kept-alive connection closes before any reply byte; a cut after the first
+    // bytes of the reply reaches the app.
+    req.socket.end('HTTP/1.1 200 OK\r\n', () => req.socket.destroy());
     return;
   }
   if (fault) {
@@ -244,6 +262,8 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
   const found = router.match(method, url.pathname);
   if (!found) return send(404, JSON.stringify(fail(`no such endpoint: ${method} ${url.pathname}`, '404')));
   const reply = await found.handler({ method, path: url.pathname, query: url.searchParams, headers: req.headers, body, rawBody, params: found.params });
+  // stored, and the reply never leaves; the socket goes when the client gives up or the server closes
+  if (fault?.kind === 'storeThenHang') return;
   if (isRaw(reply)) {
     if (reply.bytes !== undefined) return send(reply.status, reply.bytes, 'application/octet-stream', reply.headers);
     if (reply.text !== undefined) return send(reply.status, reply.text, 'text/plain; charset=utf-8', reply.headers);

@@ -1,6 +1,6 @@
 import dayjs from 'dayjs';
 import { fail, ok, type DemoRequest, type DemoRouter, type Handler } from '../core';
-import { expired, patCodeOf, requireSession } from './session';
+import { DEMO_PHONE, expired, patCodeOf, requireSession, sessionSlice } from './session';
 import { slice, type DemoState } from '../state';
 
 /**
@@ -199,6 +199,17 @@ export function completeTask(state: DemoState, patientCode: string, patTaskCode:
 }
 
 export function register(base: DemoRouter, state: DemoState): void {
+  // tests: today's task back to "to do", so a browser road that completes it leaves it as it found it
+  base.post('/__demo/task/reopen', (req) => {
+    const body = req.body as { patTaskCode?: unknown; phone?: unknown } | undefined;
+    const phone = typeof body?.phone === 'string' ? body.phone : DEMO_PHONE;
+    const account = sessionSlice(state).accounts.find((a) => a.phone === phone);
+    if (!account) return fail('no such account', '404');
+    const task = courseSlice(state, account.patient.patientCode).tasks.find((t) => t.patTaskCode === body?.patTaskCode);
+    if (!task) return fail('no such task', '404');
+    Object.assign(task, { buttonType: 1, resultDesc: null, dataRecordCode: null });
+    return ok();
+  });
   base.get('/demo-img/:folder/:file', (req) => ({
     status: 200,
     text: demoPicture(req.params.folder ?? '', req.params.file ?? ''),

@@ -15,15 +15,18 @@ const DEVICE_CODE = 'Oximeter';
 
 const MUSCLE = '/qmx/patTasks/inspiratoryMuscle';
 const RESPIRATORY = '/qmx/patTasks/respiratoryMuscle';
+/** Where paced-breathing and web-game results are posted (through the result outbox). */
+export const RESPIRATORY_RESULT_PATH = RESPIRATORY;
 const PULMONARY = '/qmx/patTasks/pulmonaryTest';
 
 /**
  * Cursor paging: the first page carries the bare key "id" (no "=" and no value), later
  * pages the id of the last item listed.
  */
-function cursorGet(path: string, id: number | string | null | undefined): Promise<unknown> {
-  if (id === null || id === undefined) return HttpUtil().get(`${path}?id`);
-  return HttpUtil().get(path, { queryParameters: { id } });
+function cursorGet(path: string, id: number | string | null | undefined, quiet = false): Promise<unknown> {
+  const options = quiet ? { quiet } : undefined;
+  if (id === null || id === undefined) return HttpUtil().get(`${path}?id`, options);
+  return HttpUtil().get(path, { queryParameters: { id }, ...options });
 }
 
 /** Device-data endpoints: results of the device tasks, bindings, latest values and histories. */
@@ -67,8 +70,9 @@ export class EquipmentApi {
     return readReply(RespiratoryMuscleLatestEntity, await HttpUtil().get(`${RESPIRATORY}/detail/${seg(recordCode)}`));
   }
 
-  static async respiratoryMuscleHistory({ id = null }: { id?: number | null } = {}): Promise<RespiratoryMuscleEntity> {
-    return readReply(RespiratoryMuscleEntity, await cursorGet(`${RESPIRATORY}/history/${seg(patCode())}`, id));
+  /** `quiet`: the caller reports a failure itself (the result outbox's look-up). */
+  static async respiratoryMuscleHistory({ id = null, quiet = false }: { id?: number | null; quiet?: boolean } = {}): Promise<RespiratoryMuscleEntity> {
+    return readReply(RespiratoryMuscleEntity, await cursorGet(`${RESPIRATORY}/history/${seg(patCode())}`, id, quiet));
   }
 
   /** Lung-function result; on success `data.recordCode` names the test. */

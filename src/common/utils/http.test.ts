@@ -153,6 +153,23 @@ describe('failures', () => {
     expect(loadingState.error).toBe(message);
   });
 
+  it('a quiet call fails with its kind and leaves the overlays alone; a successful post is told of', async () => {
+    await setUp();
+    Get.put(new UserStore());
+    const posted = vi.fn();
+    HttpUtil().posted.add(posted);
+    fault('/user/register/sendVerifyCode', { kind: 'dropAfterBody' });
+    loadingState.show('正在上传数据...');
+    const error = await HttpUtil()
+      .post('/user/register/sendVerifyCode', { data: {}, quiet: true })
+      .catch((e: unknown) => e);
+    expect(error).toMatchObject({ kind: 'network' });
+    expect([loadingState.visible, loadingState.error]).toEqual([true, null]);
+    expect(posted).not.toHaveBeenCalled();
+    await HttpUtil().post('/user/register/sendVerifyCode', { data: { tenantCode: '003', systemCode: '005', phone: '13800138000', type: '4' } });
+    expect(posted).toHaveBeenCalledWith('/user/register/sendVerifyCode');
+  });
+
   it('reports a refused connection as a network fault', async () => {
     const closed = await startServer(new DemoRouter());
     await closed.close();

@@ -6,6 +6,7 @@ import { isTestOrUat } from '@/common/values/env';
 import { ServerUrls } from '@/common/values/server';
 import { Loading } from './loading';
 import { Session } from './session_provider';
+import { Listeners } from '@/shared/listeners';
 import { OtherUtils } from './other';
 import { RequestLog, maskUrlSecrets } from './request_log';
 
@@ -84,6 +85,11 @@ const NETWORK_CODES = new Set([
 
 const isAbsolute = (path: string) => /^[a-z][a-z\d+.-]*:\/\//i.test(path) || path.startsWith('//');
 
+/** A request whose failure the caller reports itself: no error overlay, no overlay dismissed. */
+export interface Quiet {
+  quiet?: boolean;
+}
+
 export interface HttpOptions {
   /** Receive time-out, ms: the longest wait for a complete reply once the body is sent. */
   receiveTimeout?: number;
@@ -104,6 +110,8 @@ export class HttpUtilClient {
    * reported from the network stack's own connect time-out; the wait is bounded below. */
   readonly connectTimeout = 15000;
   readonly receiveTimeout: number;
+  /** Tells of each post the server answered with success (the result outbox sends then). */
+  readonly posted = new Listeners<string>('posted listener');
   /** The running logout of an expired session; later expiring replies join it. */
   private expiring: Promise<void> | null = null;
 
@@ -123,14 +131,14 @@ export class HttpUtilClient {
     });
   }
 
-  get(path: string, options: { queryParameters?: Record<string, unknown> } = {}): Promise<unknown> {
+  get(path: string, options: { queryParameters?: Record<string, unknown> } & Quiet = {}): Promise<unknown> {
     Logger.log(`请求地址:======${maskUrlSecrets(path)}`);
-    return this.exchange({ method: 'GET', url: path, params: options.queryParameters });
+    return this.exchange({ method: 'GET', url: path, params: options.queryParameters }, options.quiet);
   }
 
-  post(path: string, options: { data?: unknown } = {}): Promise<unknown> {
+  post(path: string, options: { data?: unknown } & Quiet = {}): Promise<unknown> {
     Logger.log(`请求地址:======${maskUrlSecrets(path)}`);
-    return this.exchange({ method: 'POST', url: path, data: options.data });
+    return this.exchange({ method: 'POST', url: path, data: options.data }, options.quiet);
   }
 
   patch(path: string): Promise<unknown> {
@@ -182,7 +190,7 @@ export class HttpUtilClient {
     Loading.showError(entity.message);
   }
 
-  private async exchange(config: AxiosRequestConfig & { method: string; url: string }): Promise<unknown> {
+  private async exchange(config: AxiosRequestConfig & { method: string; url: string }, quiet = false): Promise<unknown> {
     const path = config.url;
     let logId: number | null = null;
     let response: AxiosResponse<unknown> | undefined;
@@ -195,10 +203,11 @@ export class HttpUtilClient {
     } catch (error) {
       const status = axios.isAxiosError(error) ? (error.response?.status ?? null) : (response?.status ?? null);
       const replied = axios.isAxiosError(error) ? error.response?.data : response?.data;
-      throw this.fail(error, logId, status, replied);
+      throw this.fail(error, logId, status, replied, quiet);
     }
     RequestLog.reply(logId, response.status, body);
     await this.onReply(path, body);
+    if (config.method === 'POST' && (body as { success?: unknown } | null)?.success === true) this.posted.emit(path);
     return body;
   }
 
@@ -243,11 +252,14 @@ export class HttpUtilClient {
     }
   }
 
-  private fail(error: unknown, logId: number | null, status: number | null, replied: unknown): ErrorEntity {
-    Loading.dismiss();
+  private fail(error: unknown, logId: number | null, status: number | null, replied: unknown, quiet: boolean): ErrorEntity {
     const entity = this.createErrorEntity(error);
     RequestLog.failure(logId, status, entity.toString(), typeof replied === 'string' ? safeDecode(replied) : replied);
-    this.onError(entity);
+    if (quiet) Logger.log(`error.code -> ${entity.code}, error.message -> ${entity.message}`);
+    else {
+      Loading.dismiss();
+      this.onError(entity);
+    }
     // an expired session may also come back as a bare 401
     if (entity.kind === 'status' && entity.code === 401) void this.expire();
     return entity;

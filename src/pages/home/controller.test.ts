@@ -28,6 +28,7 @@ import { MapController } from './map/controller';
 import { HomeDialogs } from './dialogs';
 import { HomeController } from './controller';
 
+import { ResultOutboxStatus } from '@/common/services/result_outbox_status';
 vi.mock('@/global', () => ({ Global: { bluetoothPrepare: vi.fn() } }));
 vi.mock('@/common/apis/provisions_api', () => ({
   ProvisionsAPI: { provisions: vi.fn(), provisionsTools: vi.fn(), provisionsGoods: vi.fn() },
@@ -380,6 +381,17 @@ describe('taps', () => {
     expect(provisions).not.toHaveBeenCalled();
     dispatchAnswer = true;
     await home.handleTask(task({ patTaskCode: 'PT2' }));
+    expect(provisions).toHaveBeenCalledTimes(1);
+  });
+
+  it('a result the outbox sends later reloads the courses, so its task reads done from the server', async () => {
+    const home = await startHome();
+    ResultOutboxStatus.markSent();
+    await settle();
+    expect(provisions).toHaveBeenCalledTimes(1);
+    home.onClose();
+    ResultOutboxStatus.markSent();
+    await settle();
     expect(provisions).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { Get, Logger } from '@/framework';
 import { Global } from '@/global';
 import { ConfigStore } from '@/common/store/config';
@@ -6,6 +6,7 @@ import { TabController } from '@/common/utils/tab_controller';
 import { Loading } from '@/common/utils/loading';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
+import { ResultOutboxStatus } from '@/common/services/result_outbox_status';
 import type { ProvisionsModel } from '@/common/models/home/provisions_model';
 import type { TasksModel } from '@/common/models/task/tasks_model';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
@@ -26,6 +27,7 @@ export class HomeController extends TabController<HomeState> {
   readonly guidedCard: { current: HTMLElement | null } = { current: null };
   private offPause: (() => void) | null = null;
   private offResume: (() => void) | null = null;
+  private offSent: (() => void) | null = null;
   private actionsLoad: Promise<HomeActions> | null = null;
   private loadedActions: HomeActions | null = null;
   /** The list's first build refreshes it once. */
@@ -58,6 +60,11 @@ export class HomeController extends TabController<HomeState> {
     this.offResume = AppLifecycle.onResume(() => void this.run((a) => a.didResume()));
     // The IM calls leave "连接中..." up until the native chat screen covers the app.
     this.offPause = AppLifecycle.onPause(() => Loading.dismiss());
+    // a result the outbox sent later: its task reads done once the server says so
+    this.offSent = reaction(
+      () => ResultOutboxStatus.sent,
+      () => void this.getProvisions().catch(quiet('courses after a sent result')),
+    );
     void this.run(async (a) => {
       a.regisLocationChanged();
       await a.checkPermission();
@@ -80,6 +87,8 @@ export class HomeController extends TabController<HomeState> {
     super.onClose();
     this.offPause?.();
     this.offResume?.();
+    this.offSent?.();
+    this.offSent = null;
     this.offPause = this.offResume = null;
     this.loadedActions?.dispose();
   }

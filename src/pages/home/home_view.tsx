@@ -4,6 +4,7 @@ import { Get } from '@/framework';
 import { EmptyLine } from '@/common/routers/later_page';
 import { useScrollTop } from '@/common/routers/tab_scroll';
 import { ImageUtils } from '@/common/utils/image_utils';
+import { ResultOutboxStatus } from '@/common/services/result_outbox_status';
 import { LoadAssetImage, LoadImage } from '@/common/widgets/load_image';
 import { h, w } from '@/common/style/screen';
 import { HomeController } from './controller';
@@ -137,6 +138,17 @@ const HomeCourses = observer(function HomeCourses({ c }: { c: HomeController }) 
   );
 });
 
+/** How many finished exercises wait on the phone for the network. */
+const PendingResultsLine = observer(function PendingResultsLine() {
+  const count = ResultOutboxStatus.pending;
+  if (count === 0) return null;
+  return (
+    <div className="home-pending" role="status" data-testid="home-pending-results">
+      {count} 条训练结果等待上传
+    </div>
+  );
+});
+
 const HomeTabViewWidget = observer(function HomeTabViewWidget({ c }: { c: HomeController }) {
   const step = c.state.indexStep;
   return (
@@ -149,6 +161,7 @@ const HomeTabViewWidget = observer(function HomeTabViewWidget({ c }: { c: HomeCo
             </button>
           ))}
         </div>
+        {step === 0 && <PendingResultsLine />}
         <div className="home-pane">{step === 0 ? <HomeCourses c={c} /> : <Suspense fallback={<div className="home-line">正在加载...</div>}>{<HomeInnerTabs c={c} part="pane" />}</Suspense>}</div>
       </section>
       {step === 1 && (

@@ -7,7 +7,12 @@ import { toastState } from '@/common/widgets/toast';
 import { FakeSoundPlayer } from '@/platform/sound/sound_player';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import type { BleConnectionState, BleDevice } from '@/platform/ble/ble';
-import { EquipmentBreathingController, breathRow } from './controller';
+import { ResultOutbox } from '@/common/services/result_outbox';
+import type { ResultLookup } from '@/common/services/result_lookups';
+import { MemoryPreferences } from '@/platform/preferences/preferences';
+import { LocalLock } from '@/platform/locks/exclusive_lock';
+import { FakeNetworkWatch } from '@/platform/network/network';
+import { EquipmentBreathingController, UploadNotices, breathRow } from './controller';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({
   ...(await original<typeof import('@/common/apis/equipment_api')>()),
@@ -73,6 +78,8 @@ describe('paced breathing exercise', () => {
   let sound: FakeSoundPlayer;
   let c: EquipmentBreathingController;
   let readyAt = 0;
+  let outbox: ResultOutbox;
+  let lookup: ReturnType<typeof vi.fn<ResultLookup>>;
 
   function open(args: unknown = { tasksModel: { patTaskCode: 'PT9', title: '缩唇呼吸' } }): void {
     void Get.toNamed('/task/equipment_breathing', { arguments: args });
@@ -95,6 +102,19 @@ describe('paced breathing exercise', () => {
     Get.put(config as unknown as ConfigStore, { key: ConfigStore });
     navigator.setup([{ name: '/task/equipment_breathing', page: () => null }, { name: '/task/respiration_complete', page: () => null }]);
     vi.mocked(EquipmentApi.patTasksBlackWhite).mockResolvedValue({ code: '200', message: '', success: true, data: { recordCode: 'RM1' } });
+    // the outbox posts through the mocked endpoint function
+    lookup = vi.fn<ResultLookup>(async () => null);
+    outbox = Get.put(
+      new ResultOutbox({
+        backend: new MemoryPreferences(),
+        post: (_endpoint, body) => EquipmentApi.patTasksBlackWhite(body as object),
+        signedInPatient: () => 'P1',
+        lock: new LocalLock(),
+        network: new FakeNetworkWatch(),
+        lookups: { respiratoryMuscleHistory: lookup },
+        onAnySuccessfulPost: () => () => undefined,
+      }),
+    );
   });
   afterEach(() => {
     if (!c.isClosed) c.onClose();
@@ -282,6 +302,68 @@ describe('paced breathing exercise', () => {
     press('onCancel');
     await vi.advanceTimersByTimeAsync(0);
     expect(posted()[1]!.data).toEqual(posted()[0]!.data);
+  });
+
+  describe('a result the server has not got', () => {
+    const offline = () => vi.mocked(EquipmentApi.patTasksBlackWhite).mockRejectedValueOnce(new Error('offline'));
+    const end = async () => {
+      await at(5 + 20);
+      c.stopped();
+      press('onCancel');
+      await vi.advanceTimersByTimeAsync(0);
+    };
+
+    it('is kept on the phone: the page says so, may be left, and shows "重试" in place of the exercise buttons', async () => {
+      offline();
+      open();
+      await end();
+      expect(c.state.uploadNotice).toBe(UploadNotices.network);
+      expect(toastState.text).toBe(UploadNotices.network);
+      expect(c.isKept).toBe(true);
+      expect(outbox.entries).toHaveLength(1);
+      expect(outbox.entries[0]).toMatchObject({ taskCode: 'PT9', endpoint: '/qmx/patTasks/respiratoryMuscle', lookup: 'respiratoryMuscleHistory' });
+      expect(close).not.toHaveBeenCalled();
+      // left: the result stays in the outbox
+      c.onClose();
+      expect(outbox.entries).toHaveLength(1);
+    });
+
+    it('"重试" looks it up first and, when the server has it, goes to the result without a second post', async () => {
+      offline();
+      open();
+      await end();
+      lookup.mockResolvedValueOnce({ code: '200', message: '', data: { recordCode: 'RM7' }, success: true });
+      void c.respiratorData();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(lookup).toHaveBeenCalledTimes(1);
+      expect(posted()).toHaveLength(1);
+      expect(navigator.current?.name).toBe('/task/respiration_complete');
+      expect(navigator.arguments).toEqual({ recordCode: 'RM7' });
+      expect(outbox.entries).toEqual([]);
+    });
+
+    it('sent in the background while the page is open: on to the result page', async () => {
+      offline();
+      open();
+      await end();
+      await outbox.flush();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(posted()).toHaveLength(2);
+      expect(navigator.current?.name).toBe('/task/respiration_complete');
+      expect(c.state.uploadNotice).toBe('');
+    });
+
+    it('a session expiry keeps it too, in its own words; over the cap it is not kept and stays on the page', async () => {
+      vi.mocked(EquipmentApi.patTasksBlackWhite).mockResolvedValueOnce({ code: '-1000006', message: '登录过期', success: false, data: null });
+      open();
+      await end();
+      expect([c.state.uploadNotice, c.isKept]).toEqual([UploadNotices.expired, true]);
+      c.onClose();
+      vi.spyOn(outbox, 'post').mockResolvedValueOnce({ kind: 'notKept', reason: 'full' });
+      open();
+      await end();
+      expect([c.state.uploadNotice, c.isKept, c.state.segmentRecords.length]).toEqual([UploadNotices.full, false, 1]);
+    });
   });
 
   describe('device-lost dialog', () => {

@@ -3,7 +3,9 @@ import { action, makeObservable, runInAction } from 'mobx';
 import { Controller, Get, Logger, navigator } from '@/framework';
 import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_global';
 import { ConfigStore } from '@/common/store/config';
-import { EquipmentApi, taskResultHead } from '@/common/apis/equipment_api';
+import { RESPIRATORY_RESULT_PATH, taskResultHead } from '@/common/apis/equipment_api';
+import type { BaseModel } from '@/common/models/base_model';
+import { ResultOutbox, type PostOutcome } from '@/common/services/result_outbox';
 import { breathingBody } from '@/common/models/equipment/equipment_bodies';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { HexUtil } from '@/common/utils/hex_util';
@@ -28,6 +30,14 @@ export interface BreathingAnimation {
   forward(): void;
   stop(): void;
 }
+
+/** What the page says of a result the server has not got yet. */
+export const UploadNotices = {
+  network: '网络不可用，结果已保存，将在网络恢复后自动上传',
+  expired: '登录已过期，结果已保存，重新登录后将自动上传',
+  full: '待上传的结果已达200条，本次结果未能保存，请联网后点击重试',
+  storage: '结果未能保存到手机，请联网后点击重试',
+} as const;
 
 /** Bytes 0..14 carry the row; a shorter notification is damaged. */
 export const MIN_FRAME_LENGTH = 15;
@@ -77,6 +87,9 @@ export class EquipmentBreathingController extends Controller {
   /** `start` was asked for while held. */
   private startPending = false;
   private uploading = false;
+  /** The result waits in the outbox under this id: the page may be left. */
+  private keptId: string | null = null;
+  private offSent: (() => void) | null = null;
   /** The app registers the store at start-up; without it the exercise runs with no trainer. */
   private get store(): BluetoothGlobalStore | undefined {
     return Get.maybeFind(BluetoothGlobalStore);
@@ -96,6 +109,11 @@ export class EquipmentBreathingController extends Controller {
 
   get isEnded(): boolean {
     return this.ended;
+  }
+
+  /** The result is kept on the phone: leaving the page loses nothing. */
+  get isKept(): boolean {
+    return this.keptId !== null;
   }
 
   override onInit(): void {
@@ -133,6 +151,8 @@ export class EquipmentBreathingController extends Controller {
   }
 
   override onClose(): void {
+    this.offSent?.();
+    this.offSent = null;
     KeepAwake.allowSleep();
     this.store?.callBack();
     this.trainingTimer.cancel();
@@ -313,24 +333,64 @@ export class EquipmentBreathingController extends Controller {
       this.deps.close(true);
       return;
     }
-    const body = breathingBody(taskResultHead(s.startTime, s.tasksModel.patTaskCode), s.segmentRecords, s.maxVolume / 1000, s.trainingCount);
     this.uploading = true;
     Loading.show('正在上传数据...');
-    let reply;
+    let outcome: PostOutcome;
     try {
-      reply = await EquipmentApi.patTasksBlackWhite(body);
+      const outbox = ResultOutbox.to;
+      // a kept result is tried again as it was kept, never posted a second time
+      outcome = this.keptId
+        ? await outbox.retry(this.keptId)
+        : await outbox.post({
+            endpoint: RESPIRATORY_RESULT_PATH,
+            body: breathingBody(taskResultHead(s.startTime, s.tasksModel.patTaskCode), s.segmentRecords, s.maxVolume / 1000, s.trainingCount),
+            taskCode: s.tasksModel.patTaskCode ?? '',
+            startTime: s.startTime,
+            lookup: 'respiratoryMuscleHistory',
+          });
     } catch (error) {
-      // the transport has shown its error; the recorded data stays for another try
-      Logger.error('breathing result not posted', error);
+      // the recorded data stays for another try
+      Logger.error('breathing result not posted', error instanceof Error ? error.name : 'unknown');
       return;
     } finally {
       Loading.dismiss();
       this.uploading = false;
     }
-    if (reply.success !== true) {
-      toastInfo(reply.message ?? '');
-      return;
+    switch (outcome.kind) {
+      case 'sent':
+        await this.posted(outcome.reply);
+        return;
+      case 'refused':
+        this.keep(null, '');
+        toastInfo(outcome.reply.message ?? '');
+        return;
+      case 'kept':
+        this.keep(outcome.id, UploadNotices[outcome.reason]);
+        toastInfo(UploadNotices[outcome.reason]);
+        return;
+      case 'notKept':
+        this.keep(null, UploadNotices[outcome.reason]);
+        toastInfo(UploadNotices[outcome.reason]);
+        return;
     }
+  }
+
+  private keep(id: string | null, notice: string): void {
+    this.keptId = id;
+    runInAction(() => (this.state.uploadNotice = notice));
+    if (id === null || this.offSent) return;
+    // sent while the page is still open (the network came back): on to the result
+    this.offSent = ResultOutbox.to.sent.add(({ id: sentId, reply }) => {
+      if (sentId === this.keptId && !this.isClosed && !this.uploading) void this.posted(reply);
+    });
+  }
+
+  /** The server has the result: the result page, then this page closes with true. */
+  private async posted(reply: BaseModel): Promise<void> {
+    this.keptId = null;
+    this.offSent?.();
+    this.offSent = null;
+    runInAction(() => (this.state.uploadNotice = ''));
     this.trainingTimer.cancel();
     this.pauseTimer.cancel();
     this.store?.callBack();

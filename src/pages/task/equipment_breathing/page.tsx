@@ -35,9 +35,15 @@ const BreathingTrainWidget = observer(function BreathingTrainWidget({ c }: { c: 
           完成组数<span style={{ color: BLUE }} data-testid="breathing-done">{s.trainingCount}</span>
         </div>
       </div>
+      {s.uploadNotice !== '' && (
+        <div className="breathing-saved" role="status" data-testid="breathing-saved">
+          {s.uploadNotice}
+        </div>
+      )}
       <div className="breathing-buttons" style={{ minHeight: w(110) }}>
-        {s.audioPlayerState === 'playing' && <SoundBtnWidget label="暂停" imageName="btn_green_icon" playerState="paused" onTap={() => c.paused()} />}
-        {s.audioPlayerState === 'paused' && (
+        {s.uploadNotice !== '' && <SoundBtnWidget label="重试" playerState="paused" onTap={() => void c.respiratorData()} />}
+        {s.uploadNotice === '' && s.audioPlayerState === 'playing' && <SoundBtnWidget label="暂停" imageName="btn_green_icon" playerState="paused" onTap={() => c.paused()} />}
+        {s.uploadNotice === '' && s.audioPlayerState === 'paused' && (
           <>
             <SoundBtnWidget label="继续" playerState="playing" onTap={() => c.playing()} />
             <SoundBtnWidget label="停止" playerState="stopped" onTap={() => c.stopped()} />
@@ -54,6 +60,8 @@ export const EquipmentBreathingPage = observer(function EquipmentBreathingPage()
   const s = c.state;
   // the back arrow, system back and edge swipe ask first
   const guard = useCallback(() => {
+    // a kept result goes on its own: nothing to ask
+    if (c.isKept) return true;
     c.showCloaeDialog();
     return false;
   }, [c]);

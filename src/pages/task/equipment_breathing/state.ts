@@ -61,6 +61,8 @@ export class EquipmentBreathingState {
   tasksModel: TasksModel = TasksModel.fromJson({});
   startTime = '';
   prepareTime = 5;
+  /** What the page says of a result not yet on the server; '' when there is none. */
+  uploadNotice = '';
 
   constructor() {
     makeObservable(this, {
@@ -79,6 +81,7 @@ export class EquipmentBreathingState {
       tasksModel: observable.ref,
       startTime: observable,
       prepareTime: observable,
+      uploadNotice: observable,
     });
   }
 }

@@ -1,0 +1,51 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { EquipmentApi } from '@/common/apis/equipment_api';
+import { PATIENT, useDemoServer } from '@/common/apis/demo_fixture.test_support';
+import { breathingBody } from '@/common/models/equipment/equipment_bodies';
+import { RESULT_LOOKUPS } from './result_lookups';
+
+const ctx = useDemoServer();
+const lookup = RESULT_LOOKUPS.respiratoryMuscleHistory;
+const HISTORY = `/qmx/patTasks/respiratoryMuscle/history/${PATIENT}`;
+/** Results made a minute apart, newer than anything the server holds. */
+const at = (minute: number) => `2027-01-05 10:${String(minute).padStart(2, '0')}:00`;
+const body = (minute: number, volume = 1.5) =>
+  breathingBody({ patCode: PATIENT, executeTime: at(minute), startTime: '2027-01-05 09:00:00', patTaskCode: 'T1' }, [[[1, 2, 3, 4, 5, 6]]], volume, 1);
+const entry = (b: object) => ({ body: b, taskCode: 'T1', startTime: '2027-01-05 09:00:00' });
+
+describe('the paced breathing look-up', () => {
+  const codes: string[] = [];
+  beforeEach(async () => {
+    codes.length = 0;
+    // twelve stored results: more than the first history page holds
+    for (let m = 0; m < 12; m++) codes.push(((await EquipmentApi.patTasksBlackWhite(body(m))).data as { recordCode: string }).recordCode);
+    ctx.server.router.requests.length = 0;
+  });
+
+  const historyCalls = () => ctx.requests().filter((r) => r.path === HISTORY).length;
+
+  it.each([
+    { name: 'the newest, on the first page', b: () => body(11), found: 11, pages: 1 },
+    { name: 'an older one, on the next page', b: () => body(0), found: 0, pages: 2 },
+    { name: 'a time the server does not hold (past it, the pages stop)', b: () => body(30), found: null, pages: 1 },
+    { name: 'the same time with another volume (another result)', b: () => body(5, 2.75), found: null, pages: 1 },
+  ])('$name', async ({ b, found, pages }) => {
+    const reply = await lookup(entry(b()));
+    expect(reply === null ? null : (reply.data as { recordCode: string }).recordCode).toBe(found === null ? null : codes[found]);
+    if (reply) expect(reply.success).toBe(true);
+    expect(historyCalls()).toBe(pages);
+  });
+
+  it('a body without its execute time finds nothing and asks nothing', async () => {
+    expect(await lookup(entry({ data: {} }))).toBeNull();
+    expect(await lookup(entry(null as unknown as object))).toBeNull();
+    expect(historyCalls()).toBe(0);
+  });
+
+  it('throws when it cannot tell: a cut connection or a refused call', async () => {
+    ctx.server.router.faults.push({ path: HISTORY, fault: { kind: 'drop' }, times: 1 });
+    await expect(lookup(entry(body(3)))).rejects.toMatchObject({ kind: 'network' });
+    ctx.reply(HISTORY, { code: '500', message: '系统繁忙', data: null, success: false });
+    await expect(lookup(entry(body(3)))).rejects.toThrow('history refused');
+  });
+});

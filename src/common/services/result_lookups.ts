@@ -1,0 +1,55 @@
+import { EquipmentApi } from '@/common/apis/equipment_api';
+import type { BaseModel } from '@/common/models/base_model';
+
+/** What a look-up sees of a kept result. */
+export interface LookedUpEntry {
+  body: unknown;
+  taskCode: string;
+  startTime: string;
+}
+
+/**
+ * Finds a kept result on the server through the task's own history call: the server's reply
+ * as if the post had been answered when it has it, null when it does not. Throws when it
+ * cannot tell (a transport failure or a refused call), so the result stays kept.
+ */
+export type ResultLookup = (entry: LookedUpEntry) => Promise<BaseModel | null>;
+
+/** History pages a look-up reads at most (newest first; a kept result is recent). */
+const MAX_PAGES = 5;
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The paced breathing exercise and the web game: the history lists each stored result with
+ * the execute time its body carried (set once, when the result was made) and its volume.
+ */
+const respiratoryMuscleHistory: ResultLookup = async (entry) => {
+  const body = (typeof entry.body === 'object' && entry.body !== null ? entry.body : {}) as { executeTime?: unknown; data?: { records?: { Lung?: unknown } } };
+  const executeTime = text(body.executeTime);
+  if (executeTime === '') return null;
+  const lung = Number.parseFloat(text(body.data?.records?.Lung));
+  let cursor: number | null = null;
+  for (let page = 0; page < MAX_PAGES; page++) {
+    const reply = await EquipmentApi.respiratoryMuscleHistory({ id: cursor, quiet: true });
+    if (reply.success !== true) throw new Error('history refused');
+    const items = reply.data ?? [];
+    const found = items.find((r) => r.executeTime === executeTime && (!Number.isFinite(lung) || r.inflow === null || Math.abs(r.inflow - lung) < 0.005));
+    if (found) return { code: reply.code ?? '200', message: reply.message ?? '', data: { recordCode: found.code ?? '' }, success: true };
+    const last = items.at(-1);
+    // newest first: once past the result's time, the server does not have it
+    if (!last || last.id === null || (last.executeTime ?? '') < executeTime) return null;
+    cursor = last.id;
+  }
+  return null;
+};
+
+/**
+ * Look-ups by name (an entry outlives the page that made it). A task whose result has no
+ * history or latest call to find it by is sent again after a try that got no reply.
+ */
+export const RESULT_LOOKUPS = {
+  respiratoryMuscleHistory,
+} satisfies Record<string, ResultLookup>;
+
+export type LookupName = keyof typeof RESULT_LOOKUPS;
