@@ -28,22 +28,24 @@ function ownEnv(): NodeJS.ProcessEnv {
   return env;
 }
 
-/** Starts the development server and resolves once it says where it listens. */
-function startDevServer(demoUrl: string): Promise<ChildProcess> {
+/** Starts the development server; `ready` resolves once it says where it listens. */
+function startDevServer(demoUrl: string): { child: ChildProcess; ready: Promise<void> } {
   const child = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--mode', 'demo', '--host', '127.0.0.1', '--port', String(DEV_APP_PORT), '--strictPort', '--clearScreen', 'false'], {
-    env: { ...ownEnv(), VITE_DEMO_API_URL: demoUrl, VITE_DEMO_WEB_URL: `${demoUrl}/web` },
+    // NO_COLOR: with CI set Vite colours its output, and the bold port would hide the address
+    env: { ...ownEnv(), NO_COLOR: '1', VITE_DEMO_API_URL: demoUrl, VITE_DEMO_WEB_URL: `${demoUrl}/web` },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  return new Promise((resolve, reject) => {
+  const ready = new Promise<void>((resolve, reject) => {
     let output = '';
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes(`127.0.0.1:${DEV_APP_PORT}`)) resolve(child);
+      if (output.replace(/\u001b\[[0-9;]*m/g, '').includes(`127.0.0.1:${DEV_APP_PORT}`)) resolve();
     };
     child.stdout?.on('data', read);
     child.stderr?.on('data', read);
     child.once('exit', (code) => reject(new Error(`the development server stopped (${String(code)}):\n${output}`)));
   });
+  return { child, ready };
 }
 
 describe('the development build', () => {
@@ -52,7 +54,10 @@ describe('the development build', () => {
 
   beforeAll(async () => {
     demo = await createDemoServer(DEV_DEMO_PORT);
-    dev = await startDevServer(demo.url);
+    // held before it is ready, so that a start that times out is still stopped
+    const started = startDevServer(demo.url);
+    dev = started.child;
+    await started.ready;
   }, 60000);
   afterAll(async () => {
     dev?.kill('SIGTERM');
