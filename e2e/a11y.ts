@@ -1,0 +1,36 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from 'playwright-core';
+import { ACCEPTED_FINDINGS } from './a11y_exceptions';
+
+/** The impacts a screen may not have. */
+const BLOCKING = new Set(['serious', 'critical']);
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  target: string;
+  html: string;
+}
+
+/** The serious and critical findings of axe that no accepted entry covers. */
+export function unaccepted(findings: readonly Finding[], screen: string): Finding[] {
+  return findings.filter(
+    (f) => BLOCKING.has(f.impact) && !ACCEPTED_FINDINGS.some((a) => a.rule === f.rule && f.target.includes(a.target) && (a.screens?.test(screen) ?? true)),
+  );
+}
+
+/**
+ * Runs axe on the page as it is now and fails with every finding that blocks. Axe runs inside
+ * the app's document (its own frames only) so that it opens no extra page in the test's context.
+ */
+export async function checkAccessibility(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+  const findings = results.violations.flatMap((v) =>
+    v.nodes.map((n) => ({ rule: v.id, impact: n.impact ?? v.impact ?? 'minor', help: v.help, target: n.target.join(' '), html: n.html.slice(0, 160) })),
+  );
+  const blocking = unaccepted(findings, screen);
+  if (blocking.length > 0) {
+    throw new Error(`accessibility of screen "${screen}":\n${blocking.map((f) => `  ${f.rule} (${f.impact}): ${f.help}\n    ${f.target}\n    ${f.html}`).join('\n')}`);
+  }
+}
