@@ -22,10 +22,11 @@ export function unaccepted(findings: readonly Finding[], screen: string): Findin
 
 /**
  * Runs axe on the page as it is now and fails with every finding that blocks. Axe runs inside
- * the app's document (its own frames only) so that it opens no extra page in the test's context.
+ * the app's document only, so that it opens no extra page in the test's context (whose clock a
+ * test may hold); framed web pages are the server's documents, not the app's.
  */
 export async function checkAccessibility(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).setLegacyMode(true).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).options({ iframes: false }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']).analyze();
   const findings = results.violations.flatMap((v) =>
     v.nodes.map((n) => ({ rule: v.id, impact: n.impact ?? v.impact ?? 'minor', help: v.help, target: n.target.join(' '), html: n.html.slice(0, 160) })),
   );

@@ -135,7 +135,7 @@ describe('MyButton', () => {
   const base = { text: 'ok', fontSize: 16, textColor: '#ffffff', backgroundColor: '#ff0000', minHeight: 44, padding: EdgeInsets.zero, radius: 4 };
   it.each([
     ['enabled', { onPressed: () => {} }, '#ffffff', '#ff0000'],
-    ['disabled with defaults', {}, '#C8C9CC', '#0FB0F7'],
+    ['disabled with defaults', {}, '#C8C9CC', '#0676A8'],
     ['disabled with its own colours', { disabledTextColor: '#111111', disabledBackgroundColor: '#222222' }, '#111111', '#222222'],
   ])('%s', (_name, extra, colour, background) => {
     render(<MyButton {...base} {...extra} testId="b" />);

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useController } from '@/framework';
+import { Colours } from '@/common/style/app_theme';
 import { h, r, sp, w } from '@/common/style/screen';
 import { isTestOrUat } from '@/common/values/env';
 import { LoadAssetImage } from '@/common/widgets/load_image';
@@ -89,7 +90,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
                   border: 0,
                   background: 'none',
                   fontSize: sp(10),
-                  color: selected ? '#0FB0F7' : '#969799',
+                  color: selected ? Colours.blueText : Colours.bottomUnselected,
                 }}
               >
                 <LoadAssetImage name={selected ? tab.activeIcon : tab.icon} width={w(c.iconSize)} height={w(c.iconSize)} />

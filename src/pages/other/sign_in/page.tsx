@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import { Logger, useController } from '@/framework';
+import { Colours } from '@/common/style/app_theme';
 import { normalisePhoneInput } from '@/common/utils/phone_input';
 import { isTestOrUat } from '@/common/values/env';
 import { LoadAssetImage } from '@/common/widgets/load_image';
@@ -64,7 +65,7 @@ export const SignInPage = observer(function SignInPage() {
             fill
             testId="sign-in-button"
             text={bind ? '立刻绑定' : '快捷登录'}
-            backgroundColor={s.clickable ? '#0FB0F7' : 'rgba(15, 176, 247, 0.39)'}
+            backgroundColor={s.clickable ? Colours.blueText : 'rgba(15, 176, 247, 0.39)'}
             onPressed={s.clickable ? () => void c.handleSignIn().catch(logged) : undefined}
           />
           {s.showToast && !s.selectProtocol && (

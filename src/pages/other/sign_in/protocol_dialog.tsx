@@ -7,6 +7,7 @@ export function ProtocolDialog({ onAgreement, onPrivacy }: { onAgreement: () => 
   return (
     <TextDialog
       title=""
+      label="用户隐私政策须知"
       confirmText="同意"
       cancelText="拒绝"
       showCancel
