@@ -35,3 +35,30 @@ export async function checkAccessibility(page: Page, screen: string): Promise<vo
     throw new Error(`accessibility of screen "${screen}":\n${blocking.map((f) => `  ${f.rule} (${f.impact}): ${f.help}\n    ${f.target}\n    ${f.html}`).join('\n')}`);
   }
 }
+
+/** The smallest box a finger hits reliably. */
+export const MIN_TARGET = 44;
+
+/**
+ * Controls of the top page and any open dialog smaller than a finger: buttons, links, tabs,
+ * fields. Links inside a sentence are left out (they run with the text), as are the demo panel
+ * and controls hidden from screen readers.
+ */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((min) => {
+    const found: string[] = [];
+    const controls = 'button, a[href], [role="button"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"], input, select, textarea';
+    for (const root of document.querySelectorAll('.get-page-top, .get-overlay')) {
+      for (const el of root.querySelectorAll<HTMLElement>(controls)) {
+        if (el.closest('[aria-hidden="true"], [data-inline-link], .sim-panel') || el.matches(':disabled')) continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.width < min - 0.5 || box.height < min - 0.5) {
+          const name = el.getAttribute('aria-label') ?? el.getAttribute('data-testid') ?? el.innerText.trim().slice(0, 12);
+          found.push(`${el.tagName.toLowerCase()} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`);
+        }
+      }
+    }
+    return found;
+  }, MIN_TARGET);
+}

@@ -39,6 +39,8 @@ export async function openApp(
     prepare?: (context: BrowserContext) => Promise<unknown>;
     clock?: boolean;
     location?: { latitude: number; longitude: number } | 'denied';
+    /** The browser's text size as a factor of its default (2 for 200 %). */
+    textZoom?: number;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
   const b = await launchBrowser();
@@ -66,6 +68,11 @@ export async function openApp(
   // Requests the test holds or fails from the very start.
   await options.prepare?.(context);
   const page = await context.newPage();
+  if (options.textZoom !== undefined) {
+    // the browser's own text size setting, as a patient sets it
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * options.textZoom) } });
+  }
   // the page's timers then move only when the test runs the clock
   if (options.clock) await page.clock.install();
   const lines: string[] = [];

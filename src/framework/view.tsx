@@ -93,7 +93,8 @@ const OverlayFrame = observer(function OverlayFrame({ overlay }: { overlay: Over
     const el = frame.current;
     const target = el?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? el;
     if (target && !target.hasAttribute('tabindex')) target.tabIndex = -1;
-    target?.focus({ preventScroll: true });
+    // a field that took the focus itself (the input dialog's) keeps it
+    if (!el?.contains(document.activeElement)) target?.focus({ preventScroll: true });
     return () => {
       // unless the patient has moved on elsewhere meanwhile (another dialog over this one, say)
       const active = document.activeElement;

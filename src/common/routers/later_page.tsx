@@ -94,7 +94,7 @@ export function itemLabel(item: unknown): string {
 
 /** The line of an empty list: loading until the first answer, a retry after a failed one. */
 export function EmptyLine({ status, onRetry }: { status: FirstReply; onRetry?: () => void }) {
-  const line = { color: '#C8C9CC', fontSize: sp(13), margin: `${h(8)} 0` };
+  const line = { color: Colours.textSecondary, fontSize: sp(13), margin: `${h(8)} 0` };
   if (status === 'waiting')
     return (
       <p role="status" style={line}>

@@ -15,6 +15,8 @@ export const Colours = {
   white: '#FFFFFF',
   red: '#DD0D0D',
   orange: '#FFA30F',
+  /** The orange's darker tone for text and white-text fills (the orange reaches 2:1 on white). */
+  orangeText: '#A35F00',
   /** Was #A2A5B9 (2.4:1): the tab bar's labels are text. */
   bottomUnselected: '#696C80',
 } as const;

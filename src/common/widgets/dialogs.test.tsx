@@ -60,6 +60,12 @@ describe('dialogs for screen readers', () => {
     opener.remove();
   });
 
+  it('a field that focuses itself as the dialog opens keeps the focus', async () => {
+    void ShowDialogUtils.showDialog(() => <TextDialog title="训练时长" showCancel child={<input data-testid="own-field" autoFocus />} />);
+    await flush();
+    expect(document.activeElement).toBe(screen.getByTestId('own-field'));
+  });
+
   it('a sheet without a dialog of its own takes the focus itself', async () => {
     void ShowDialogUtils.showSheet(() => <div data-testid="plain-sheet">x</div>);
     await flush();

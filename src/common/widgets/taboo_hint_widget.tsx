@@ -42,7 +42,7 @@ export function TabooHintWidget({ onContinue }: { onContinue: () => void }) {
       {Gaps.vGap24}
       <PillButton text="没有禁忌症，继续锻炼" onPressed={onContinue} testId="taboo-continue" />
       {Gaps.vGap15}
-      <PillButton text="有禁忌症，中止锻炼" backgroundColor="#F44747" onPressed={() => Get.back(false)} testId="taboo-stop" />
+      <PillButton text="有禁忌症，中止锻炼" backgroundColor="#D93636" onPressed={() => Get.back(false)} testId="taboo-stop" />
       {Gaps.vGap24}
     </div>
   );

@@ -62,7 +62,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
         <DraggableFloat initial={{ right: 0, bottom: 40 }} size={100} onTap={() => c.openIm()} testId="im-button">
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             <LoadAssetImage name="im" width={w(50)} />
-            <span style={{ color: '#FFFFFF', fontSize: sp(12), background: '#FFC017', borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
+            <span style={{ color: Colours.text, fontSize: sp(12), background: '#FFC017', borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
               客服芊芊鹭
             </span>
           </div>

@@ -167,7 +167,7 @@ export const RegisteredInfoPage = observer(function RegisteredInfoPage() {
     <>
       <MyAppBar title="" isBack={false} actionName="" />
       <div className="reg-info" data-page="registered_info">
-        <div className="reg-progress" role="progressbar" aria-valuemin={1} aria-valuemax={STEP_COUNT} aria-valuenow={c.state.indexStep + 1} data-testid="reg-progress">
+        <div className="reg-progress" role="progressbar" aria-label="填写进度" aria-valuemin={1} aria-valuemax={STEP_COUNT} aria-valuenow={c.state.indexStep + 1} data-testid="reg-progress">
           <div className="reg-progress-bar" style={{ width: `${progress * 100}%` }} />
         </div>
         <Pager c={c} />

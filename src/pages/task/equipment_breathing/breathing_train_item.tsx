@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { h, sp, w } from '@/common/style/screen';
 
-export const ORANGE = '#FFA30F';
+export const ORANGE = Colours.orangeText;
 export const BLUE = Colours.blueText;
 /** The exercises' display face; a bold sans-serif stands in where it is not installed. */
 export const DISPLAY_FONT = '"YouSheBiaoTiHei", "Noto Sans CJK SC", sans-serif';
