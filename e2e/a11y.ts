@@ -48,7 +48,9 @@ export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate((min) => {
     const found: string[] = [];
     const controls = 'button, a[href], [role="button"], [role="tab"], [role="link"], [role="radio"], [role="checkbox"], input, select, textarea';
-    for (const root of document.querySelectorAll('.get-page-top, .get-overlay')) {
+    // an open dialog covers the page: only its own controls can be reached
+    const overlays = document.querySelectorAll('.get-overlay');
+    for (const root of overlays.length > 0 ? overlays : document.querySelectorAll('.get-page-top')) {
       for (const el of root.querySelectorAll<HTMLElement>(controls)) {
         if (el.closest('[aria-hidden="true"], [data-inline-link], .sim-panel') || el.matches(':disabled')) continue;
         const box = el.getBoundingClientRect();

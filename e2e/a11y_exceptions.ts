@@ -10,4 +10,11 @@ export interface AcceptedFinding {
   reason: string;
 }
 
-export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [];
+export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
+  {
+    rule: 'color-contrast',
+    target: '',
+    screens: /halfway$/,
+    reason: 'the picture holds a page change halfway, while the pages fade in or out; their text is checked once they are in place',
+  },
+];

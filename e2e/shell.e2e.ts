@@ -40,7 +40,7 @@ describe('bottom-tab shell', () => {
       const displayAsked = async () => (await demoRequests()).slice(before).filter((r) => r.path === '/qmx/config/getDisplay/v2').length;
       await expect.poll(displayAsked).toBe(1);
       // Index 2 is the me tab.
-      await page.locator('[role="tab"]').nth(2).click();
+      await page.getByTestId('bottom-bar').locator('[role="tab"]').nth(2).click();
       await expect.poll(() => page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
       expect(await displayAsked()).toBe(1);
       // In landscape the bar is hidden.

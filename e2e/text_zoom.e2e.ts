@@ -8,21 +8,42 @@ const TASK_TITLE = '缩唇呼吸锻炼';
 
 /**
  * Boxes on the top page or an open dialog whose text no longer fits: a fixed height that hides
- * what its text needs, or a width the text runs out of. Single lines cut with an ellipsis and
+ * what its text needs or lets it spill over the next box, or a width the text runs out of. Single lines cut with an ellipsis and
  * clamped lines are the pages' own choice, not a fault.
  */
 function clipped(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
+    /** The lowest edge of the text an element lays out (its text nodes, not its other children). */
+    const textBottom = (el: HTMLElement) => {
+      let bottom = -Infinity;
+      // glyphs reach past their line by up to a quarter of their size
+      const slack = (n: Node) => 0.25 * Number.parseFloat(getComputedStyle(n.parentElement!).fontSize);
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      const range = document.createRange();
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue;
+        // text in a box of its own that scrolls or clips is that box's business
+        let p = n.parentElement;
+        while (p && p !== el && getComputedStyle(p).overflowY === 'visible') p = p.parentElement;
+        if (p !== el) continue;
+        range.selectNodeContents(n);
+        bottom = Math.max(bottom, range.getBoundingClientRect().bottom - slack(n));
+      }
+      return bottom;
+    };
     const roots = [...document.querySelectorAll('.get-page-top, .get-overlay')];
     for (const root of roots) {
       for (const el of root.querySelectorAll<HTMLElement>('*')) {
         if (!el.innerText?.trim() || el.closest('[aria-hidden="true"], svg, canvas, video, .sim-panel')) continue;
+        // marquees and the tab pager move their content through a window by design
+        if (el.matches('.my-marquee') || el.querySelector(':scope > [data-testid="tab-pager"]')) continue;
         const style = getComputedStyle(el);
         if (style.display === 'none' || style.visibility === 'hidden') continue;
         const hides = (v: string) => v === 'hidden' || v === 'clip';
         const ellipsis = style.textOverflow === 'ellipsis' || style.webkitLineClamp !== 'none';
-        const tall = hides(style.overflowY) && el.scrollHeight > el.clientHeight + 2 && !ellipsis;
+        // hidden, or its own text spilling over what lies below it (beyond what glyphs reach past their line)
+        const tall = !ellipsis && ((hides(style.overflowY) && el.scrollHeight > el.clientHeight + 2) || (style.overflowY === 'visible' && textBottom(el) > el.getBoundingClientRect().bottom + 1));
         const wide = hides(style.overflowX) && el.scrollWidth > el.clientWidth + 2 && !ellipsis;
         if (tall || wide) found.push(`${el.tagName.toLowerCase()}.${el.className} "${el.innerText.trim().slice(0, 20)}" ${el.clientWidth}x${el.clientHeight} < ${el.scrollWidth}x${el.scrollHeight}`);
       }
@@ -54,7 +75,8 @@ describe.each([1, 1.3, 2])('main road at text size %s', (zoom) => {
     };
 
     await onRoute('/sign_in');
-    expect(await page.evaluate(() => document.documentElement.dataset.textZoom)).toBe(String(zoom));
+    // the browser's sizes are whole pixels: 130 % of 16 px is 21 px
+    expect(Number(await page.evaluate(() => document.documentElement.dataset.textZoom))).toBeCloseTo(zoom, 1);
     await page.getByTestId('consent-dialog').waitFor();
     await screen('01_consent');
     await refuseConsent(page);

@@ -44,7 +44,7 @@ const headerButton: CSSProperties = {
   padding: '0 16px',
   height: 44,
   fontSize: sp(14),
-  color: '#999999',
+  color: Colours.textSecondary,
 };
 
 /**

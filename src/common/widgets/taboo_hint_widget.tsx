@@ -23,7 +23,8 @@ export function TabooHintWidget({ onContinue }: { onContinue: () => void }) {
       {Gaps.vGap16}
       <div style={{ ...TextStyles.textBold18, color: '#000000', textAlign: 'center' }}>郑重提醒</div>
       {Gaps.vGap16}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* reachable by keyboard: at a large text size the notice scrolls */}
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <p
           className="my-selectable"
           // Copy and select-all only: the text cannot be cut.

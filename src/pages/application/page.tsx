@@ -14,6 +14,9 @@ import { DraggableFloat } from './draggable_float';
 import { RequestLogButton } from './request_log_button';
 import { tabsFor, type TabId } from './tabs';
 
+// The float is 100 wide: its label grows with the text size up to what fits in it.
+const FLOAT_LABEL_SIZE = 'calc(12px * var(--sr, 1) * min(var(--tz, 1), 1.3))';
+
 const VIEWS: Record<TabId, () => React.ReactNode> = {
   home: () => <HomeIndexPage />,
   information: () => <InformationIndexPage />,
@@ -62,7 +65,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
         <DraggableFloat initial={{ right: 0, bottom: 40 }} size={100} onTap={() => c.openIm()} testId="im-button">
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             <LoadAssetImage name="im" width={w(50)} />
-            <span style={{ color: Colours.text, fontSize: sp(12), background: '#FFC017', borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
+            <span style={{ color: Colours.text, fontSize: FLOAT_LABEL_SIZE, background: '#FFC017', borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
               客服芊芊鹭
             </span>
           </div>

@@ -80,11 +80,11 @@ export const SignInPage = observer(function SignInPage() {
           </button>
           <span className="sign-in-agreement-text">
             我已同意
-            <button type="button" className="sign-in-link" data-testid="agreement-link" onClick={() => void c.handleIntimacyProtocol()}>
+            <button type="button" className="sign-in-link" data-inline-link data-testid="agreement-link" onClick={() => void c.handleIntimacyProtocol()}>
               《用户协议》
             </button>
             与
-            <button type="button" className="sign-in-link" data-testid="privacy-link" onClick={() => void c.handleUserProtocol()}>
+            <button type="button" className="sign-in-link" data-inline-link data-testid="privacy-link" onClick={() => void c.handleUserProtocol()}>
               《隐私政策》
             </button>
           </span>

@@ -24,7 +24,7 @@ export function BreathingTrainItem({ label, number, unit, fontFamily = DISPLAY_F
   return (
     <div ref={boxRef} className="breathing-item" data-testid={testId}>
       <span className="breathing-item-label">{label}</span>
-      <span className="breathing-item-box" style={{ width: w(100), height: h(70), color, fontFamily }}>
+      <span className="breathing-item-box" style={{ minWidth: w(100), minHeight: h(70), color, fontFamily }}>
         <span data-testid={testId ? `${testId}-number` : undefined} style={{ fontSize: sp(numberSize), fontWeight: 700 }}>
           {number}
         </span>
