@@ -2,8 +2,9 @@ import type { Ref } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { h, sp, w } from '@/common/style/screen';
 
-export const ORANGE = Colours.orangeText;
-export const BLUE = Colours.blueText;
+// The page is dark: here the brand colours themselves read well (7:1 and 8:1 on its navy).
+export const ORANGE = Colours.orange;
+export const BLUE = Colours.blue;
 /** The exercises' display face; a bold sans-serif stands in where it is not installed. */
 export const DISPLAY_FONT = '"YouSheBiaoTiHei", "Noto Sans CJK SC", sans-serif';
 
