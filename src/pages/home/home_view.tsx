@@ -94,7 +94,7 @@ const HomeHeaderWidget = observer(function HomeHeaderWidget({ c }: { c: HomeCont
             空气质量 {wm.point?.airQuality ?? ''}
           </div>
         </div>
-        <LoadImage image={wm.iconUrl ?? ''} holderImg="weather/sunny_day" fit="contain" width={h(90)} height={h(90)} />
+        <LoadImage image={wm.iconUrl ?? ''} holderImg="weather/sunny_day" fit="contain" width={h(90)} height={h(90)} alt={wm.now ? `天气：${wm.now}` : undefined} />
       </div>
     </header>
   );
