@@ -60,6 +60,13 @@ describe.each([1, 1.3, 2])('main road at text size %s', (zoom) => {
 
   it('signs in, opens the paced breathing task from its card and reaches its exercise and result', async () => {
     const { page, context, console } = await openApp({ clock: true, textZoom: zoom });
+    // The exercise's upload is answered here and not stored, so that today's task stays open
+    // for the other roads against the same demo server.
+    await page.route('**/qmx/patTasks/respiratoryMuscle', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ json: { code: '200', message: '操作成功', data: { recordCode: 'RM-TEXT-SIZE' }, success: true }, headers: { 'access-control-allow-origin': '*' } })
+        : route.fallback(),
+    );
     const runUntil = async (done: () => Promise<boolean>, step = 250) => {
       for (let i = 0; i < 200 && !(await done()); i++) await page.clock.runFor(step);
       expect(await done()).toBe(true);

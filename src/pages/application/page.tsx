@@ -15,7 +15,7 @@ import { RequestLogButton } from './request_log_button';
 import { tabsFor, type TabId } from './tabs';
 
 // The float is 100 wide: its label grows with the text size up to what fits in it.
-const FLOAT_LABEL_SIZE = 'calc(12px * var(--sr, 1) * min(var(--tz, 1), 1.3))';
+const FLOAT_LABEL_SIZE = 'calc(12px * var(--sr, 1) * min(var(--tz, 1), 1.1))';
 
 const VIEWS: Record<TabId, () => React.ReactNode> = {
   home: () => <HomeIndexPage />,
