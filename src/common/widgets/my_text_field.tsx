@@ -137,6 +137,8 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
               minHeight={44}
               padding={EdgeInsets.zero}
               radius={1}
+              // at a large text size the label wraps, and the field keeps room for the code
+              style={{ maxWidth: w(96), whiteSpace: 'normal', lineHeight: 1.2 }}
               onPressed={countdown.enabled ? () => void countdown.request(getVCode) : undefined}
             />
           </>
