@@ -1,5 +1,7 @@
 import { execSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
+import { checkAccessibility } from './a11y';
 import { demoSession as signIn } from '../demo/client/session';
 
 export const APP_URL = process.env.APP_URL ?? 'http://127.0.0.1:4173/';
@@ -39,6 +41,8 @@ export async function openApp(
     location?: { latitude: number; longitude: number } | 'denied';
     /** Another build of the app than the one under test (the development server's). */
     url?: string;
+    /** The browser's text size as a factor of its default (2 for 200 %). */
+    textZoom?: number;
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
   const b = await launchBrowser();
@@ -66,6 +70,11 @@ export async function openApp(
   // Requests the test holds or fails from the very start.
   await options.prepare?.(context);
   const page = await context.newPage();
+  if (options.textZoom !== undefined) {
+    // the browser's own text size setting, as a patient sets it
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Page.setFontSizes', { fontSizes: { standard: Math.round(16 * options.textZoom) } });
+  }
   // the page's timers then move only when the test runs the clock
   if (options.clock) await page.clock.install();
   const lines: string[] = [];
@@ -87,9 +96,16 @@ export async function demoRequests(): Promise<{ method: string; path: string; he
 /** A real session of the demo server, to seed into the app's stored keys. */
 export const demoSession = (): Promise<Record<string, string>> => signIn(DEMO_URL);
 
-/** Saves what the patient sees now under .e2e-out/screens/ (look at them). */
-export async function screen(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `.e2e-out/screens/${name}.png` });
+export const SCREENS = '.e2e-out/screens';
+
+/**
+ * Saves what the patient sees now under .e2e-out/screens/ (look at them), or only `part` of it,
+ * and checks the whole page as a screen reader and older eyes meet it (see a11y.ts).
+ */
+export async function screen(page: Page, name: string, part?: Locator): Promise<void> {
+  mkdirSync(SCREENS, { recursive: true });
+  await (part ?? page).screenshot({ path: `${SCREENS}/${name}.png` });
+  await checkAccessibility(page, name);
 }
 
 /** Waits until no page is sliding in or out (taps land on a page only once it is in place). */

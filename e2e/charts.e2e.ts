@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
-import { closeBrowser, demoSession, openApp } from './browser';
+import { closeBrowser, demoSession, openApp, screen as save } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 const chartChunk = (url: string) => /\/assets\/uplot_engine-[^/]*\.js$/.test(url);
@@ -59,7 +59,7 @@ describe('charts', () => {
     expect(scripts.filter(chartChunk)).toHaveLength(1);
     for (const id of ['trend-default', 'trend-week', 'trend-raised', 'trend-month', 'trend-first-only', 'trend-bar', 'trend-bar-empty', 'trend-odd', 'oxi-pr', 'oxi-spo2', 'flow-empty', 'flow-testing', 'flow-no-reach', 'lung-one', 'lung-three', 'lung-fv', 'lung-four']) {
       await chartCase(id).scrollIntoViewIfNeeded();
-      await chartCase(id).screenshot({ path: `${SCREENS}/charts-${id}.png` });
+      await save(page, `charts-${id}`, chartCase(id));
     }
   });
 
@@ -76,7 +76,7 @@ describe('charts', () => {
     const box = (await card.getByTestId('line-global-widget').boundingBox())!;
     const width = (await card.getByTestId('trend-chart').boundingBox())!.width;
     expect(line.x - box.x).toBeCloseTo(30 + ((width - 31) / 7) * 3, 0);
-    await card.screenshot({ path: `${SCREENS}/charts-trend-touched.png` });
+    await save(page, `charts-trend-touched`, card);
     // moving along selects the next point
     await touch('touchMove', chart, await xOf(card, 4, 7, 30));
     await expect.poll(() => card.getByTestId('trend-tooltip').textContent()).toBe('时间：2026-12-05\n完成度：100%');
@@ -114,7 +114,7 @@ describe('charts', () => {
     await touch('touchStart', chart, barAt(3), 0.9);
     await expect.poll(() => card.getByTestId('trend-tooltip').textContent()).toBe('时间：2026/12/04\n音乐健步走：2950');
     expect(await card.getByTestId('trend-selection').count()).toBe(0);
-    await card.screenshot({ path: `${SCREENS}/charts-trend-bar-touched.png` });
+    await save(page, `charts-trend-bar-touched`, card);
     await touch('touchEnd');
     await touch('touchStart', chart, barAt(5), 0.9);
     await expect.poll(() => card.getByTestId('trend-tooltip').count()).toBe(1);
@@ -165,7 +165,7 @@ describe('charts', () => {
       observer.disconnect();
       return { longTasks, lags, frames: Number(section.dataset.frames) - framesAtStart };
     });
-    await section.screenshot({ path: `${SCREENS}/charts-live.png` });
+    await save(page, `charts-live`, section);
     // 20 frames a second arrive and are drawn within a frame or two
     expect(figures.frames).toBeGreaterThanOrEqual(45);
     expect(figures.longTasks).toBe(0);

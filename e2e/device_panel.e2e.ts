@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, demoRequests, demoSession, openApp } from './browser';
+import { closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 
@@ -46,7 +46,7 @@ describe('device panel', () => {
       return [...sim.plugins.oximeter.units.map((u) => u.id), ...sim.plugins.wristband.bands.map((b) => b.uuid)];
     });
     for (const id of ['SIM-TRAINER-01', 'SIM-METER-01', 'SIM-SPIRO-01', ...ids]) expect(await state(id)).toBe('未连接');
-    await page.screenshot({ path: `${SCREENS}/device_panel_open.png` });
+    await save(page, `device_panel_open`);
   });
 
   it.each([
@@ -60,7 +60,7 @@ describe('device panel', () => {
     await page.getByTestId(`sim-connect-${id}`).click();
     await expect.poll(() => state(id), { timeout: 15000 }).toBe('已连接');
     await expect.poll(async () => (await bindings(before)).some((b) => b.deviceId === id && b.deviceType === deviceType && b.bindingStatus === 1), { timeout: 10000 }).toBe(true);
-    await page.getByTestId(`sim-device-${id}`).screenshot({ path: `${SCREENS}/device_panel_${deviceType}.png` });
+    await save(page, `device_panel_${deviceType}`, page.getByTestId(`sim-device-${id}`));
   });
 
   it('the meter blows on request; the trainer dropped when the meter took the GATT store', async () => {
@@ -79,7 +79,7 @@ describe('device panel', () => {
     await page.getByTestId('sim-battery-E4:5F:01:AA:10:01').check();
     await page.getByTestId('sim-power-E4:5F:01:AA:10:01').uncheck();
     await expect.poll(() => state('E4:5F:01:AA:10:01')).toBe('未连接');
-    await page.screenshot({ path: `${SCREENS}/device_panel_connected.png` });
+    await save(page, `device_panel_connected`);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 });

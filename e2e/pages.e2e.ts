@@ -111,7 +111,7 @@ describe('page stack in the browser', () => {
     await open(page, '/me/setting');
     const loading = page.locator('[data-route="/me/setting"] [data-testid="route-loading"]');
     await loading.waitFor();
-    await expect(loading.getByRole('button', { name: 'Back' }).isVisible()).resolves.toBe(true);
+    await expect(loading.getByRole('button', { name: '返回' }).isVisible()).resolves.toBe(true);
     await expect(loading.getByText('正在加载...').isVisible()).resolves.toBe(true);
     await settled(page);
     await screen(page, 'route-loading');

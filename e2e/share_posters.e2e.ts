@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, demoSession, openApp } from './browser';
+import { closeBrowser, demoSession, openApp, screen as save } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -39,7 +39,7 @@ describe('share sheet and posters', () => {
     await expect.poll(() => sheet.locator('.poster-user img[src*="avatar.png"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.includes('avatar.png'))).toBe(true);
     await expect.poll(() => sheet.locator('.poster-footer img').last().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.includes('qr_tavio_download.png'))).toBe(true);
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await page.screenshot({ path: `${SCREENS}/share_sheet.png` });
+    await save(page, `share_sheet`);
 
     const download = page.waitForEvent('download');
     await sheet.getByTestId('share-save').click();
@@ -71,7 +71,7 @@ describe('share sheet and posters', () => {
     await poster.waitFor();
     expect(await poster.getByTestId('poster-sentence').textContent()).toBe('连续 7 天完成肺康复课程 所有共 126 个任务！');
     await expect.poll(() => poster.locator('.poster-footer img').last().evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.src.includes('poster_qr.png'))).toBe(true);
-    await page.screenshot({ path: `${SCREENS}/share_achievement.png` });
+    await save(page, `share_achievement`);
     await poster.getByTestId('share-posters-close').click();
     await poster.waitFor({ state: 'detached' });
     await context.close();
@@ -91,7 +91,7 @@ describe('share sheet and posters', () => {
     await sheet.waitFor();
     expect(await sheet.locator('.share-action').allTextContents()).toEqual(['保存海报']);
     await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-    await page.screenshot({ path: `${SCREENS}/share_sheet_no_wechat.png` });
+    await save(page, `share_sheet_no_wechat`);
     await sheet.getByTestId('share-close').click();
     await open(page, 'mini-program');
     await expect.poll(() => page.getByTestId('toast').textContent()).toBe('未安装微信');

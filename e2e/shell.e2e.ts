@@ -40,8 +40,8 @@ describe('bottom-tab shell', () => {
       const displayAsked = async () => (await demoRequests()).slice(before).filter((r) => r.path === '/qmx/config/getDisplay/v2').length;
       await expect.poll(displayAsked).toBe(1);
       // Index 2 is the me tab.
-      await page.locator('[role="tab"]').nth(2).click();
-      await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
+      await page.getByTestId('bottom-bar').locator('[role="tab"]').nth(2).click();
+      await expect.poll(() => page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
       expect(await displayAsked()).toBe(1);
       // In landscape the bar is hidden.
       await page.setViewportSize({ width: 812, height: 375 });
@@ -57,7 +57,7 @@ describe('bottom-tab shell', () => {
       expect(await labels(page)).toEqual(['首页', '呼吸全知道', '设备管理', '我的']);
       const before = (await demoRequests()).length;
       await page.locator('[role="tab"]', { hasText: '我的' }).click();
-      await expect.poll(() => page.locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
+      await expect.poll(() => page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
       // The device tab was passed on the way: its first refresh always loads.
       await expect.poll(async () => (await demoRequests()).slice(before).some((r) => r.path.startsWith('/qmx/patTasks/inspiratoryMuscle/latest/'))).toBe(true);
       // The simulated chat screen covers the app for a moment; the overlay is gone after it.

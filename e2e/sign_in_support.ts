@@ -1,6 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { demoRequests } from './browser';
+import { demoRequests, screen as save } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 
@@ -12,7 +12,7 @@ export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });
   // the page's enter animation over before the picture
   await animationsDone(page);
-  await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await save(page, name);
 }
 
 export const top = (page: Page, route: string) => page.locator(`[data-route="${route}"].get-page-top`);

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { APP_URL, closeBrowser, demoRequests, demoSession, openApp } from './browser';
+import { APP_URL, closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -27,7 +27,7 @@ describe('in-app web pages', () => {
 
   const top = () => page.locator('.get-page-top');
   const log = () => page.locator('[data-route="/dev/widgets"]').getByTestId('gallery-log').textContent();
-  const shot = (name: string) => page.screenshot({ path: `${SCREENS}/web_${name}.png` });
+  const shot = (name: string) => save(page, `web_${name}`);
   const title = () => top().locator('.my-app-bar-title').textContent();
 
   /** Opens a gallery entry and waits for the web page's frame to load. */
@@ -190,7 +190,7 @@ describe('signed out, from the sign-in page', () => {
     const frame = await (await page.locator('.get-page-top').getByTestId('web-frame').elementHandle())!.contentFrame();
     await frame!.getByRole('heading', { name: heading }).waitFor();
     expect(await page.locator('.get-page-top .my-app-bar-title').textContent()).toBe(barTitle);
-    await page.screenshot({ path: `${SCREENS}/web_signed_out_${screen}.png` });
+    await save(page, `web_signed_out_${screen}`);
     await page.locator('.get-page-top').getByTestId('app-bar-back').click();
     await page.locator('[data-route="/sign_in"].get-page-top').waitFor();
   }
@@ -230,7 +230,7 @@ describe('a loading page never traps the patient', () => {
     await page.locator('[data-route="/webs_views"].get-page-top').waitFor();
     await page.getByTestId('loading-progress').waitFor();
     await page.locator('.get-page-top .my-app-bar-title', { hasText: '吸气肌锻炼' }).waitFor();
-    await page.screenshot({ path: `${SCREENS}/web_loading.png` });
+    await save(page, `web_loading`);
     await page.locator('.get-page-top').getByTestId('app-bar-back').click();
     await page.locator('[data-route="/dev/widgets"].get-page-top').waitFor();
     expect(await page.getByTestId('loading-progress').count()).toBe(0);

@@ -7,6 +7,7 @@ import { ToastHost } from '@/common/widgets/toast';
 import { RouteLoadingPage } from '@/common/widgets/route_loading_page';
 import { ScreenUtil } from '@/common/style/screen';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
+import { TextZoomService } from '@/platform/text_zoom/text_zoom';
 import { AppRoot } from '@/common/routers/app_root';
 import { afterFirstRoute } from '@/common/utils/first_paint';
 
@@ -33,9 +34,25 @@ function useScreenFactors(): void {
   }, []);
 }
 
-/** The root view: page stack, overlays, loading host, tap-to-unfocus, fixed text scale. */
+/** Text follows the phone's (or the browser's) text size; the patient may change it while away. */
+function useTextZoom(): void {
+  useEffect(() => {
+    const read = () => void TextZoomService.read().then((zoom) => ScreenUtil.applyTextZoom(document.documentElement, zoom));
+    read();
+    const stopResume = AppLifecycle.onResume(read);
+    const onVisible = () => (document.visibilityState === 'visible' ? read() : undefined);
+    document.addEventListener('visibilitychange', onVisible);
+    return () => {
+      stopResume();
+      document.removeEventListener('visibilitychange', onVisible);
+    };
+  }, []);
+}
+
+/** The root view: page stack, overlays, loading host, tap-to-unfocus, the patient's text size. */
 export const MyApp = observer(function MyApp() {
   useScreenFactors();
+  useTextZoom();
   useEffect(() => {
     AppRoot.start();
     afterFirstRoute();

@@ -112,7 +112,7 @@ const GattRow = observer(function GattRow({ sim, device }: { sim: SimCentral; de
       {device instanceof SimBreathingTrainer && (
         <div className="sim-row">
           <span>吸气力度</span>
-          <select data-testid={`sim-strength-${device.id}`} value={device.inhalePeakLpm} onChange={(e) => set(() => (device.inhalePeakLpm = Number(e.target.value)))}>
+          <select data-testid={`sim-strength-${device.id}`} aria-label="吸气力度" value={device.inhalePeakLpm} onChange={(e) => set(() => (device.inhalePeakLpm = Number(e.target.value)))}>
             {STRENGTHS.map((s) => (
               <option key={s.lpm} value={s.lpm}>
                 {s.text}
@@ -123,7 +123,7 @@ const GattRow = observer(function GattRow({ sim, device }: { sim: SimCentral; de
       )}
       {device instanceof SimLungMeter && (
         <div className="sim-row">
-          <select data-testid={`sim-lung-${device.id}`} value={blow} onChange={(e) => setBlow(e.target.value as keyof typeof BLOWS)}>
+          <select data-testid={`sim-lung-${device.id}`} aria-label="吹气曲线" value={blow} onChange={(e) => setBlow(e.target.value as keyof typeof BLOWS)}>
             {Object.entries(BLOWS).map(([key, b]) => (
               <option key={key} value={key}>
                 {b.text}

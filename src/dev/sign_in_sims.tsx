@@ -65,6 +65,7 @@ function Choice<T extends string>({
       <span>{label}</span>
       <select
         data-testid={testId}
+        aria-label={label}
         style={select}
         value={value}
         onChange={(e) => onChange(e.target.value as T)}

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useCallback, useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { navigator, snackbars } from './get';
 import { RouteContext } from './hooks';
-import type { RouteEntry } from './navigator';
+import type { OverlayEntry, RouteEntry } from './navigator';
 import { PageStack, type ShownPage } from './page_transitions';
 import './view.css';
 
@@ -76,18 +76,42 @@ export const OverlayHostView = observer(function OverlayHostView() {
   return (
     <>
       {navigator.overlays.map((overlay) => (
-        <div
-          key={overlay.id}
-          className={`get-overlay get-overlay-${overlay.kind}`}
-          data-overlay={overlay.kind}
-          onClick={(event) => {
-            if (event.target === event.currentTarget && overlay.dismissible) navigator.closeOverlay(overlay.id);
-          }}
-        >
-          {overlay.render() as ReactNode}
-        </div>
+        <OverlayFrame key={overlay.id} overlay={overlay} />
       ))}
     </>
+  );
+});
+
+/**
+ * One dialog or sheet. Focus moves into it as it opens (so a screen reader reads it and the
+ * keyboard stays in it) and back to where it was once it has closed.
+ */
+const OverlayFrame = observer(function OverlayFrame({ overlay }: { overlay: OverlayEntry }) {
+  const frame = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const el = frame.current;
+    const target = el?.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? el;
+    if (target && !target.hasAttribute('tabindex')) target.tabIndex = -1;
+    // a field that took the focus itself (the input dialog's) keeps it
+    if (!el?.contains(document.activeElement)) target?.focus({ preventScroll: true });
+    return () => {
+      // unless the patient has moved on elsewhere meanwhile (another dialog over this one, say)
+      const active = document.activeElement;
+      if (before?.isConnected && (active === null || active === document.body || el?.contains(active))) before.focus({ preventScroll: true });
+    };
+  }, []);
+  return (
+    <div
+      ref={frame}
+      className={`get-overlay get-overlay-${overlay.kind}`}
+      data-overlay={overlay.kind}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && overlay.dismissible) navigator.closeOverlay(overlay.id);
+      }}
+    >
+      {overlay.render() as ReactNode}
+    </div>
   );
 });
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Get, useRoute } from '@/framework';
+import { Colours } from '@/common/style/app_theme';
 import { h, sp, w } from '@/common/style/screen';
 import type { FirstReply } from '@/common/utils/tab_controller';
 
@@ -29,7 +30,7 @@ export function LaterPage({ title, children }: { title: string; children?: React
         <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: '#333333' }}>{title}</h1>
         <span style={{ width: w(44) }} />
       </header>
-      <main style={{ flex: 1, overflow: 'auto', padding: w(16), fontSize: sp(14), color: '#999999' }}>
+      <main style={{ flex: 1, overflow: 'auto', padding: w(16), fontSize: sp(14), color: Colours.textSecondary }}>
         <p>该页面将在后续版本中提供。</p>
         {children}
         {import.meta.env.VITE_DEMO === 'true' && DEMO_RESULT_ROUTES.has(route?.name ?? '') && <DemoResultButtons route={route?.name ?? ''} />}
@@ -65,7 +66,7 @@ function DemoResultButtons({ route }: { route: string }) {
   ];
   if (route === '/task/select_inhale_model') results.push({ id: 'mode-1', label: '标准模式 (1)', value: 1 }, { id: 'mode-2', label: '游戏模式 (2)', value: 2 });
   if (route === '/game/select_config') results.push({ id: 'config', label: '设置完成 (set-up)', value: { difficulty: 2, speed: 1, duration: 3 } });
-  const button = { display: 'block', width: '100%', margin: `${h(8)} 0`, height: h(40), border: '1px solid #0FB0F7', borderRadius: 999, background: '#FFFFFF', color: '#0FB0F7', fontSize: sp(14) } as const;
+  const button = { display: 'block', width: '100%', margin: `${h(8)} 0`, height: h(40), border: '1px solid #0FB0F7', borderRadius: 999, background: '#FFFFFF', color: Colours.blueText, fontSize: sp(14) } as const;
   return (
     <div data-testid="demo-results">
       {results.map((r) => (
@@ -73,7 +74,7 @@ function DemoResultButtons({ route }: { route: string }) {
           {r.label}
         </button>
       ))}
-      <button type="button" data-testid="demo-result-none" style={{ ...button, borderColor: '#C8C9CC', color: '#999999' }} onClick={() => Get.back()}>
+      <button type="button" data-testid="demo-result-none" style={{ ...button, borderColor: '#C8C9CC', color: Colours.textSecondary }} onClick={() => Get.back()}>
         不带结果返回
       </button>
     </div>
@@ -93,7 +94,7 @@ export function itemLabel(item: unknown): string {
 
 /** The line of an empty list: loading until the first answer, a retry after a failed one. */
 export function EmptyLine({ status, onRetry }: { status: FirstReply; onRetry?: () => void }) {
-  const line = { color: '#C8C9CC', fontSize: sp(13), margin: `${h(8)} 0` };
+  const line = { color: Colours.textSecondary, fontSize: sp(13), margin: `${h(8)} 0` };
   if (status === 'waiting')
     return (
       <p role="status" style={line}>
@@ -105,7 +106,7 @@ export function EmptyLine({ status, onRetry }: { status: FirstReply; onRetry?: (
       <p style={line}>
         加载失败
         {onRetry && (
-          <button type="button" onClick={onRetry} style={{ marginLeft: w(8), border: 0, background: 'none', color: '#0FB0F7', fontSize: sp(13), padding: 0 }}>
+          <button type="button" onClick={onRetry} style={{ marginLeft: w(8), border: 0, background: 'none', color: Colours.blueText, fontSize: sp(13), padding: 0 }}>
             重试
           </button>
         )}

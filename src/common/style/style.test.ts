@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CSSProperties, ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme } from './app_theme';
+import { AppTheme, Colours } from './app_theme';
 import { Gaps } from './gaps';
 import { ScreenUtil, sp } from './screen';
 import { TextStyles } from './text_styles';
@@ -24,7 +24,32 @@ describe('ScreenUtil', () => {
     ['sp', 750, 812, 16, 16],
     ['sp', 750, 1624, 16, 32],
   ] as const)('%s(%s) on %s x %s is %s px', (kind, width, height, n, expected) => {
-    expect(ScreenUtil.toPx(n, kind, ScreenUtil.factors(width, height))).toBe(expected);
+    expect(ScreenUtil.toPx(n, kind, ScreenUtil.factors(width, height), 1)).toBe(expected);
+  });
+
+  it.each([
+    ['sp', 16, 2, 32],
+    ['sp', 15, 1.3, 19.5],
+    ['w', 16, 2, 16],
+    ['h', 16, 2, 16],
+    ['r', 16, 2, 16],
+  ] as const)('the text size scales %s(%s) at %s only for font sizes: %s px', (kind, n, zoom, expected) => {
+    expect(ScreenUtil.toPx(n, kind, ScreenUtil.factors(375, 812), zoom)).toBeCloseTo(expected, 6);
+  });
+
+  it('font sizes follow the text size variable, lengths do not', () => {
+    expect(sp(14)).toBe('calc(14px * var(--sr, 1) * var(--tz, 1))');
+    expect(ScreenUtil.w(14)).not.toContain('--tz');
+  });
+
+  it('applying a text size writes the variable and the factor used in script', () => {
+    const props = new Map<string, string>();
+    const root = { style: { setProperty: (k: string, v: string) => props.set(k, v) }, dataset: {} } as unknown as HTMLElement;
+    ScreenUtil.applyTextZoom(root, 1.3);
+    expect(props.get('--tz')).toBe('1.3');
+    expect(ScreenUtil.textZoom).toBe(1.3);
+    expect(ScreenUtil.toPx(10, 'sp', ScreenUtil.factors(375, 812))).toBe(13);
+    ScreenUtil.applyTextZoom(root, 1);
   });
 });
 
@@ -32,10 +57,10 @@ describe('TextStyles', () => {
   it.each([
     ['textBold16', sp(16), 700, '#333333'],
     ['textSize14', sp(14), undefined, '#333333'],
-    ['textGray12', sp(12), 400, '#999999'],
-    ['textGray13', sp(13), undefined, '#999999'],
-    ['textGray14', sp(14), undefined, '#999999'],
-    ['textGray16', sp(16), 400, '#999999'],
+    ['textGray12', sp(12), 400, '#6E6E6E'],
+    ['textGray13', sp(13), undefined, '#6E6E6E'],
+    ['textGray14', sp(14), undefined, '#6E6E6E'],
+    ['textGray16', sp(16), 400, '#6E6E6E'],
     ['textBold28', sp(28), 700, '#333333'],
   ] as const)('%s: size %s, weight %s, colour %s', (name, size, weight, colour) => {
     const style = TextStyles[name];
@@ -61,7 +86,37 @@ describe('Gaps', () => {
   });
 });
 
+/** WCAG's contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const lum = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = Number.parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * bl!;
+  };
+  const [hi, lo] = [lum(a), lum(b)].sort((x, y) => y - x);
+  return (hi! + 0.05) / (lo! + 0.05);
+}
+
 describe('AppTheme', () => {
+  it.each([
+    ['the primary text tone on white', Colours.blueText, Colours.white, 4.5],
+    ['white text on the primary text tone', Colours.white, Colours.blueText, 4.5],
+    ['the primary text tone on the light grey of cards', Colours.blueText, '#F5F5F5', 4.5],
+    ['secondary text on white', Colours.textSecondary, Colours.white, 4.5],
+    ['secondary text on the light grey of cards', Colours.textSecondary, '#F5F5F5', 4.5],
+    ['unselected tab labels on the white bar', Colours.bottomUnselected, Colours.white, 4.5],
+    ['body text on white', Colours.text, Colours.white, 4.5],
+  ])('%s reads at least %s:1', (_, fg, bg, ratio) => {
+    expect(contrast(fg, bg)).toBeGreaterThanOrEqual(ratio);
+  });
+
+  it('the brand blue itself stays for what carries no text', () => {
+    expect(Colours.blue).toBe('#0FB0F7');
+    expect(contrast(Colours.blue, Colours.white)).toBeLessThan(3);
+  });
+
   it('the stylesheet carries the theme colours', () => {
     const css = readFileSync(fileURLToPath(new URL('./app.css', import.meta.url)), 'utf8');
     for (const [name, value] of Object.entries(AppTheme.cssVariables(AppTheme.light))) {

@@ -144,7 +144,7 @@ export function LoadingHost() {
     const turn = view.progress / 100;
     return (
       <div style={{ position: 'fixed', inset: 0, zIndex: 40000, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={box} role="progressbar" aria-valuenow={view.progress} aria-valuemin={0} aria-valuemax={100} data-testid="loading-progress">
+        <div style={box} role="progressbar" aria-label={view.status} aria-valuenow={view.progress} aria-valuemin={0} aria-valuemax={100} data-testid="loading-progress">
           <span className="loading-progress-ring" aria-hidden style={{ background: `conic-gradient(#fff ${turn}turn, rgba(255,255,255,0.25) 0)` }} />
           <span>{view.status}</span>
         </div>

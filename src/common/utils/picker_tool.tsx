@@ -2,6 +2,7 @@ import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/common/widg
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { navigator } from '@/framework';
 import { sp } from '../style/screen';
+import { Colours } from '../style/app_theme';
 import {
   PickerType,
   clampYmd,
@@ -18,7 +19,7 @@ import {
 
 export { PickerType } from './picker_rules';
 
-const BLUE = '#0FB0F7';
+const BLUE = Colours.blueText;
 const SHEET_HEIGHT = 216;
 const ITEM_HEIGHT = 50;
 
@@ -43,7 +44,7 @@ const headerButton: CSSProperties = {
   padding: '0 16px',
   height: 44,
   fontSize: sp(14),
-  color: '#999999',
+  color: Colours.textSecondary,
 };
 
 /**

@@ -37,6 +37,42 @@ afterEach(() => {
   navigator.reset();
 });
 
+describe('dialogs for screen readers', () => {
+  it.each([
+    ['its title', { title: '确定要解绑设备吗？', child: '解绑后需重新连接' }, '确定要解绑设备吗？'],
+    ['the label given when it has no title', { title: '', label: '用户隐私政策须知', child: '亲爱的用户您好' }, '用户隐私政策须知'],
+    ['its content when it has neither', { title: '', child: '请开启保存图片权限' }, '请开启保存图片权限'],
+  ])('a dialog is named by %s', async (_, props, name) => {
+    void ShowDialogUtils.showDialog(() => <TextDialog showCancel {...props} />);
+    await flush();
+    expect(screen.getByRole('dialog', { name })).toBeTruthy();
+  });
+
+  it('focus moves into the dialog as it opens and back to the button that opened it once closed', async () => {
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    void ShowDialogUtils.showDialog(() => <TextDialog title="电量低" showCancel />);
+    await flush();
+    expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '电量低' }));
+    tap('dialog-cancel');
+    expect(document.activeElement).toBe(opener);
+    opener.remove();
+  });
+
+  it('a field that focuses itself as the dialog opens keeps the focus', async () => {
+    void ShowDialogUtils.showDialog(() => <TextDialog title="训练时长" showCancel child={<input data-testid="own-field" autoFocus />} />);
+    await flush();
+    expect(document.activeElement).toBe(screen.getByTestId('own-field'));
+  });
+
+  it('a sheet without a dialog of its own takes the focus itself', async () => {
+    void ShowDialogUtils.showSheet(() => <div data-testid="plain-sheet">x</div>);
+    await flush();
+    expect(document.activeElement?.contains(screen.getByTestId('plain-sheet'))).toBe(true);
+  });
+});
+
 describe('TextDialog', () => {
   it.each([
     ['dialog-confirm', 'confirm'],
@@ -55,8 +91,8 @@ describe('TextDialog', () => {
 
   it.each([
     ['删除', '#DD0D0D'],
-    ['确定', '#0FB0F7'],
-    ['删除设备', '#0FB0F7'],
+    ['确定', '#0676A8'],
+    ['删除设备', '#0676A8'],
   ])('confirm text %s is drawn in %s', async (confirmText, colour) => {
     void ShowDialogUtils.showDialog(() => <TextDialog title="t" confirmText={confirmText} showCancel />);
     await flush();

@@ -1,3 +1,4 @@
+import { Colours } from '@/common/style/app_theme';
 import { h, r, sp, w } from '@/common/style/screen';
 import { ImageUtils } from '@/common/utils/image_utils';
 import { LoadAssetImage } from './load_image';
@@ -37,10 +38,10 @@ export function EquipmentLungItem({ title, value, icon, status = '', testId }: E
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
         <LoadAssetImage name={icon} width={w(20)} height={w(20)} />
-        <span style={{ fontSize: sp(13), color: '#FFA30F' }}>{title}</span>
+        <span style={{ fontSize: sp(13), color: Colours.orangeText }}>{title}</span>
       </div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-        <span data-testid="lung-item-value" style={{ fontSize: sp(22), fontWeight: 700, color: '#FFA30F' }}>
+        <span data-testid="lung-item-value" style={{ fontSize: sp(22), fontWeight: 700, color: Colours.orangeText }}>
           {value}
         </span>
         {code && (

@@ -51,7 +51,8 @@ export const IonToolbar = ionic<HTMLIonToolbarElement>('ion-toolbar', defineTool
  * An icon of the ionicons set (an SVG data address) drawn in the current text colour, 1em
  * square. A mask instead of ion-icon: that element brings a second component runtime.
  */
-export function IonIcon(props: { icon: string; style?: CSSProperties; 'aria-hidden'?: boolean }) {
+/** Without a `label` the icon is decoration and hidden from screen readers. */
+export function IonIcon(props: { icon: string; style?: CSSProperties; 'aria-hidden'?: boolean; label?: string }) {
   // ion-icon styles these classes; a standalone SVG needs them spelled out
   const svg = props.icon
     .replace(/class='ionicon-fill-none'/g, "fill='none' stroke='black'")
@@ -61,8 +62,9 @@ export function IonIcon(props: { icon: string; style?: CSSProperties; 'aria-hidd
   return (
     <span
       className="ion-icon"
-      role={props['aria-hidden'] ? undefined : 'img'}
-      aria-hidden={props['aria-hidden']}
+      role={props.label && !props['aria-hidden'] ? 'img' : undefined}
+      aria-label={props['aria-hidden'] ? undefined : props.label}
+      aria-hidden={props.label && !props['aria-hidden'] ? undefined : true}
       style={{ display: 'inline-block', width: '1em', height: '1em', backgroundColor: 'currentColor', mask, WebkitMask: mask, ...props.style }}
     />
   );

@@ -35,10 +35,12 @@ export interface LoadAssetImageProps {
   /** Tints the picture in this colour. */
   color?: string;
   style?: CSSProperties;
+  /** What the picture says, for a picture that carries meaning; without it, it is decoration. */
+  alt?: string;
 }
 
-/** A picture of the app's assets, named without folder root and extension; hidden from assistive tech. */
-export function LoadAssetImage({ name, width, height, fit, format, color, style }: LoadAssetImageProps) {
+/** A picture of the app's assets, named without folder root and extension; hidden from assistive tech unless it has an `alt`. */
+export function LoadAssetImage({ name, width, height, fit, format, color, style, alt }: LoadAssetImageProps) {
   const [missing, setMissing] = useState<string | null>(null);
   // png names the designed picture; where only a vector placeholder ships, that file stands in.
   const src = format === undefined || format === ImageFormat.png ? ImageUtils.assetUrl(name) : ImageUtils.assetUrl(name, format);
@@ -56,6 +58,7 @@ export function LoadAssetImage({ name, width, height, fit, format, color, style 
       </span>
     );
   }
+  if (alt) return <img src={src} alt={alt} data-asset={name} draggable={false} onError={onError} style={box} />;
   return <img src={src} alt="" aria-hidden data-asset={name} draggable={false} onError={onError} style={box} />;
 }
 
@@ -70,17 +73,19 @@ export interface LoadImageProps {
   style?: CSSProperties;
   /** On the first screen: fetched at once and ahead of other pictures, not when scrolled near. */
   eager?: boolean;
+  /** What the picture says, for a picture that carries meaning. */
+  alt?: string;
 }
 
 /** An asset or a network picture; the placeholder stands in while it loads and when it fails. */
-export function LoadImage({ image, width, height, fit, holderImg = 'none', format, style, eager = false }: LoadImageProps) {
+export function LoadImage({ image, width, height, fit, holderImg = 'none', format, style, eager = false, alt }: LoadImageProps) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url: image, status: 'loading' });
   if (image !== '' && !image.startsWith('http')) {
-    return <LoadAssetImage name={image} width={width} height={height} fit={fit} format={format} style={style} />;
+    return <LoadAssetImage name={image} width={width} height={height} fit={fit} format={format} style={style} alt={alt} />;
   }
   const status = state.url === image ? state.status : 'loading';
   const showNetwork = image !== '' && status !== 'failed';
-  const holder = (own?: CSSProperties) => <LoadAssetImage name={holderImg} width={width} height={height} fit={fit} style={own} />;
+  const holder = (own?: CSSProperties) => <LoadAssetImage name={holderImg} width={width} height={height} fit={fit} style={own} alt={alt} />;
   if (!showNetwork) return holder(style);
   const loaded = status === 'loaded';
   return (
@@ -88,7 +93,9 @@ export function LoadImage({ image, width, height, fit, holderImg = 'none', forma
       {!loaded && holder()}
       <img
         src={image}
-        alt=""
+        // the placeholder speaks for the picture until it has loaded
+        alt={loaded ? (alt ?? '') : ''}
+        aria-hidden={loaded && alt ? undefined : true}
         loading={eager ? 'eager' : 'lazy'}
         fetchPriority={eager ? 'high' : undefined}
         decoding="async"

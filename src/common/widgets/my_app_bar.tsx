@@ -33,8 +33,8 @@ export function MyAppBar({ title, isBack, actionName, onPressed }: MyAppBarProps
             <button
               type="button"
               className="my-row-button"
-              aria-label="Back"
-              title="Back"
+              aria-label="返回"
+              title="返回"
               data-testid="app-bar-back"
               onClick={appBarBack}
               style={{ width: 'auto', padding: w(12), position: 'relative' }}

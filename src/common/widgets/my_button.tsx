@@ -42,7 +42,7 @@ export interface MyButtonProps {
 /** The common flat text button; colours follow the enabled or disabled state. */
 export function MyButton(props: MyButtonProps) {
   const enabled = props.onPressed !== undefined;
-  const background = enabled ? props.backgroundColor : (props.disabledBackgroundColor ?? Colours.blue);
+  const background = enabled ? props.backgroundColor : (props.disabledBackgroundColor ?? Colours.blueText);
   const colour = enabled ? props.textColor : (props.disabledTextColor ?? Colours.hint);
   const p = props.padding;
   const sizing: CSSProperties =
@@ -87,8 +87,8 @@ export function PillButton(props: { text: string; onPressed?: () => void; backgr
       fontSize={16}
       textColor={props.textColor ?? Colours.white}
       disabledTextColor={props.textColor ?? Colours.white}
-      backgroundColor={props.backgroundColor ?? Colours.blue}
-      disabledBackgroundColor={props.backgroundColor ?? Colours.blue}
+      backgroundColor={props.backgroundColor ?? Colours.blueText}
+      disabledBackgroundColor={props.backgroundColor ?? Colours.blueText}
       minHeight={props.height ?? 44}
       minWidth={Infinity}
       onPressed={props.onPressed}

@@ -8,7 +8,7 @@ export function MyNoData({ imageName, text }: { imageName: string; text: string 
   return (
     <div data-testid="my-no-data" style={{ flex: 1, width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
       <LoadAssetImage name={`other/${imageName}`} width={w(250)} fit="fitWidth" />
-      <div style={{ ...TextStyles.textSize16, color: Colours.blue }}>{text}</div>
+      <div style={{ ...TextStyles.textSize16, color: Colours.blueText }}>{text}</div>
     </div>
   );
 }

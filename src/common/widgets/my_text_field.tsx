@@ -43,7 +43,8 @@ const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMo
 /** 0FB0F7 at alpha 100 of 255. */
 const BLUE_DISABLED = 'rgba(15, 176, 247, 0.39)';
 
-const iconButton: CSSProperties = { background: 'none', border: 'none', padding: 0, display: 'flex', alignItems: 'center' };
+// A finger-sized target around the 25-wide icon; the negative margins keep the drawn spacing.
+const iconButton: CSSProperties = { background: 'none', border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44, margin: '0 -9.5px' };
 
 /** The underlined field of the sign-in, registration and password pages. */
 export const MyTextField = observer(function MyTextField(props: MyTextFieldProps) {
@@ -134,14 +135,16 @@ export const MyTextField = observer(function MyTextField(props: MyTextFieldProps
               testId="getVerificationCode"
               text={countdown.label}
               fontSize={16}
-              textColor={Colours.blue}
+              textColor={Colours.blueText}
               disabledTextColor={BLUE_DISABLED}
               backgroundColor={Colours.white}
               disabledBackgroundColor={Colours.white}
               minWidth={76}
-              minHeight={26}
+              minHeight={44}
               padding={EdgeInsets.zero}
               radius={1}
+              // at a large text size the label wraps, and the field keeps room for the code
+              style={{ maxWidth: w(96), whiteSpace: 'normal', lineHeight: 1.2 }}
               onPressed={countdown.enabled ? () => void countdown.request(getVCode) : undefined}
             />
           </>

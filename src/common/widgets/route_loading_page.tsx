@@ -17,7 +17,7 @@ export function RouteLoadingPage({ isBack }: { isBack: boolean }) {
     <div className="route-loading" data-testid="route-loading" style={{ background: ThemeExtension.backgroundColor }}>
       <header className="route-loading-bar">
         {isBack && (
-          <button type="button" className="route-loading-back" aria-label="Back" title="Back" data-testid="app-bar-back" onClick={appBarBack} style={{ padding: w(12) }}>
+          <button type="button" className="route-loading-back" aria-label="返回" title="返回" data-testid="app-bar-back" onClick={appBarBack} style={{ padding: w(12) }}>
             <img src={BACK_ICON} alt="" aria-hidden width={24} height={24} draggable={false} style={{ display: 'block' }} />
           </button>
         )}

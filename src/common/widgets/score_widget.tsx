@@ -126,7 +126,7 @@ export function ScoreWidget({ rating, onRating, onBack, onShare, showButtons, sh
         <div style={{ display: 'flex', alignItems: 'center' }}>
           {Runtime.isIOS && (
             <div style={{ flex: 1, display: 'flex' }}>
-              <PillButton text="分享" fill backgroundColor={Colours.white} textColor={Colours.blue} outline={Colours.blue} onPressed={() => onShare?.()} testId="score-share" />
+              <PillButton text="分享" fill backgroundColor={Colours.white} textColor={Colours.blueText} outline={Colours.blue} onPressed={() => onShare?.()} testId="score-share" />
             </div>
           )}
           {Gaps.hGap10}

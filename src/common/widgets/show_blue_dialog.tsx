@@ -45,7 +45,7 @@ export function ShowBlueDialog({ message, leftText, rightText, onLeftTap, onRigh
       <div style={{ height: h(20) }} />
       <div style={{ display: 'flex' }}>
         {button(leftText, '#EBEBEB', Colours.text, onLeftTap, 'blue-dialog-left')}
-        {button(rightText, Colours.blue, Colours.white, onRightTap, 'blue-dialog-right')}
+        {button(rightText, Colours.blueText, Colours.white, onRightTap, 'blue-dialog-right')}
       </div>
     </div>
   );

@@ -23,7 +23,8 @@ export function TabooHintWidget({ onContinue }: { onContinue: () => void }) {
       {Gaps.vGap16}
       <div style={{ ...TextStyles.textBold18, color: '#000000', textAlign: 'center' }}>郑重提醒</div>
       {Gaps.vGap16}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* reachable by keyboard: at a large text size the notice scrolls */}
+      <div tabIndex={0} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <p
           className="my-selectable"
           // Copy and select-all only: the text cannot be cut.
@@ -42,7 +43,7 @@ export function TabooHintWidget({ onContinue }: { onContinue: () => void }) {
       {Gaps.vGap24}
       <PillButton text="没有禁忌症，继续锻炼" onPressed={onContinue} testId="taboo-continue" />
       {Gaps.vGap15}
-      <PillButton text="有禁忌症，中止锻炼" backgroundColor="#F44747" onPressed={() => Get.back(false)} testId="taboo-stop" />
+      <PillButton text="有禁忌症，中止锻炼" backgroundColor="#D93636" onPressed={() => Get.back(false)} testId="taboo-stop" />
       {Gaps.vGap24}
     </div>
   );

@@ -5,6 +5,8 @@ import { BaseDialog } from './base_dialog';
 export interface TextDialogProps {
   /** The message, shown as the dialog's title. */
   title: string;
+  /** The dialog's name for screen readers when the title is empty. */
+  label?: string;
   child?: ReactNode;
   confirmText?: string;
   cancelText?: string;
@@ -14,10 +16,11 @@ export interface TextDialogProps {
 }
 
 /** Confirm dialog: each button closes it first, then runs its callback. */
-export function TextDialog({ title, child, confirmText, cancelText, showCancel, onConfirm, onCancel }: TextDialogProps) {
+export function TextDialog({ title, label, child, confirmText, cancelText, showCancel, onConfirm, onCancel }: TextDialogProps) {
   return (
     <BaseDialog
       title={title}
+      label={label}
       showCancel={showCancel}
       confirmText={confirmText}
       cancelText={cancelText}

@@ -38,7 +38,7 @@ export const ToastHost = observer(function ToastHost() {
       <div
         role="status"
         data-testid="toast"
-        style={{ background: 'rgba(0,0,0,0.5)', color: '#fff', fontSize: sp(16), padding: '8px 16px', borderRadius: 6, maxWidth: '80%', textAlign: 'center' }}
+        style={{ background: 'rgba(0,0,0,0.75)', color: '#fff', fontSize: sp(16), padding: '8px 16px', borderRadius: 6, maxWidth: '80%', textAlign: 'center' }}
       >
         {toastState.text}
       </div>

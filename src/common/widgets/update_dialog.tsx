@@ -38,7 +38,7 @@ export const UpdateDialog = observer(function UpdateDialog({ model, onClose }: {
         boxSizing: 'border-box',
         padding: `${h(30)} ${w(20)} 0`,
         // The blue band keeps the white heading readable until the picture has loaded.
-        background: `url("${ImageUtils.assetUrl('update_top')}") center / 100% 100% no-repeat, linear-gradient(${Colours.blue} ${h(110)}, ${Colours.white} ${h(110)})`,
+        background: `url("${ImageUtils.assetUrl('update_top')}") center / 100% 100% no-repeat, linear-gradient(${Colours.blueText} ${h(110)}, ${Colours.white} ${h(110)})`,
         borderRadius: r(8),
         display: 'flex',
         flexDirection: 'column',
@@ -82,7 +82,7 @@ export const UpdateDialog = observer(function UpdateDialog({ model, onClose }: {
           type="button"
           data-testid="update-later"
           onClick={onClose}
-          style={{ ...TextStyles.textSize16, color: Colours.blue, background: Colours.white, border: 'none', height: 35, alignSelf: 'center', padding: '0 8px', margin: `${h(5)} 0 ${h(10)}` }}
+          style={{ ...TextStyles.textSize16, color: Colours.blueText, background: Colours.white, border: 'none', height: 35, alignSelf: 'center', padding: '0 8px', margin: `${h(5)} 0 ${h(10)}` }}
         >
           暂不更新
         </button>

@@ -52,6 +52,19 @@ describe('LoadImage', () => {
     expect(srcOf(document.querySelector(`img[data-asset="${asset}"]`))).toBe(src);
   });
 
+  it('a picture that carries meaning is named by its placeholder until it has loaded, then by itself', () => {
+    render(<LoadImage image="https://img.example/sun.png" holderImg="weather/sunny_day" alt="天气：晴" />);
+    expect(screen.getAllByRole('img', { name: '天气：晴' }).map((el) => el.getAttribute('data-asset'))).toEqual(['weather/sunny_day']);
+    act(() => fireEvent.load(document.querySelector('img[data-network]')!));
+    expect(screen.getAllByRole('img', { name: '天气：晴' }).map((el) => el.getAttribute('src'))).toEqual(['https://img.example/sun.png']);
+  });
+
+  it('a picture without an alternative is hidden from screen readers', () => {
+    render(<LoadImage image="https://img.example/deco.png" holderImg="other/no_data" />);
+    act(() => fireEvent.load(document.querySelector('img[data-network]')!));
+    expect(screen.queryAllByRole('img')).toEqual([]);
+  });
+
   it('an asset with no file behind it draws nothing and says so on the console', () => {
     const lines: string[] = [];
     const remove = Logger.addSink((l) => lines.push(l));
@@ -154,7 +167,7 @@ describe('MyButton', () => {
   const base = { text: 'ok', fontSize: 16, textColor: '#ffffff', backgroundColor: '#ff0000', minHeight: 44, padding: EdgeInsets.zero, radius: 4 };
   it.each([
     ['enabled', { onPressed: () => {} }, '#ffffff', '#ff0000'],
-    ['disabled with defaults', {}, '#C8C9CC', '#0FB0F7'],
+    ['disabled with defaults', {}, '#C8C9CC', '#0676A8'],
     ['disabled with its own colours', { disabledTextColor: '#111111', disabledBackgroundColor: '#222222' }, '#111111', '#222222'],
   ])('%s', (_name, extra, colour, background) => {
     render(<MyButton {...base} {...extra} testId="b" />);

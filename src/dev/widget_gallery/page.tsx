@@ -49,7 +49,7 @@ const fmt = (v: unknown) => (v === undefined ? 'undefined' : JSON.stringify(v));
 function Opener({ id, text, onPressed }: { id: string; text: string; onPressed: () => void }) {
   return (
     <div style={{ margin: '4px 0' }}>
-      <MyButton text={text} testId={`open-${id}`} fontSize={14} textColor="#fff" backgroundColor={Colours.blue} minHeight={36} onPressed={onPressed} padding={EdgeInsets.symmetric({ horizontal: 12, vertical: 6 })} radius={4} />
+      <MyButton text={text} testId={`open-${id}`} fontSize={14} textColor="#fff" backgroundColor={Colours.blueText} minHeight={36} onPressed={onPressed} padding={EdgeInsets.symmetric({ horizontal: 12, vertical: 6 })} radius={4} />
     </div>
   );
 }
@@ -137,7 +137,7 @@ export const WidgetGalleryPage = observer(function WidgetGalleryPage() {
   return (
     <>
       <MyAppBar title="控件一览 widget gallery with a long title" isBack actionName="清空" onPressed={() => galleryLog.clear()} />
-      <MyScrollView padding={{ left: 16, right: 16, top: 12, bottom: 12 }} bottomButton={<div style={{ padding: '8px 16px' }}><MyButton text="底部按钮" fontSize={16} textColor="#fff" backgroundColor={Colours.blue} minHeight={44} minWidth={Infinity} onPressed={() => log('bottom')} padding={EdgeInsets.zero} radius={22} testId="bottom-button" /></div>}>
+      <MyScrollView padding={{ left: 16, right: 16, top: 12, bottom: 12 }} bottomButton={<div style={{ padding: '8px 16px' }}><MyButton text="底部按钮" fontSize={16} textColor="#fff" backgroundColor={Colours.blueText} minHeight={44} minWidth={Infinity} onPressed={() => log('bottom')} padding={EdgeInsets.zero} radius={22} testId="bottom-button" /></div>}>
         <div data-testid="gallery-log" style={{ ...TextStyles.textGray12, minHeight: 16 }}>{galleryLog.lines.join(' | ')}</div>
         {section('弹窗', <div style={{ display: 'flex', flexWrap: 'wrap', gap: 6 }}>{openers.map((o) => <Opener key={o.id} id={o.id} text={o.text} onPressed={o.run} />)}</div>)}
         {section(
@@ -153,8 +153,8 @@ export const WidgetGalleryPage = observer(function WidgetGalleryPage() {
         {section(
           '按钮',
           <div style={{ display: 'flex', gap: 8 }}>
-            <MyButton text="可点" fontSize={14} textColor="#fff" backgroundColor={Colours.blue} minHeight={36} minWidth={80} onPressed={() => log('enabled')} padding={EdgeInsets.symmetric({ horizontal: 16 })} radius={18} testId="btn-enabled" />
-            <MyButton text="不可点" fontSize={14} textColor="#fff" backgroundColor={Colours.blue} minHeight={36} minWidth={80} padding={EdgeInsets.symmetric({ horizontal: 16 })} radius={18} testId="btn-disabled" />
+            <MyButton text="可点" fontSize={14} textColor="#fff" backgroundColor={Colours.blueText} minHeight={36} minWidth={80} onPressed={() => log('enabled')} padding={EdgeInsets.symmetric({ horizontal: 16 })} radius={18} testId="btn-enabled" />
+            <MyButton text="不可点" fontSize={14} textColor="#fff" backgroundColor={Colours.blueText} minHeight={36} minWidth={80} padding={EdgeInsets.symmetric({ horizontal: 16 })} radius={18} testId="btn-disabled" />
           </div>,
         )}
         {section('卡片', <MyCard child={<div style={{ padding: 16, ...TextStyles.textSize14 }}>卡片内容</div>} />)}

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { useController } from '@/framework';
+import { Colours } from '@/common/style/app_theme';
 import { h, r, sp, w } from '@/common/style/screen';
 import { isTestOrUat } from '@/common/values/env';
 import { LoadAssetImage } from '@/common/widgets/load_image';
@@ -12,6 +13,9 @@ import { ApplicationController } from './controller';
 import { DraggableFloat } from './draggable_float';
 import { RequestLogButton } from './request_log_button';
 import { tabsFor, type TabId } from './tabs';
+
+// The float is 100 wide: its label grows with the text size up to what fits in it.
+const FLOAT_LABEL_SIZE = 'calc(12px * var(--sr, 1) * min(var(--tz, 1), 1.1))';
 
 const VIEWS: Record<TabId, () => React.ReactNode> = {
   home: () => <HomeIndexPage />,
@@ -62,7 +66,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
         <DraggableFloat initial={{ right: 0, top: 14 }} size={100} onTap={() => c.openIm()} testId="im-button">
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             <LoadAssetImage name="im" width={w(50)} />
-            <span style={{ color: '#FFFFFF', fontSize: sp(12), background: '#FFC017', borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
+            <span style={{ color: Colours.text, fontSize: FLOAT_LABEL_SIZE, background: '#FFC017', borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
               客服芊芊鹭
             </span>
           </div>
@@ -90,7 +94,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
                   border: 0,
                   background: 'none',
                   fontSize: sp(10),
-                  color: selected ? '#0FB0F7' : '#969799',
+                  color: selected ? Colours.blueText : Colours.bottomUnselected,
                 }}
               >
                 <LoadAssetImage name={selected ? tab.activeIcon : tab.icon} width={w(c.iconSize)} height={w(c.iconSize)} />

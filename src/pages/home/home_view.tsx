@@ -95,7 +95,7 @@ const HomeHeaderWidget = observer(function HomeHeaderWidget({ c }: { c: HomeCont
             空气质量 {wm.point?.airQuality ?? ''}
           </div>
         </div>
-        <LoadImage image={wm.iconUrl ?? ''} holderImg="weather/sunny_day" fit="contain" width={h(90)} height={h(90)} />
+        <LoadImage image={wm.iconUrl ?? ''} holderImg="weather/sunny_day" fit="contain" width={h(90)} height={h(90)} alt={wm.now ? `天气：${wm.now}` : undefined} />
       </div>
     </header>
   );
@@ -154,9 +154,9 @@ const HomeTabViewWidget = observer(function HomeTabViewWidget({ c }: { c: HomeCo
   return (
     <>
       <section className="home-card" data-testid="home-tab-card">
-        <div className="home-tabbar" style={{ backgroundImage: `url("${ImageUtils.assetUrl(`home/tab_${step}`)}")` }}>
+        <div className="home-tabbar" role="tablist" style={{ backgroundImage: `url("${ImageUtils.assetUrl(`home/tab_${step}`)}")` }}>
           {c.state.tabList.map((title, i) => (
-            <button key={title} type="button" aria-pressed={i === step} data-testid={`home-tab-${i}`} onClick={() => c.selectTab(i)}>
+            <button key={title} type="button" role="tab" aria-selected={i === step} data-testid={`home-tab-${i}`} onClick={() => c.selectTab(i)}>
               {title}
             </button>
           ))}

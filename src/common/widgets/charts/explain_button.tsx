@@ -9,7 +9,7 @@ export function ExplainButton({ text, onTap }: { text: string | null; onTap: () 
       type="button"
       className="chart-explain"
       data-testid="chart-explain"
-      style={{ marginLeft: w(20), color: Colours.blue, fontSize: sp(12), fontWeight: 400 }}
+      style={{ marginLeft: w(20), color: Colours.blueText, fontSize: sp(12), fontWeight: 400 }}
       onClick={onTap}
     >
       解读&gt;&gt;

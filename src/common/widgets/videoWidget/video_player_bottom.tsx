@@ -56,7 +56,7 @@ export function VideoPlayerBottom({ handle }: { handle: VideoPlayerBottomHandle 
         data-testid="video-full-screen"
         aria-label={full ? '退出全屏' : '全屏'}
         onClick={() => void (full ? SystemUi.portraitVideo() : SystemUi.landscapeVideo())}
-        style={{ border: 0, background: 'none', padding: 0, display: 'flex' }}
+        style={{ border: 0, background: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', width: 44, height: 44, margin: `${((full ? 30 : 22) - 44) / 2}px 0`, flexShrink: 0 }}
       >
         <img src={ImageUtils.assetUrl(full ? 'singSong/exit_full' : 'singSong/full_screen')} alt="" style={{ width: full ? 30 : 22 }} />
       </button>

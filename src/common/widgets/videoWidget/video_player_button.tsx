@@ -20,7 +20,8 @@ export function VideoPlayerButton({ large }: { large: boolean }) {
         e.stopPropagation();
         void VideoPlayerUtils.playerHandle(VideoPlayerUtils.url);
       }}
-      style={{ border: 0, background: 'none', padding: 0, width: size, height: size, color: '#FFFFFF', display: 'flex' }}
+      // a finger-sized target around the drawn icon; the margins keep the bar's spacing
+      style={{ border: 0, background: 'none', padding: 0, width: 44, height: 44, margin: `${(size - 44) / 2}px 0`, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
     >
       <svg viewBox="0 0 24 24" width={size} height={size} fill="#FFFFFF">
         <path style={{ transition: 'opacity 250ms', opacity: playing ? 0 : 1 }} d="M7 4l13 8-13 8z" />

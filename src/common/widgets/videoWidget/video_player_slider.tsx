@@ -35,6 +35,7 @@ export function VideoPlayerSlider() {
       <input
         className="video-slider"
         data-testid="video-slider"
+        aria-label="播放进度"
         type="range"
         min={0}
         max={1}

@@ -4,7 +4,7 @@ import './web_frame.css';
 export function WebProgressBar({ value }: { value: number }) {
   if (value === 100) return null;
   return (
-    <div className="web-progress" role="progressbar" aria-valuenow={value} aria-valuemin={0} aria-valuemax={100} data-testid="web-progress">
+    <div className="web-progress" role="progressbar" aria-label="页面加载中" aria-valuenow={value} aria-valuemin={0} aria-valuemax={100} data-testid="web-progress">
       <div className="web-progress-value" style={{ width: `${value}%` }} />
     </div>
   );

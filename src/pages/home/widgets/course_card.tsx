@@ -7,9 +7,9 @@ import { w } from '@/common/style/screen';
 /** Colours and icon of a course card's task button, by `buttonType` (0 when absent). */
 export function courseBtnLook(buttonType: number | null | undefined): { background: string; color: string; icon: string } {
   const type = buttonType ?? 0;
-  if (type === 0) return { background: '#F7F7F7', color: '#999999', icon: 'home/close_btn_go' };
-  if (type < 2) return { background: '#F0F6FF', color: '#5E87C7', icon: 'home/close_btn_go' };
-  return { background: 'rgba(229, 253, 213, 0.5)', color: '#5CAE21', icon: 'home/close_btn_success' };
+  if (type === 0) return { background: '#F7F7F7', color: '#6E6E6E', icon: 'home/close_btn_go' };
+  if (type < 2) return { background: '#F0F6FF', color: '#44699F', icon: 'home/close_btn_go' };
+  return { background: 'rgba(229, 253, 213, 0.5)', color: '#3D7A16', icon: 'home/close_btn_success' };
 }
 
 /** One task button of a course card; a task with `buttonType` 0 does nothing when tapped. */
@@ -47,7 +47,7 @@ export function HomeCourseWidget({ course, onOpen, onUnlock, onTask, cardRef, ea
   const badge = course.canUnlockDesc ?? '';
   return (
     <div className="course" data-testid="course-card" data-code={course.code ?? ''} ref={cardRef}>
-      <div className="course-top" role="link" tabIndex={0} aria-label={course.name ?? ''} onClick={onOpen} onKeyDown={(e) => (e.key === 'Enter' ? onOpen() : undefined)}>
+      <div className="course-top" role="link" tabIndex={0} onClick={onOpen} onKeyDown={(e) => (e.key === 'Enter' ? onOpen() : undefined)}>
         <LoadImage eager={eager} image={course.pictureUrl ?? ''} holderImg={`home/${course.code ?? ''}`} width="100%" height="100%" fit="cover" style={{ position: 'absolute', inset: 0 }} />
         <div className={badge ? 'course-veil flat' : 'course-veil'} />
         {badge && <div className="course-badge">{badge}</div>}

@@ -1,3 +1,4 @@
+import { Colours } from '@/common/style/app_theme';
 import { TasksStateType } from '@/common/values/enums';
 import { LoadImage } from '@/common/widgets/load_image';
 import './task_item.css';
@@ -9,11 +10,11 @@ export function taskButtonLook(state: TasksStateType, active: boolean): { classN
     case 'perform':
       return { className: 'task-btn fill', color: '#FFFFFF' };
     case 'complete':
-      return { className: 'task-btn line', color: '#0FB0F7' };
+      return { className: 'task-btn line', color: Colours.blueText };
     case 'ban':
-      return { className: 'task-btn', color: '#0FB0F7' };
+      return { className: 'task-btn', color: Colours.blueText };
     case 'be_executable':
-      return { className: 'task-btn', color: '#8AE04D' };
+      return { className: 'task-btn', color: '#3D7A16' };
   }
 }
 

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { useController } from '@/framework';
+import { Colours } from '@/common/style/app_theme';
 import type { RegisteredInfoEntity } from '@/common/models/other/registered_info_entity';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
@@ -17,7 +18,7 @@ const DISABLED = 'rgba(15, 176, 247, 0.39)';
 function NextButton({ enabled, onPressed, testId = 'reg-next' }: { enabled: boolean; onPressed: () => void; testId?: string }) {
   return (
     <div className="reg-next">
-      <PillButton fill testId={testId} text="下一步" backgroundColor={enabled ? '#0FB0F7' : DISABLED} onPressed={enabled ? onPressed : undefined} />
+      <PillButton fill testId={testId} text="下一步" backgroundColor={enabled ? Colours.blueText : DISABLED} onPressed={enabled ? onPressed : undefined} />
     </div>
   );
 }
@@ -166,7 +167,7 @@ export const RegisteredInfoPage = observer(function RegisteredInfoPage() {
     <>
       <MyAppBar title="" isBack={false} actionName="" />
       <div className="reg-info" data-page="registered_info">
-        <div className="reg-progress" role="progressbar" aria-valuemin={1} aria-valuemax={STEP_COUNT} aria-valuenow={c.state.indexStep + 1} data-testid="reg-progress">
+        <div className="reg-progress" role="progressbar" aria-label="填写进度" aria-valuemin={1} aria-valuemax={STEP_COUNT} aria-valuenow={c.state.indexStep + 1} data-testid="reg-progress">
           <div className="reg-progress-bar" style={{ width: `${progress * 100}%` }} />
         </div>
         <Pager c={c} />

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import { Logger, useController } from '@/framework';
+import { Colours } from '@/common/style/app_theme';
 import { normalisePhoneInput } from '@/common/utils/phone_input';
 import { isTestOrUat } from '@/common/values/env';
 import { LoadAssetImage } from '@/common/widgets/load_image';
@@ -64,7 +65,7 @@ export const SignInPage = observer(function SignInPage() {
             fill
             testId="sign-in-button"
             text={bind ? '立刻绑定' : '快捷登录'}
-            backgroundColor={s.clickable ? '#0FB0F7' : 'rgba(15, 176, 247, 0.39)'}
+            backgroundColor={s.clickable ? Colours.blueText : 'rgba(15, 176, 247, 0.39)'}
             onPressed={s.clickable ? () => void c.handleSignIn().catch(logged) : undefined}
           />
           {s.showToast && !s.selectProtocol && (
@@ -79,11 +80,11 @@ export const SignInPage = observer(function SignInPage() {
           </button>
           <span className="sign-in-agreement-text">
             我已同意
-            <button type="button" className="sign-in-link" data-testid="agreement-link" onClick={() => void c.handleIntimacyProtocol()}>
+            <button type="button" className="sign-in-link" data-inline-link data-testid="agreement-link" onClick={() => void c.handleIntimacyProtocol()}>
               《用户协议》
             </button>
             与
-            <button type="button" className="sign-in-link" data-testid="privacy-link" onClick={() => void c.handleUserProtocol()}>
+            <button type="button" className="sign-in-link" data-inline-link data-testid="privacy-link" onClick={() => void c.handleUserProtocol()}>
               《隐私政策》
             </button>
           </span>

@@ -1,7 +1,8 @@
 import { h, w } from '@/common/style/screen';
 import { ImageUtils } from '@/common/utils/image_utils';
 import type { BreathingStep } from './state';
-import { BLUE, BreathingTrainItem, ORANGE } from './breathing_train_item';
+import { Colours } from '@/common/style/app_theme';
+import { BreathingTrainItem } from './breathing_train_item';
 
 export interface BreathingStepsPageProps {
   dx: number;
@@ -26,11 +27,12 @@ export function BreathingStepsPage({ dx, dy, step, isLast, onNext }: BreathingSt
       {isLast ? (
         <div className="breathing-steps-target" style={{ top: `${dy}px`, left: w(20), width: w(150), height: h(70) }}>
           <span>目标组数</span>
-          <span style={{ color: BLUE }}>60</span>
+          <span style={{ color: Colours.blueText }}>60</span>
         </div>
       ) : (
-        <div className="breathing-steps-copy" style={{ top: `${dy}px`, width: w(200) }}>
-          <BreathingTrainItem label={step.introduce} number={step.time} unit={step.title} color={ORANGE} numberSize={60} unitSize={30} />
+        <div className="breathing-steps-copy" style={{ top: `${dy}px`, minWidth: w(200) }}>
+          {/* the copy is drawn on white: the darker tone of the orange */}
+          <BreathingTrainItem label={step.introduce} number={step.time} unit={step.title} color={Colours.orangeText} numberSize={60} unitSize={30} />
         </div>
       )}
       <button

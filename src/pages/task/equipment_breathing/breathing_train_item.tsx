@@ -1,8 +1,10 @@
 import type { Ref } from 'react';
+import { Colours } from '@/common/style/app_theme';
 import { h, sp, w } from '@/common/style/screen';
 
-export const ORANGE = '#FFA30F';
-export const BLUE = '#0FB0F7';
+// The page is dark: here the brand colours themselves read well (7:1 and 8:1 on its navy).
+export const ORANGE = Colours.orange;
+export const BLUE = Colours.blue;
 /** The exercises' display face; a bold sans-serif stands in where it is not installed. */
 export const DISPLAY_FONT = '"YouSheBiaoTiHei", "Noto Sans CJK SC", sans-serif';
 
@@ -23,7 +25,7 @@ export function BreathingTrainItem({ label, number, unit, fontFamily = DISPLAY_F
   return (
     <div ref={boxRef} className="breathing-item" data-testid={testId}>
       <span className="breathing-item-label">{label}</span>
-      <span className="breathing-item-box" style={{ width: w(100), height: h(70), color, fontFamily }}>
+      <span className="breathing-item-box" style={{ minWidth: w(100), minHeight: h(70), color, fontFamily }}>
         <span data-testid={testId ? `${testId}-number` : undefined} style={{ fontSize: sp(numberSize), fontWeight: 700 }}>
           {number}
         </span>

@@ -110,7 +110,7 @@ export function BreathingDetailsPage() {
       <div className="details-video" style={{ height: 'calc(100vw * 0.5625)' }}>
         {screen}
       </div>
-      <div className="details-texts" style={{ padding: `${h(16)} ${w(16)}` }}>
+      <div className="details-texts" tabIndex={0} style={{ padding: `${h(16)} ${w(16)}` }}>
         {detailSections(argument).map((s) => (
           <section key={s.title} style={{ marginBottom: h(16) }}>
             <div style={{ fontSize: sp(16), fontWeight: 700, color: '#333333', marginBottom: h(8) }}>{s.title}</div>

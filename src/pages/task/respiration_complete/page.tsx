@@ -43,13 +43,13 @@ export const RespirationCompletePage = observer(function RespirationCompletePage
           className="my-row-button"
           data-testid="result-info"
           onClick={() => void Get.to(RespirationCompleteInfo)}
-          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(4), width: 'auto', fontSize: sp(12), color: '#666666' }}
+          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(4), width: 'auto', minHeight: 44, fontSize: sp(12), color: '#666666' }}
         >
           指标释义
           <LoadAssetImage name="other/say_hello" width={20} height={20} />
         </button>
         {s.firstReply === 'received' ? (
-          <div data-testid="result-tiles" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), height: w(m.firstTime === true ? 200 : 320), alignContent: 'start', marginTop: h(8) }}>
+          <div data-testid="result-tiles" style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), minHeight: w(m.firstTime === true ? 200 : 320), alignContent: 'start', marginTop: h(8) }}>
             {tiles.map((t) => (
               <EquipmentLungItem key={t.title} title={t.title} value={t.value} icon={t.icon} />
             ))}
