@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { saveEquipment: vi.fn() } }));
 
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { Get, locator, navigator } from '@/framework';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { StorageService } from '@/common/services/storage';
@@ -17,6 +17,7 @@ import { Device } from '@/plugins/wristband/bluetooth_manager';
 import { FlutterBraceletPlugin } from '@/plugins/wristband/flutter_bracelet_plugin';
 import { SimulatedWristbandNative } from '@/plugins/wristband/simulated_wristband';
 import { BangleDevice, BangleStore } from './bangle';
+import { expectNothingHeld } from './device_store.test_support';
 
 const save = vi.mocked(EquipmentApi.saveEquipment);
 type Binding = { deviceId: string; bindingStatus: number };
@@ -143,6 +144,23 @@ describe('automatic reconnection', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(store.blueState).toBe('connected');
     expect(posted()).toEqual(['SIM-BAND-0001:1']);
+  });
+});
+
+describe('sign-out', () => {
+  it('lets the band go without reconnecting, and forgets it, its steps and the found bands', async () => {
+    await setUp();
+    await scanAndConnect();
+    await vi.advanceTimersByTimeAsync(5000);
+    runInAction(() => (store.stepData = { step: 120, distance: 0.08 }));
+    clearRequests();
+    store.clear();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(linkRequests()).toEqual(['flutterDisconnectDevice']);
+    // unbound on the server (the plug-in's own drop report posts it again, as on any unbind)
+    expect(new Set(posted())).toEqual(new Set(['SIM-BAND-0001:1', 'SIM-BAND-0001:0']));
+    expectNothingHeld(store);
+    expect([store.stepData, store.battery]).toEqual([{}, -1]);
   });
 });
 

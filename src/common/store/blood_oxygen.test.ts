@@ -16,6 +16,7 @@ import { BloodOxygenModel } from '@/plugins/oximeter/blood_oxygen_manager';
 import { FlutterBloodOxygen, OXIMETER_SERVICE } from '@/plugins/oximeter/flutter_blood_oxygen';
 import { SimulatedOximeterNative } from '@/plugins/oximeter/simulated_oximeter';
 import { BloodOxygenBluetooth, BODevice, SPO2_PARAM_LIMIT } from './blood_oxygen';
+import { expectNothingHeld } from './device_store.test_support';
 
 /** How an oximeter appears to the phone's own scan (Android). */
 class OximeterAdvert extends SimPeripheral {
@@ -144,6 +145,16 @@ describe('connection', () => {
     sim.setAdapter(false);
     expect(store.blueState).toBe('disconnected');
     expect(posted()).toEqual(['OX1:1']);
+  });
+
+  it('at sign-out lets the oximeter go and forgets it, the found devices and the readings', async () => {
+    await setUp();
+    await scanAndConnect();
+    store.clear();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(posted()).toEqual(['OX1:1', 'OX1:0']);
+    expectNothingHeld(store);
+    expect([store.spo2ParamList, store.battaryLevel]).toEqual([[], -1]);
   });
 });
 

@@ -229,6 +229,26 @@ describe('connecting', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('drops the device and forgets the found devices, the battery and the connected list', async () => {
+    await setUp();
+    await scan(EquipmentType.tarnuvo);
+    await connect('SIM-TRAINER-01');
+    store.clear();
+    await vi.advanceTimersByTimeAsync(500);
+    expect({ device: store.sdevice, state: store.blueState, found: store.deviceList, battery: store.battery }).toEqual({
+      device: null,
+      state: 'disconnected',
+      found: [],
+      battery: 0,
+    });
+    expect(states.at(-1)).toBe('disconnected');
+    expect(StorageService.to.getList('equipment_key')).toEqual([]);
+    // this store reports connections only
+    expect(save).toHaveBeenCalledOnce();
+  });
+});
+
 describe('the binding post', () => {
   it.each([
     ['fails', () => save.mockRejectedValue(new Error('请检查网络'))],

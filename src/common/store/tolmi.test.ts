@@ -17,6 +17,7 @@ import { BaseBluetooth, formatLastDevice, getBlue, isConnected, parseLastDevice 
 import { BaseDevice } from './base_device';
 import type { BindingRecord } from './bluetooth_global';
 import { TolmiBluetooth, TolmiDevice, personalInfoFrame } from './tolmi';
+import { expectNothingHeld } from './device_store.test_support';
 
 const save = vi.mocked(EquipmentApi.saveEquipment);
 let sim: SimCentral;
@@ -195,6 +196,20 @@ describe('connecting through the base status machine', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('drops the spirometer under its own name and forgets it and the found devices', async () => {
+    await setUp();
+    await scanned();
+    await connectTo('A');
+    store.clear();
+    await vi.advanceTimersByTimeAsync(500);
+    // the link's "disconnecting" and "disconnected" reports each post the unbinding
+    expect(posted()).toEqual(['A:1', 'A:0', 'A:0']);
+    expectNothingHeld(store);
+    expect(store.deviceMap.size).toBe(0);
+  });
+});
+
 describe('last device', () => {
   it.each([
     ['SPIRO-A,A', { name: 'SPIRO-A', id: 'A' }],
@@ -212,7 +227,9 @@ describe('last device', () => {
 });
 
 describe('kinds and stores', () => {
-  class Probe extends BaseBluetooth<BaseDevice> {}
+  class Probe extends BaseBluetooth<BaseDevice> {
+    readonly storeName = 'probe';
+  }
   it.each([
     ['star_micron_bracelet', EquipmentType.bangle],
     ['lepu_oximeter', EquipmentType.blood_oxygen],

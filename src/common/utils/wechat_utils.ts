@@ -15,7 +15,7 @@ export const WeChatUtils = {
     });
     const installed = await sdk.isInstalled();
     const config = Get.maybeFind(ConfigStore);
-    if (config) config.isWeChatInstalled = installed;
+    config?.setWeChatInstalled(installed);
   },
 
   /** The SDK's installed check. */

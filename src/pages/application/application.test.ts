@@ -48,7 +48,14 @@ vi.mock('@/common/apis/equipment_api', () => ({
 function baseStores(isLogin = true) {
   Get.put({ isLogin, hasToken: isLogin, hasPatientRecord: isLogin, profile: { phone: '138', nickName: 'n', icon: null }, patientInfoModel: { patientCode: 'P1' } } as unknown as UserStore, { key: UserStore });
   Get.put(
-    { isAppstore: false, getNewVersion: async () => undefined, getDisplayOnce: (cacheFunc: never) => OtherAPI.getDisplay({ cacheFunc }) } as unknown as ConfigStore,
+    {
+      isAppstore: false,
+      setAppstore(this: { isAppstore: boolean }, flag: boolean) {
+        this.isAppstore = flag;
+      },
+      getNewVersion: async () => undefined,
+      getDisplayOnce: (cacheFunc: never) => OtherAPI.getDisplay({ cacheFunc }),
+    } as unknown as ConfigStore,
     { key: ConfigStore },
   );
 }

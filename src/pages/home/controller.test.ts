@@ -48,7 +48,7 @@ const weather = (city: string) => WeatherModel.fromJson({ city, temp: '3' });
 
 let location: FakeLocation;
 let analytics: RecordingAnalytics;
-let config: { courseType: string; getNewVersion: () => Promise<void> };
+let config: { courseType: string; setCourseType: (type: string) => void; getNewVersion: () => Promise<void> };
 let user: { hasToken: boolean };
 let ble: { sdevice: unknown };
 let shellPage: number;
@@ -90,7 +90,13 @@ beforeEach(async () => {
   LocationClient.use(location);
   analytics = new RecordingAnalytics();
   Analytics.use(analytics);
-  config = { courseType: '', getNewVersion: vi.fn(async () => undefined) };
+  config = {
+    courseType: '',
+    setCourseType(type) {
+      this.courseType = type;
+    },
+    getNewVersion: vi.fn(async () => undefined),
+  };
   user = { hasToken: true };
   ble = { sdevice: null };
   shellPage = 0;

@@ -222,7 +222,7 @@ export class HomeActions {
     }
     // The last step, or a course without tasks: the onboarding is over.
     this.scrollTo(0);
-    runInAction(() => (ConfigStore.to.courseType = ''));
+    ConfigStore.to.setCourseType('');
     if (first) await this.home.handleTask(first);
   }
 
