@@ -22,7 +22,7 @@ import { registerShellControllers } from './binding';
 import { remapIndex } from './tabs';
 import { ApplicationPage } from './page';
 
-vi.mock('@/global', () => ({ Global: { bluetoothPrepare: vi.fn() } }));
+vi.mock('@/common/services/device_preparation', () => ({ DevicePreparation: { bluetoothPrepare: vi.fn(), deviceStoresReady: () => Promise.resolve() } }));
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplay: vi.fn() } }));
 vi.mock('@/common/apis/notice_api', () => ({ NoticeAPI: { getMyNotice: vi.fn(async () => ({ success: true, data: [] })), getNotificationByLatest: vi.fn() } }));
 vi.mock('@/common/apis/provisions_api', () => ({ ProvisionsAPI: { provisions: vi.fn(async () => []), sendProvisionsAhead: vi.fn() } }));

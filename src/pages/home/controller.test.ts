@@ -28,7 +28,7 @@ import { MapController } from './map/controller';
 import { HomeDialogs } from './dialogs';
 import { HomeController } from './controller';
 
-vi.mock('@/global', () => ({ Global: { bluetoothPrepare: vi.fn() } }));
+vi.mock('@/common/services/device_preparation', () => ({ DevicePreparation: { bluetoothPrepare: vi.fn(), deviceStoresReady: () => Promise.resolve() } }));
 vi.mock('@/common/apis/provisions_api', () => ({
   ProvisionsAPI: { provisions: vi.fn(), provisionsTools: vi.fn(), provisionsGoods: vi.fn() },
 }));
