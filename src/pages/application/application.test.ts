@@ -10,7 +10,7 @@ import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { NoticeAPI } from '@/common/apis/notice_api';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { loadingState } from '@/common/utils/loading';
-import { AppPages } from '@/common/routers/pages';
+import { AppPages } from '@/app/pages';
 import { HomeController } from '@/pages/home/controller';
 import { InformationController } from '@/pages/information/controller';
 import { EquipmentController } from '@/pages/equipment/controller';
