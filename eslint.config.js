@@ -62,7 +62,6 @@ const ALLOWED = {
     'src/pages/application/page.tsx',
     'src/pages/application/tabs.ts',
     'src/pages/other/sign_in/binding.ts',
-    'src/pages/other/sign_in/page.tsx',
     'src/pages/home/course_details/page.tsx',
     'src/pages/home/course_details/controller.ts',
   ],
