@@ -74,7 +74,6 @@ const ALLOWED = {
     'src/common/utils/show_dialog_utils.tsx',
     'src/common/utils/repaint_boundary_utils.tsx',
     'src/common/utils/hardware_search_mixin.tsx',
-    'src/common/utils/wechat_utils.ts',
     'src/common/utils/video_player_utils.ts',
     'src/common/utils/account_forms.ts',
   ],

@@ -12,7 +12,7 @@ import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { BangleStore } from '@/common/store/bangle';
 import { BloodOxygenBluetooth } from '@/common/store/blood_oxygen';
 import { TolmiBluetooth } from '@/common/store/tolmi';
-import { WeChatUtils } from '@/common/utils/wechat_utils';
+import { WeChatUtils } from '@/common/services/wechat_utils';
 import { Env } from '@/common/values/env';
 import { DeviceInfo, FakeDeviceInfo, type PackageInfo } from '@/platform/device_info/device_info';
 import { MemoryPreferences } from '@/platform/preferences/preferences';

@@ -5,7 +5,7 @@ import { DeviceConfigStore } from '@/common/store/device_config';
 import { ConfigStore } from '@/common/store/config';
 import { installTranslations } from '@/common/langs/locale_resolution';
 import '@/platform/runtime/web_plugins';
-import { WeChatUtils } from '@/common/utils/wechat_utils';
+import { WeChatUtils } from '@/common/services/wechat_utils';
 import { Env, applyEnvironment } from '@/common/values/env';
 import { DeviceInfo } from '@/platform/device_info/device_info';
 import { SystemUi } from '@/platform/system_ui/system_ui';

@@ -14,7 +14,7 @@ import { ArticleAPI } from '@/common/apis/article_api';
 import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { MapApi } from '@/common/apis/map_api';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
-import { WeChatUtils } from '@/common/utils/wechat_utils';
+import { WeChatUtils } from '@/common/services/wechat_utils';
 import { ShellSelection } from '@/common/routers/shell_selection';
 import { ProvisionsModel } from '@/common/models/home/provisions_model';
 import { NoticeModel } from '@/common/models/home/notice_entity';
@@ -38,7 +38,7 @@ vi.mock('@/common/apis/article_api', () => ({ ArticleAPI: { getBannerByApp: vi.f
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplayDetails: vi.fn() } }));
 vi.mock('@/common/apis/low_code_api', () => ({ LowCodeAPI: { lowCodeInfoType: vi.fn() } }));
 vi.mock('@/common/apis/map_api', () => ({ MapApi: { getHospital: vi.fn() } }));
-vi.mock('@/common/utils/wechat_utils', () => ({ WeChatUtils: { launchWeChat: vi.fn(async () => undefined) } }));
+vi.mock('@/common/services/wechat_utils', () => ({ WeChatUtils: { launchWeChat: vi.fn(async () => undefined) } }));
 vi.mock('./dialogs', () => ({ HomeDialogs: { confirmLocation: vi.fn(), showPoster: vi.fn(), showSteps: vi.fn() } }));
 
 const course = (code: string, values: Record<string, unknown> = {}) => ProvisionsModel.fromJson({ code, name: code, status: 'UNLOCKED', ...values });
