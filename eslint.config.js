@@ -80,9 +80,9 @@ const ALLOWED = {
   'composition-root': [],
 };
 
-function resolveImport(from, spec) {
-  if (spec.startsWith('@/')) return normalize(`src/${spec.slice(2)}`);
-  if (spec.startsWith('.')) return normalize(join(dirname(from), spec));
+function resolveImport(from, source) {
+  if (source.startsWith('@/')) return normalize(`src/${source.slice(2)}`);
+  if (source.startsWith('.')) return normalize(join(dirname(from), source));
   return null;
 }
 
@@ -95,11 +95,11 @@ const layers = {
         const rules = LAYER_RULES.filter((r) => r.applies(from) && !ALLOWED[r.id].includes(from));
         if (rules.length === 0) return {};
         const check = (node) => {
-          const spec = node.source && node.source.type === 'Literal' ? node.source.value : null;
-          if (typeof spec !== 'string') return;
-          const to = resolveImport(from, spec);
+          const source = node.source && node.source.type === 'Literal' ? node.source.value : null;
+          if (typeof source !== 'string') return;
+          const to = resolveImport(from, source);
           if (!to) return;
-          for (const rule of rules) if (rule.breaks(from, to)) context.report({ node: node.source, message: `${rule.message} (${spec})` });
+          for (const rule of rules) if (rule.breaks(from, to)) context.report({ node: node.source, message: `${rule.message} (${source})` });
         };
         return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
       },
