@@ -1,4 +1,111 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { dirname, join, normalize, relative } from 'node:path';
 import tseslint from 'typescript-eslint';
+
+const ROOT = dirname(new URL(import.meta.url).pathname);
+
+/** The folders of src/pages that hold a route's page (its page.tsx or binding.ts). */
+function pageFolders(dir = 'src/pages', found = []) {
+  for (const entry of readdirSync(join(ROOT, dir), { withFileTypes: true })) {
+    if (!entry.isDirectory()) continue;
+    const sub = `${dir}/${entry.name}`;
+    if (existsSync(join(ROOT, sub, 'page.tsx')) || existsSync(join(ROOT, sub, 'binding.ts'))) found.push(sub);
+    pageFolders(sub, found);
+  }
+  return found;
+}
+const PAGES = pageFolders().sort((a, b) => b.length - a.length);
+/** The page folder a file belongs to (the deepest that holds it), or null. */
+const pageOf = (file) => PAGES.find((p) => file === p || file.startsWith(`${p}/`)) ?? null;
+
+/**
+ * Imports that break the layering, read from the resolved path, so that "@/..." and "../..."
+ * are judged alike. Each rule's `allowed` lists files that still break it and wait for a move.
+ */
+const LAYER_RULES = [
+  {
+    id: 'page-folders',
+    message: 'a page does not reach into another page\'s folder: move what both use to common/',
+    applies: (from) => from.startsWith('src/pages/'),
+    breaks: (from, to) => to.startsWith('src/pages/') && pageOf(to) !== null && pageOf(to) !== pageOf(from),
+  },
+  {
+    id: 'plugins-below-common',
+    message: 'plugins sit below common: they import platform, framework and shared only',
+    applies: (from) => from.startsWith('src/plugins/'),
+    breaks: (_from, to) => /^src\/(app|pages|common|dev)(\/|$)/.test(to),
+  },
+  {
+    id: 'common-basics',
+    message: 'common utils, models and values import no widgets, stores or APIs',
+    applies: (from) => /^src\/common\/(utils|models|values)\//.test(from),
+    breaks: (_from, to) => /^src\/common\/(widgets|store|apis)(\/|$)/.test(to),
+  },
+  {
+    id: 'composition-root',
+    message: 'nothing imports the composition root but main.tsx',
+    applies: (from) => !from.startsWith('src/app/') && from !== 'src/main.tsx',
+    breaks: (_from, to) => to === 'src/app' || to.startsWith('src/app/'),
+  },
+];
+
+const ALLOWED = {
+  'page-folders': [
+    'src/pages/task/task_view_model.tsx',
+    'src/pages/task/walk_train/binding.ts',
+    'src/pages/task/pimu_game/binding.ts',
+    'src/pages/task/equipment_breathing/binding.ts',
+    'src/pages/task/equipment_blood/binding.ts',
+    'src/pages/task/equipment_lung/binding.ts',
+    'src/pages/task/inhale_exercise_history/page.tsx',
+    'src/pages/application/binding.ts',
+    'src/pages/application/page.tsx',
+    'src/pages/application/tabs.ts',
+    'src/pages/other/sign_in/binding.ts',
+    'src/pages/home/course_details/page.tsx',
+    'src/pages/home/course_details/controller.ts',
+  ],
+  'plugins-below-common': ['src/plugins/eagle_game/game_routes.ts', 'src/plugins/eagle_game/select_config/page.tsx', 'src/plugins/wristband/bluetooth_manager.ts'],
+  'common-basics': [
+    'src/common/utils/picker_tool.tsx',
+    'src/common/utils/wechat_share_utils.ts',
+    'src/common/utils/login_utils.ts',
+    'src/common/utils/equipment_dialog.tsx',
+    'src/common/utils/show_dialog_utils.tsx',
+    'src/common/utils/repaint_boundary_utils.tsx',
+    'src/common/utils/hardware_search_mixin.tsx',
+    'src/common/utils/video_player_utils.ts',
+    'src/common/utils/account_forms.ts',
+  ],
+  'composition-root': [],
+};
+
+function resolveImport(from, source) {
+  if (source.startsWith('@/')) return normalize(`src/${source.slice(2)}`);
+  if (source.startsWith('.')) return normalize(join(dirname(from), source));
+  return null;
+}
+
+const layers = {
+  rules: {
+    imports: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const from = relative(ROOT, context.filename);
+        const rules = LAYER_RULES.filter((r) => r.applies(from) && !ALLOWED[r.id].includes(from));
+        if (rules.length === 0) return {};
+        const check = (node) => {
+          const source = node.source && node.source.type === 'Literal' ? node.source.value : null;
+          if (typeof source !== 'string') return;
+          const to = resolveImport(from, source);
+          if (!to) return;
+          for (const rule of rules) if (rule.breaks(from, to)) context.report({ node: node.source, message: `${rule.message} (${source})` });
+        };
+        return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
+      },
+    },
+  },
+};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', 'node_modules/**', 'coverage/**', '.e2e-out/**', 'android/**', 'ios/**'] },
@@ -29,6 +136,13 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ group: ['@/common/store/*'], message: 'read the session through Session.current' }] }],
     },
+  },
+  // The layers, judged on resolved paths (tests may reach across to set up what they test).
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test_support.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
   },
   {
     files: ['src/shared/**'],

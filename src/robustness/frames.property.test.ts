@@ -233,12 +233,36 @@ describe('frames into the device stores', () => {
     expect(store.blueState).toBe('connected');
   });
 
-  it('the simulated spirometer answers any write without failing', () => {
+  it('the simulated spirometer acknowledges each framed write once, accepting only a good check sum, and ignores noise', () => {
     const spiro = new SimSpirometer();
-    const out: Uint8Array[] = [];
-    spiro.attach((_u, b) => void out.push(b));
+    const out: number[][] = [];
+    spiro.attach((_u, b) => void out.push([...b]));
+    const be32 = (v: number) => [v >>> 24, (v >>> 16) & 0xff, (v >>> 8) & 0xff, v & 0xff];
+    const frame = (body: Uint8Array, good: boolean) => {
+      const sum = (crc32(body) ^ (good ? 0 : 1)) >>> 0;
+      return Uint8Array.from([0xaa, 0xaa, 0xaa, 0xaa, ...body, ...be32(sum), 0x55, 0x55, 0x55, 0x55]);
+    };
+    const framed = (b: Uint8Array) => b.length >= 16 && b[0] === 0xaa && b[b.length - 1] === 0x55;
+    const write = fc.oneof(
+      bytes().filter((b) => !framed(b)).map((b) => ({ b, answer: null })),
+      fc.tuple(fc.uint8Array({ minLength: 4, maxLength: 60 }), fc.boolean()).map(([body, good]) => ({ b: frame(body, good), answer: { command: body[0]!, good } })),
+    );
     fc.assert(
-      fc.property(fc.oneof(bytes(), fc.constant(new Uint8Array(16).fill(0xaa))), (b) => spiro.onWrite('x', b)),
+      fc.property(write, ({ b, answer }) => {
+        out.splice(0);
+        const before = spiro.received;
+        spiro.onWrite('x', b);
+        if (!answer) {
+          expect([out, spiro.received]).toEqual([[], before]);
+          return;
+        }
+        expect(out).toHaveLength(1);
+        const ack = out[0]!;
+        expect(ack.slice(0, 6)).toEqual([0xaa, 0xaa, 0xaa, 0xaa, answer.command, answer.good ? 0 : 1]);
+        expect(ack.slice(8, 12)).toEqual(be32(crc32(ack, 4, 8)));
+        expect(ack.slice(12)).toEqual([0x55, 0x55, 0x55, 0x55]);
+        expect(spiro.received).toBe(before + (answer.good ? 1 : 0));
+      }),
       { numRuns: 200 },
     );
   });

@@ -24,6 +24,10 @@ export class Listeners<A = void> {
     }
   }
 
+  clear(): void {
+    this.set.clear();
+  }
+
   get size(): number {
     return this.set.size;
   }

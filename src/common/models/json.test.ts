@@ -17,6 +17,7 @@ const Rec = defineRecord('Rec', {
 
 describe('record reading rules', () => {
   const base = { name: 'x' };
+  const read = { name: 'x', count: null, ratio: null, on: null, inner: null, items: null, tags: null, raw: null, renamed: null };
   it.each([
     ['absent optionals read as null', base, { count: null, ratio: null, on: null, inner: null, items: null, tags: null, raw: null, renamed: null }],
     ['null reads as null', { ...base, count: null, items: null }, { count: null, items: null }],
@@ -27,7 +28,7 @@ describe('record reading rules', () => {
     ['a member read from another key', { ...base, jsonName: 'v', renamed: 'ignored' }, { renamed: 'v' }],
     ['unknown keys are ignored', { ...base, other: 1 }, { name: 'x' }],
   ])('%s', (_label, json, expected) => {
-    expect(Rec.fromJson(json)).toMatchObject(expected);
+    expect(Rec.fromJson(json)).toEqual({ ...read, ...expected });
   });
 
   it.each([
@@ -47,7 +48,7 @@ describe('record reading rules', () => {
     const value = Rec.create({ name: 'x', inner: Inner.create({ a: 1 }), renamed: 'r' });
     const json = Rec.toJson(value);
     expect(Object.keys(json)).toEqual(['name', 'count', 'ratio', 'on', 'inner', 'items', 'tags', 'raw', 'jsonName']);
-    expect(json).toMatchObject({ count: null, inner: { a: 1, b: null }, jsonName: 'r' });
+    expect(json).toEqual({ name: 'x', count: null, ratio: null, on: null, inner: { a: 1, b: null }, items: null, tags: null, raw: null, jsonName: 'r' });
   });
 });
 
@@ -85,18 +86,27 @@ describe('account and version records', async () => {
   const { NewVersionEntity, VersionModel } = await import('./new_version_entity');
 
   const user = { tenantCode: '003', token: 't', userId: 7, phone: '138', nickName: 'n', icon: null, patientRecord: { patientCode: 'P', patientId: 3, height: 170, weight: 65.5 }, skipBindDevice: true };
+  const { patientRecord: _sent, ...profile } = user;
+  const patient = { birthday: null, patientCode: null, isSelfStr: null, diseaseTypeStr: null, patientId: null, genderStr: null, bindingStatus: null, name: null, height: null, weight: null, isSmokingStr: null, createDate: null };
+  const envelope = { code: null, message: null, data: null, success: null };
+  const thirdParty = { isWx: null, token: null, tenantCode: null, userCode: null, phone: null, loginName: null, tenantName: null, systems: null, bound: null, openid: null };
 
   it.each<[string, { fromJson(j: unknown): unknown }, unknown, unknown]>([
-    ['profile: patientRecord read into patientInfoModel', UserInfoModel, user, { patientInfoModel: { patientCode: 'P', height: 170, isSelfStr: null } }],
-    ['profile: null patientRecord', UserInfoModel, { ...user, patientRecord: null }, { patientInfoModel: null }],
-    ['sign-in reply without data', loginModel, { code: '200', message: 'ok', success: true }, { data: null }],
-    ['profile reply: absent success is null', UserInfoEntity, { code: '1', message: 'm' }, { success: null, data: null }],
-    ['third party: data held in thirdPartyModel, message optional', ThirdPartyEntity, { code: '200', data: { bound: false, systems: [1, 'a'] } }, { thirdPartyModel: { bound: false, systems: [1, 'a'], openid: null }, message: null }],
-    ['upload: optional code and message', UploadEntity, { data: { path: null } }, { code: null, data: { path: null } }],
-    ['short parameter', GenerateEntity, { code: '200', message: 'ok', success: true, data: { result: 's1' } }, { data: { result: 's1' } }],
-    ['version: absent data', NewVersionEntity, { code: '200', message: 'ok' }, { data: null, success: null }],
+    ['profile: patientRecord read into patientInfoModel', UserInfoModel, user, { ...profile, patientInfoModel: { ...patient, patientCode: 'P', patientId: 3, height: 170, weight: 65.5 } }],
+    ['profile: null patientRecord', UserInfoModel, { ...user, patientRecord: null }, { ...profile, patientInfoModel: null }],
+    ['sign-in reply without data', loginModel, { code: '200', message: 'ok', success: true }, { ...envelope, code: '200', message: 'ok', success: true }],
+    ['profile reply: absent success is null', UserInfoEntity, { code: '1', message: 'm' }, { ...envelope, code: '1', message: 'm' }],
+    [
+      'third party: data held in thirdPartyModel, message optional',
+      ThirdPartyEntity,
+      { code: '200', data: { bound: false, systems: [1, 'a'] } },
+      { code: '200', message: null, thirdPartyModel: { ...thirdParty, bound: false, systems: [1, 'a'] }, success: null },
+    ],
+    ['upload: optional code and message', UploadEntity, { data: { path: null } }, { ...envelope, data: { path: null } }],
+    ['short parameter', GenerateEntity, { code: '200', message: 'ok', success: true, data: { result: 's1' } }, { code: '200', message: 'ok', data: { result: 's1' }, success: true }],
+    ['version: absent data', NewVersionEntity, { code: '200', message: 'ok' }, { ...envelope, code: '200', message: 'ok' }],
   ])('reads %s', (_l, type, json, expected) => {
-    expect(type.fromJson(json)).toMatchObject(expected as object);
+    expect(type.fromJson(json)).toEqual(expected);
   });
 
   it.each<[string, { fromJson(j: unknown): unknown }, unknown]>([

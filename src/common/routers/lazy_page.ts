@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { Global } from '@/global';
+import { DevicePreparation } from '@/common/services/device_preparation';
 
 /**
  * A route's view loaded on first use, in its own chunk, so that the first screen loads only
@@ -9,7 +9,7 @@ import { Global } from '@/global';
  */
 export function lazyPage(load: () => Promise<Record<string, unknown>>, name: string): ComponentType {
   const view = lazy(async () => {
-    const [module] = await Promise.all([load(), Global.deviceStoresReady()]);
+    const [module] = await Promise.all([load(), DevicePreparation.deviceStoresReady()]);
     return { default: module[name] as ComponentType };
   });
   (view as { displayName?: string }).displayName = name;

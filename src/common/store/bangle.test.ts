@@ -1,30 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { saveEquipment: vi.fn() } }));
 
-import { reaction } from 'mobx';
-import { Get, locator, navigator } from '@/framework';
-import { EquipmentApi } from '@/common/apis/equipment_api';
+import { reaction, runInAction } from 'mobx';
+import { Get } from '@/framework';
 import { StorageService } from '@/common/services/storage';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';
 import { Runtime } from '@/platform/runtime/runtime';
 import { ChannelBridge, SimulatedNativeSide } from '@/platform/channels/channels';
-import { resetBluetoothOffDialog } from '@/common/utils/equipment_dialog';
 import { loadingState } from '@/common/utils/loading';
-import { toastState } from '@/common/widgets/toast';
 import { Device } from '@/plugins/wristband/bluetooth_manager';
 import { FlutterBraceletPlugin } from '@/plugins/wristband/flutter_bracelet_plugin';
 import { SimulatedWristbandNative } from '@/plugins/wristband/simulated_wristband';
 import { BangleDevice, BangleStore } from './bangle';
+import { deviceStoreHarness, expectNothingHeld, putStorage, useSimCentral } from './device_store.test_support';
 
-const save = vi.mocked(EquipmentApi.saveEquipment);
-type Binding = { deviceId: string; bindingStatus: number };
-const posted = () => save.mock.calls.map((c) => c[0] as Binding).map((b) => `${b.deviceId}:${b.bindingStatus}`);
-let sim: SimCentral;
+const { save, toasts, posted } = deviceStoreHarness();
 let native: SimulatedWristbandNative;
 let store: BangleStore;
-let toasts: string[];
 
 const requests = () => native.calls.map((c) => c.method);
 /** Without the scan window's own stop at its end. */
@@ -33,13 +25,12 @@ const clearRequests = () => native.calls.splice(0);
 
 async function setUp(options: { os?: 'android' | 'ios'; stored?: string } = {}) {
   Runtime.override = options.os ?? 'android';
-  sim = new SimCentral([]);
-  Ble.use({ central: sim, permissions: new FakeBlePermissions() });
+  useSimCentral();
   const side = new SimulatedNativeSide();
   ChannelBridge.use(side);
   native = new SimulatedWristbandNative(side);
   FlutterBraceletPlugin.reset();
-  const storage = await Get.putAsync(() => new StorageService({ plain: new MemoryPreferences(), secure: new MemoryPreferences() }).init());
+  const storage = await putStorage();
   if (options.stored) await storage.setString('star_micron_bracelet', options.stored);
   store = Get.put(new BangleStore());
 }
@@ -58,24 +49,10 @@ async function scanAndConnect(uuid = 'SIM-BAND-0001') {
   await vi.advanceTimersByTimeAsync(900);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  save.mockReset();
-  save.mockResolvedValue({ code: '200', message: 'ok', data: null, success: true });
-  toasts = [];
-  vi.spyOn(toastState, 'show').mockImplementation((t: string) => void toasts.push(t));
-});
 afterEach(() => {
   store.onClose();
   native.dispose();
-  locator.reset();
-  navigator.overlays.splice(0);
-  resetBluetoothOffDialog();
   FlutterBraceletPlugin.reset();
-  Runtime.override = null;
-  Ble.use({ central: null, permissions: null });
-  loadingState.dismiss();
-  vi.useRealTimers();
 });
 
 describe('automatic reconnection', () => {
@@ -143,6 +120,23 @@ describe('automatic reconnection', () => {
     await vi.advanceTimersByTimeAsync(10);
     expect(store.blueState).toBe('connected');
     expect(posted()).toEqual(['SIM-BAND-0001:1']);
+  });
+});
+
+describe('sign-out', () => {
+  it('lets the band go without reconnecting, and forgets it, its steps and the found bands', async () => {
+    await setUp();
+    await scanAndConnect();
+    await vi.advanceTimersByTimeAsync(5000);
+    runInAction(() => (store.stepData = { step: 120, distance: 0.08 }));
+    clearRequests();
+    store.clear();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(linkRequests()).toEqual(['flutterDisconnectDevice']);
+    // unbound on the server (the plug-in's own drop report posts it again, as on any unbind)
+    expect(new Set(posted())).toEqual(new Set(['SIM-BAND-0001:1', 'SIM-BAND-0001:0']));
+    expectNothingHeld(store);
+    expect([store.stepData, store.battery]).toEqual([{}, -1]);
   });
 });
 

@@ -29,6 +29,8 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
     return Get.find(BangleStore);
   }
 
+  readonly storeName = 'bangle';
+
   _flutterBraceletPlugin!: FlutterBraceletPlugin;
   /** The last step report: "step" (integer) and "distance" (km, two decimals) since the walk's start. */
   stepData: Record<string, unknown> = {};
@@ -84,6 +86,16 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
     this.adapterOff = null;
     this.syncDataTime.cancel();
     if (this.prepareTimer) clearTimeout(this.prepareTimer);
+  }
+
+  override clear(): void {
+    super.clear();
+    this.closeReadStep();
+    this.syncDataTime.cancel();
+    this.deviceMap.clear();
+    this.step = -1;
+    this.sleep = -1;
+    this.act('clear', () => (this.stepData = {}));
   }
 
   /** A state code of the plug-in; searching and no-action reports leave a connected band as it is. */

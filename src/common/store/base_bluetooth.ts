@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller, Get } from '@/framework';
+import { Get, Logger } from '@/framework';
 import { StorageService } from '@/common/services/storage';
 import { Loading } from '@/common/utils/loading';
 import { TimerUtil } from '@/common/utils/timer_util';
@@ -11,6 +11,7 @@ import { Runtime } from '@/platform/runtime/runtime';
 import { BaseDevice } from './base_device';
 import { BluetoothGlobalStore } from './bluetooth_global';
 import { postBinding, type BindingRecord } from './binding_post';
+import { Store } from './store';
 
 export type BlueState = BleConnectionState;
 
@@ -55,7 +56,7 @@ export function parseLastDevice(text: string): LastDevice | null {
 const liveStores = new Set<BaseBluetooth<BaseDevice>>();
 
 /** The shared part of the wristband, oximeter and second spirometer stores. */
-export abstract class BaseBluetooth<T extends BaseDevice> extends Controller {
+export abstract class BaseBluetooth<T extends BaseDevice> extends Store {
   battaryLevel = -1;
   battery = -1;
   protected _blueManager!: BleCentral;
@@ -88,6 +89,7 @@ export abstract class BaseBluetooth<T extends BaseDevice> extends Controller {
   }
 
   override onInit(): void {
+    super.onInit();
     this._blueManager = Ble.central;
     liveStores.add(this as unknown as BaseBluetooth<BaseDevice>);
     this.blueTime = new TimerUtil(1000, 10000);
@@ -109,6 +111,29 @@ export abstract class BaseBluetooth<T extends BaseDevice> extends Controller {
     this.blueTime.cancel();
     this.endWindow();
     liveStores.delete(this as unknown as BaseBluetooth<BaseDevice>);
+    super.onClose();
+  }
+
+  /**
+   * Sign-out: the patient's device is let go (and not reconnected to), the search ends, and
+   * the found devices, the readings and the device kept for reconnection go. The drop report
+   * then sets the connection state and tells the server, as any drop does.
+   */
+  clear(): void {
+    this.isUserDisconnect = true;
+    if (this.currDevice || this.blueState !== 'disconnected') {
+      Promise.resolve(this.disconnectDevice()).catch((error: unknown) => Logger.error(`${this.storeName} disconnect failed`, error));
+    }
+    this.stopScan();
+    this.blueTime.cancel();
+    this.endWindow();
+    this.act('clear', () => {
+      this.isScanning = false;
+      this.deviceList = [];
+      this.battaryLevel = -1;
+      this.battery = -1;
+    });
+    void Get.maybeFind(StorageService)?.remove(this.deviceType);
   }
 
   bluetoothPrepare(): Promise<void> {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { saveEquipment: vi.fn() } }));
 
 import { EquipmentApi } from '@/common/apis/equipment_api';
+import { Session, type SessionProvider } from '@/common/utils/session_provider';
 import { BINDING_RETRY_MS, postBinding, resetBindingPosts, type BindingRecord } from './binding_post';
 
 const save = vi.mocked(EquipmentApi.saveEquipment);
@@ -59,5 +60,18 @@ describe('binding posts and their retry', () => {
     postBinding(record('A', 0));
     await vi.advanceTimersByTimeAsync(BINDING_RETRY_MS * 2);
     expect(sent()).toEqual(['A:1', 'A:0']);
+  });
+
+  it('a retry waiting when the patient signs out is dropped', async () => {
+    const session = { token: 'first', patientCode: 'P1', tenantCode: '' } as SessionProvider;
+    const signOut = Session.provide(session);
+    save.mockResolvedValueOnce(refused).mockResolvedValue(ok);
+    postBinding(record('A', 1));
+    await vi.advanceTimersByTimeAsync(100);
+    signOut();
+    const next = Session.provide({ ...session, token: 'second', patientCode: 'P2' });
+    await vi.advanceTimersByTimeAsync(BINDING_RETRY_MS * 2);
+    next();
+    expect(sent()).toEqual(['A:1']);
   });
 });

@@ -1,5 +1,6 @@
 import { Logger } from '@/framework';
 import { EquipmentApi } from '@/common/apis/equipment_api';
+import { Session } from '@/common/utils/session_provider';
 
 /** The record by which a connection or disconnection is reported to the server. */
 export type BindingRecord = {
@@ -30,7 +31,9 @@ export function postBinding(record: BindingRecord, retries = 1): void {
 
 function send(body: BindingRecord, retries: number): void {
   const key = keyOf(body);
-  const current = () => newest.get(key) === body;
+  // the server binds to the session's patient: a retry after a sign-out would bind to the next
+  const token = Session.current.token;
+  const current = () => newest.get(key) === body && Session.current.token === token;
   const again = (why: string) => {
     if (!current()) return;
     if (retries > 0) {

@@ -1,21 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { saveEquipment: vi.fn() } }));
 
-import { Get, locator, navigator } from '@/framework';
-import { EquipmentApi } from '@/common/apis/equipment_api';
+import { Get } from '@/framework';
 import { StorageService } from '@/common/services/storage';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';
+import type { SimCentral } from '@/platform/ble/ble';
 import { SimPeripheral } from '@/platform/ble/sim/sim_peripheral';
 import { Runtime } from '@/platform/runtime/runtime';
 import { ChannelBridge, SimulatedNativeSide } from '@/platform/channels/channels';
-import { resetBluetoothOffDialog } from '@/common/utils/equipment_dialog';
-import { toastState } from '@/common/widgets/toast';
 import { BloodOxygenModel } from '@/plugins/oximeter/blood_oxygen_manager';
 import { FlutterBloodOxygen, OXIMETER_SERVICE } from '@/plugins/oximeter/flutter_blood_oxygen';
 import { SimulatedOximeterNative } from '@/plugins/oximeter/simulated_oximeter';
 import { BloodOxygenBluetooth, BODevice, SPO2_PARAM_LIMIT } from './blood_oxygen';
+import { deviceStoreHarness, expectNothingHeld, putStorage, useSimCentral } from './device_store.test_support';
 
 /** How an oximeter appears to the phone's own scan (Android). */
 class OximeterAdvert extends SimPeripheral {
@@ -25,22 +22,19 @@ class OximeterAdvert extends SimPeripheral {
   onWrite(): void {}
 }
 
-const save = vi.mocked(EquipmentApi.saveEquipment);
-type Binding = { deviceId: string; bindingStatus: number };
-const posted = () => save.mock.calls.map((c) => c[0] as Binding).map((b) => `${b.deviceId}:${b.bindingStatus}`);
+const { save, posted } = deviceStoreHarness();
 let sim: SimCentral;
 let native: SimulatedOximeterNative;
 let store: BloodOxygenBluetooth;
 
 async function setUp(os: 'ios' | 'android' = 'ios', stored?: string) {
   Runtime.override = os;
-  sim = new SimCentral([new OximeterAdvert('OX1', 'PC-60F')]);
-  Ble.use({ central: sim, permissions: new FakeBlePermissions() });
+  sim = useSimCentral([new OximeterAdvert('OX1', 'PC-60F')]);
   const side = new SimulatedNativeSide();
   ChannelBridge.use(side);
   native = new SimulatedOximeterNative(side, [{ id: 'OX1', name: 'PC-60F', powered: true }]);
   FlutterBloodOxygen.reset();
-  const storage = await Get.putAsync(() => new StorageService({ plain: new MemoryPreferences(), secure: new MemoryPreferences() }).init());
+  const storage = await putStorage();
   if (stored) await storage.setString('lepu_oximeter', stored);
   store = Get.put(new BloodOxygenBluetooth());
   await store.bluetoothPrepare();
@@ -55,21 +49,9 @@ async function scanAndConnect() {
   await vi.advanceTimersByTimeAsync(600);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  save.mockReset();
-  save.mockResolvedValue({ code: '200', message: 'ok', data: null, success: true });
-  vi.spyOn(toastState, 'show').mockImplementation(() => undefined);
-});
 afterEach(() => {
   native.dispose();
-  locator.reset();
-  navigator.overlays.splice(0);
-  resetBluetoothOffDialog();
   FlutterBloodOxygen.reset();
-  Runtime.override = null;
-  Ble.use({ central: null, permissions: null });
-  vi.useRealTimers();
 });
 
 describe('searching', () => {
@@ -144,6 +126,16 @@ describe('connection', () => {
     sim.setAdapter(false);
     expect(store.blueState).toBe('disconnected');
     expect(posted()).toEqual(['OX1:1']);
+  });
+
+  it('at sign-out lets the oximeter go and forgets it, the found devices and the readings', async () => {
+    await setUp();
+    await scanAndConnect();
+    store.clear();
+    await vi.advanceTimersByTimeAsync(600);
+    expect(posted()).toEqual(['OX1:1', 'OX1:0']);
+    expectNothingHeld(store);
+    expect([store.spo2ParamList, store.battaryLevel]).toEqual([[], -1]);
   });
 });
 

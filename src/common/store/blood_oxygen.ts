@@ -24,6 +24,8 @@ export class BloodOxygenBluetooth extends BaseBluetooth<BODevice> {
     return Get.find(BloodOxygenBluetooth);
   }
 
+  readonly storeName = 'blood_oxygen';
+
   bloodOxygenPlugin!: FlutterBloodOxygen;
   historyConnectBack: ((connected: boolean) => void) | null = null;
   /** The oximeter task page's listener; it gets the recent reports, at most once a frame. */
@@ -54,6 +56,14 @@ export class BloodOxygenBluetooth extends BaseBluetooth<BODevice> {
     this.adapterOff = null;
     this.clearHistory();
     this.publish.cancel();
+  }
+
+  override clear(): void {
+    super.clear();
+    this.clearHistory();
+    this.publish.cancel();
+    this.pendingBattery = -1;
+    this.spo2ParamList = [];
   }
 
   initCallBack(): void {

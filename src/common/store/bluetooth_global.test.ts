@@ -1,38 +1,31 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { saveEquipment: vi.fn() } }));
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplayDetails: vi.fn() } }));
 
-import { Get, Logger, locator, navigator } from '@/framework';
-import { EquipmentApi } from '@/common/apis/equipment_api';
+import { Get, Logger, navigator } from '@/framework';
 import { OtherAPI } from '@/common/apis/other_api';
 import { StorageService } from '@/common/services/storage';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';
+import { Ble, FakeBlePermissions, type SimCentral } from '@/platform/ble/ble';
 import { SimBreathingTrainer, SimLungMeter, SimSpirometer } from '@/platform/ble/sim/sim_devices';
 import { Runtime } from '@/platform/runtime/runtime';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { loadingState } from '@/common/utils/loading';
-import { toastState } from '@/common/widgets/toast';
-import { resetBluetoothOffDialog } from '@/common/utils/equipment_dialog';
 import { isConnected } from './base_bluetooth';
 import { BluetoothGlobalStore, CommandFrames, commandFrame, type BindingRecord } from './bluetooth_global';
 import { DeviceConfigStore } from './device_config';
+import { deviceStoreHarness, okReply as ok, putStorage, useSimCentral } from './device_store.test_support';
 
-const save = vi.mocked(EquipmentApi.saveEquipment);
-const ok = { code: '200', message: 'ok', data: null, success: true };
+const { save, toasts } = deviceStoreHarness();
 
 let sim: SimCentral;
 let store: BluetoothGlobalStore;
 let states: string[];
 let frames: number[][];
-let toasts: string[];
 
 async function setUp(devices = [new SimBreathingTrainer(), new SimLungMeter(), new SimSpirometer()], config?: unknown) {
-  sim = new SimCentral(devices);
-  Ble.use({ central: sim, permissions: new FakeBlePermissions() });
-  const plain = new MemoryPreferences(config ? { device_config: JSON.stringify(JSON.stringify(config)) } : {});
-  await Get.putAsync(() => new StorageService({ plain, secure: new MemoryPreferences() }).init());
+  sim = useSimCentral(devices);
+  await putStorage(config ? { device_config: JSON.stringify(JSON.stringify(config)) } : {});
   Get.put(new DeviceConfigStore());
   store = Get.put(new BluetoothGlobalStore());
   states = [];
@@ -42,20 +35,7 @@ async function setUp(devices = [new SimBreathingTrainer(), new SimLungMeter(), n
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  save.mockReset();
-  save.mockResolvedValue(ok);
   vi.mocked(OtherAPI.getDisplayDetails).mockRejectedValue(new Error('offline'));
-  toasts = [];
-  vi.spyOn(toastState, 'show').mockImplementation((t: string) => void toasts.push(t));
-});
-afterEach(() => {
-  locator.reset();
-  navigator.overlays.splice(0);
-  resetBluetoothOffDialog();
-  Runtime.override = null;
-  Ble.use({ central: null, permissions: null });
-  vi.useRealTimers();
 });
 
 const config = (rules: Record<string, string>) => ({
@@ -226,6 +206,26 @@ describe('connecting', () => {
     await sim.writeWithoutResponse(store.writeCharacteristic!, CommandFrames.poll);
     await vi.advanceTimersByTimeAsync(100);
     expect(frames).toHaveLength(n);
+  });
+});
+
+describe('sign-out', () => {
+  it('drops the device and forgets the found devices, the battery and the connected list', async () => {
+    await setUp();
+    await scan(EquipmentType.tarnuvo);
+    await connect('SIM-TRAINER-01');
+    store.clear();
+    await vi.advanceTimersByTimeAsync(500);
+    expect({ device: store.sdevice, state: store.blueState, found: store.deviceList, battery: store.battery }).toEqual({
+      device: null,
+      state: 'disconnected',
+      found: [],
+      battery: 0,
+    });
+    expect(states.at(-1)).toBe('disconnected');
+    expect(StorageService.to.getList('equipment_key')).toEqual([]);
+    // this store reports connections only
+    expect(save).toHaveBeenCalledOnce();
   });
 });
 

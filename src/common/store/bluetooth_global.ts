@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { Controller, Get, Logger } from '@/framework';
+import { Get, Logger } from '@/framework';
 import { StorageKeys, StorageService } from '@/common/services/storage';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { Loading } from '@/common/utils/loading';
@@ -23,6 +23,7 @@ import { DeviceConfigStore } from './device_config';
 import { GattLink } from '@/platform/ble/gatt_link';
 import { startScanSession } from '@/platform/ble/scan_session';
 import { postBinding, type BindingRecord } from './binding_post';
+import { Store } from './store';
 
 export { BINDING_RETRY_MS, postBinding, type BindingRecord } from './binding_post';
 
@@ -60,10 +61,12 @@ const KIND_WORDS: readonly [string, EquipmentType][] = [
 const noop = () => {};
 
 /** The GATT link of the lung-function meter and the breathing trainer. */
-export class BluetoothGlobalStore extends Controller {
+export class BluetoothGlobalStore extends Store {
   static get to(): BluetoothGlobalStore {
     return Get.find(BluetoothGlobalStore);
   }
+
+  readonly storeName = 'bluetooth_global';
 
   private _blueManager!: BleCentral;
   isScanning = false;
@@ -117,6 +120,7 @@ export class BluetoothGlobalStore extends Controller {
   }
 
   override onInit(): void {
+    super.onInit();
     this._blueTime = new TimerUtil(1000, 10000);
     this._blueTime.setOnTimerTickCallback((ms) => this.onCountdown(ms));
     this.callBack();
@@ -131,6 +135,23 @@ export class BluetoothGlobalStore extends Controller {
     for (const off of this.subs.splice(0)) off();
     this.endScanListener();
     this.endConnectionListeners();
+    super.onClose();
+  }
+
+  /**
+   * Sign-out: the meter or trainer is let go, the search ends, and the found devices, the
+   * battery and the list of the patient's connected devices go.
+   */
+  clear(): void {
+    this.disconnect().catch((error: unknown) => Logger.error('meter / trainer disconnect failed', error));
+    this.stopScan().catch((error: unknown) => Logger.error('meter / trainer scan did not stop', error));
+    this.endScanListener();
+    this.deviceMap.clear();
+    this.act('clear', () => {
+      this.deviceList = [];
+      this.battery = 0;
+    });
+    void Get.maybeFind(StorageService)?.remove(StorageKeys.equipmentKey);
   }
 
   bluetoothPrepare(): Promise<void> {

@@ -1,4 +1,5 @@
-import { Controller, Get, Logger, localeKey, type Locale } from '@/framework';
+import { makeObservable, observable } from 'mobx';
+import { Get, Logger, localeKey, type Locale } from '@/framework';
 import { StorageKeys, StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { OtherAPI } from '@/common/apis/other_api';
@@ -7,6 +8,7 @@ import { NoticeAPI } from '@/common/apis/notice_api';
 import { TimeMachineUtil } from '@/common/utils/time_machine_util';
 import { DeviceInfo, type PackageInfo } from '@/platform/device_info/device_info';
 import { Runtime } from '@/platform/runtime/runtime';
+import { Store } from './store';
 
 export interface UpdateDialogRequest {
   version: string;
@@ -37,10 +39,12 @@ export const en_US: Locale = { languageCode: 'en', countryCode: 'US' };
 export const zh_Hans: Locale = { languageCode: 'zh', countryCode: 'Hans' };
 
 /** Application-wide settings outside the session, and the new-version check. */
-export class ConfigStore extends Controller {
+export class ConfigStore extends Store {
   static get to(): ConfigStore {
     return Get.find(ConfigStore);
   }
+
+  readonly storeName = 'config';
 
   /** Course the home tab opens after sign-up ("COPD_REHABILITATION" / "COPD_MONITORING"). */
   courseType = '';
@@ -54,14 +58,45 @@ export class ConfigStore extends Controller {
   private packageInfoRead: Promise<void> | null = null;
   private displayRequest: Promise<BaseModel> | null = null;
 
+  constructor() {
+    super();
+    makeObservable(this, {
+      courseType: observable,
+      isAppstore: observable,
+      packageInfo: observable.ref,
+      locale: observable.ref,
+      breathingStepsShow: observable,
+      isWeChatInstalled: observable,
+    });
+  }
+
   private get storage(): StorageService {
     return StorageService.to;
   }
 
   override onInit(): void {
+    super.onInit();
     void this.getPlatform();
-    this.breathingStepsShow = this.storage.getBool(StorageKeys.breathingStepsShow);
+    const shown = this.storage.getBool(StorageKeys.breathingStepsShow);
+    this.act('breathingStepsShow', () => (this.breathingStepsShow = shown));
     this.onInitLocale();
+  }
+
+  /** Sign-out: the course picked at sign-up is the patient's; the settings stay. */
+  clear(): void {
+    this.setCourseType('');
+  }
+
+  setCourseType(type: string): void {
+    this.act('setCourseType', () => (this.courseType = type));
+  }
+
+  setAppstore(flag: boolean): void {
+    this.act('setAppstore', () => (this.isAppstore = flag));
+  }
+
+  setWeChatInstalled(installed: boolean): void {
+    this.act('setWeChatInstalled', () => (this.isWeChatInstalled = installed));
   }
 
   override onReady(): void {
@@ -71,7 +106,7 @@ export class ConfigStore extends Controller {
   getPlatform(): Promise<void> {
     this.packageInfoRead ??= DeviceInfo.instance.packageInfo().then(
       (info) => {
-        this.packageInfo = info;
+        this.act('packageInfo', () => (this.packageInfo = info));
       },
       (error: unknown) => Logger.error('package information unavailable', error),
     );
@@ -82,11 +117,11 @@ export class ConfigStore extends Controller {
     const code = this.storage.getString(StorageKeys.languageCode);
     if (!code) return;
     const match = this.languages.find((l) => l.languageCode === canonical(code));
-    if (match) this.locale = match;
+    if (match) this.act('onInitLocale', () => (this.locale = match));
   }
 
   onLocaleUpdate(locale: Locale): void {
-    this.locale = locale;
+    this.act('onLocaleUpdate', () => (this.locale = locale));
     Get.updateLocale(locale);
     Logger.log('locale', localeKey(locale));
     void this.storage.setString(StorageKeys.languageCode, canonical(locale.languageCode));
@@ -94,7 +129,7 @@ export class ConfigStore extends Controller {
 
   async _getDisplay(): Promise<void> {
     const reply = await this.getDisplayOnce();
-    if (reply.success === true) this.isAppstore = reply.data === true;
+    if (reply.success === true) this.setAppstore(reply.data === true);
   }
 
   /**
@@ -122,7 +157,7 @@ export class ConfigStore extends Controller {
   }
 
   async saveBreathingStepsShow(): Promise<void> {
-    this.breathingStepsShow = true;
+    this.act('saveBreathingStepsShow', () => (this.breathingStepsShow = true));
     await this.storage.setBool(StorageKeys.breathingStepsShow, true);
   }
 

@@ -1,17 +1,20 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Controller, Get, Logger } from '@/framework';
+import { Get, Logger } from '@/framework';
 import { StorageService } from '@/common/services/storage';
 import { OtherAPI } from '@/common/apis/other_api';
 import { DisplayDetailsEntity } from '@/common/models/other/display_details_entity';
 import { firstPaint } from '@/common/utils/first_paint';
+import { Store } from './store';
 
 export const DEVICE_CONFIG_KEY = 'device_config';
 
 /** The server's device display configuration, kept across runs. */
-export class DeviceConfigStore extends Controller {
+export class DeviceConfigStore extends Store {
   static get to(): DeviceConfigStore {
     return Get.find(DeviceConfigStore);
   }
+
+  readonly storeName = 'device_config';
 
   displayDetails: DisplayDetailsEntity | null = null;
 
@@ -22,6 +25,7 @@ export class DeviceConfigStore extends Controller {
   }
 
   override onInit(): void {
+    super.onInit();
     const text = Get.find(StorageService).getString(DEVICE_CONFIG_KEY);
     if (text !== '') {
       const stored = readStored(text);
@@ -32,6 +36,9 @@ export class DeviceConfigStore extends Controller {
     }
     void this.afterStart.then(() => this._getConfig());
   }
+
+  /** Sign-out keeps the configuration: it is the service's, not the patient's. */
+  clear(): void {}
 
   /** A configuration fetched by a page. */
   updateConfig(entity: DisplayDetailsEntity): void {

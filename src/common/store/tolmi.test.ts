@@ -1,32 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { saveEquipment: vi.fn() } }));
 
-import { Get, locator, navigator } from '@/framework';
-import { EquipmentApi } from '@/common/apis/equipment_api';
+import { Get, navigator } from '@/framework';
 import { StorageService } from '@/common/services/storage';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';
+import { Ble, FakeBlePermissions, type SimCentral } from '@/platform/ble/ble';
 import { SimSpirometer } from '@/platform/ble/sim/sim_devices';
 import { Runtime } from '@/platform/runtime/runtime';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { HexUtil } from '@/common/utils/hex_util';
-import { toastState } from '@/common/widgets/toast';
-import { resetBluetoothOffDialog } from '@/common/utils/equipment_dialog';
 import { BaseBluetooth, formatLastDevice, getBlue, isConnected, parseLastDevice } from './base_bluetooth';
 import { BaseDevice } from './base_device';
-import type { BindingRecord } from './bluetooth_global';
 import { TolmiBluetooth, TolmiDevice, personalInfoFrame } from './tolmi';
+import { deviceStoreHarness, expectNothingHeld, putStorage, useSimCentral } from './device_store.test_support';
 
-const save = vi.mocked(EquipmentApi.saveEquipment);
+const { save, toasts, posted } = deviceStoreHarness();
 let sim: SimCentral;
 let store: TolmiBluetooth;
-let toasts: string[];
 
 async function setUp(devices: SimSpirometer[] = [new SimSpirometer('A', 'SPIRO-A'), new SimSpirometer('B', 'SPIRO-B')]) {
-  sim = new SimCentral(devices);
-  Ble.use({ central: sim, permissions: new FakeBlePermissions() });
-  await Get.putAsync(() => new StorageService({ plain: new MemoryPreferences(), secure: new MemoryPreferences() }).init());
+  sim = useSimCentral(devices);
+  await putStorage();
   store = Get.put(new TolmiBluetooth());
 }
 
@@ -43,23 +37,6 @@ async function connectTo(id: string) {
   await vi.advanceTimersByTimeAsync(50);
 }
 
-const posted = () => save.mock.calls.map((c) => c[0] as BindingRecord).map((r) => `${r.deviceId}:${r.bindingStatus}`);
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  save.mockReset();
-  save.mockResolvedValue({ code: '200', message: 'ok', data: null, success: true });
-  toasts = [];
-  vi.spyOn(toastState, 'show').mockImplementation((t: string) => void toasts.push(t));
-});
-afterEach(() => {
-  locator.reset();
-  navigator.overlays.splice(0);
-  resetBluetoothOffDialog();
-  Runtime.override = null;
-  Ble.use({ central: null, permissions: null });
-  vi.useRealTimers();
-});
 
 describe('the personal-information frame', () => {
   it('is the fixed 44 bytes, its CRC-32 over bytes 4 to 35 most significant first', () => {
@@ -195,6 +172,20 @@ describe('connecting through the base status machine', () => {
   });
 });
 
+describe('sign-out', () => {
+  it('drops the spirometer under its own name and forgets it and the found devices', async () => {
+    await setUp();
+    await scanned();
+    await connectTo('A');
+    store.clear();
+    await vi.advanceTimersByTimeAsync(500);
+    // the link's "disconnecting" and "disconnected" reports each post the unbinding
+    expect(posted()).toEqual(['A:1', 'A:0', 'A:0']);
+    expectNothingHeld(store);
+    expect(store.deviceMap.size).toBe(0);
+  });
+});
+
 describe('last device', () => {
   it.each([
     ['SPIRO-A,A', { name: 'SPIRO-A', id: 'A' }],
@@ -212,7 +203,9 @@ describe('last device', () => {
 });
 
 describe('kinds and stores', () => {
-  class Probe extends BaseBluetooth<BaseDevice> {}
+  class Probe extends BaseBluetooth<BaseDevice> {
+    readonly storeName = 'probe';
+  }
   it.each([
     ['star_micron_bracelet', EquipmentType.bangle],
     ['lepu_oximeter', EquipmentType.blood_oxygen],

@@ -34,6 +34,8 @@ export class TolmiBluetooth extends BaseBluetooth<TolmiDevice> {
     return Get.find(TolmiBluetooth);
   }
 
+  readonly storeName = 'tolmi';
+
   deviceMap = new Map<string, BleDevice>();
   private readonly subs: Unsubscribe[] = [];
   private scanAdapter: Unsubscribe | null = null;
@@ -61,6 +63,11 @@ export class TolmiBluetooth extends BaseBluetooth<TolmiDevice> {
     for (const off of this.subs.splice(0)) off();
     this.endScanListener();
     this.endLink();
+  }
+
+  override clear(): void {
+    super.clear();
+    this.deviceMap.clear();
   }
 
   override bluetoothPrepare(): Promise<void> {

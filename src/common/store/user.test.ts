@@ -11,6 +11,7 @@ import { UserInfoModel } from '@/common/models/user/user_info_model';
 import { DeviceInfo, FakeDeviceInfo } from '@/platform/device_info/device_info';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { UserStore } from './user';
+import { ConfigStore } from './config';
 
 let server: DemoServer & { state: DemoState };
 beforeAll(async () => {
@@ -89,5 +90,20 @@ describe('UserStore session changes', () => {
     expect(backend.data.user_token).toBe(JSON.stringify(''));
     expect(storage.has('/qmx/provisions/v2/P1')).toBe(false);
     expect(storage.has('/qmx/config/getDisplay/v2')).toBe(true);
+  });
+
+  it('logout also clears the other stores, while the session is still held', async () => {
+    const { store } = await start({}, {});
+    await store.setToken('tok');
+    const config = Get.put(new ConfigStore());
+    config.setCourseType('COPD_MONITORING');
+    let tokenWhileClearing = '';
+    const clear = config.clear.bind(config);
+    config.clear = () => {
+      tokenWhileClearing = store.token;
+      clear();
+    };
+    await store.onLogout();
+    expect([config.courseType, tokenWhileClearing, store.token]).toEqual(['', 'tok', '']);
   });
 });

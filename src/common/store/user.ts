@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Controller, Get, Logger } from '@/framework';
+import { Get, Logger } from '@/framework';
 import { StorageKeys, StorageService } from '@/common/services/storage';
 import { FormatError } from '@/common/models/json';
 import { PatientInfoModel } from '@/common/models/user/patient_info_model';
@@ -8,16 +8,19 @@ import { PatientAPI } from '@/common/apis/patient_api';
 import { removePatientReplies } from '@/common/apis/cache_first';
 import { Session, type SessionProvider } from '@/common/utils/session_provider';
 import { firstPaint } from '@/common/utils/first_paint';
+import { Store, signOut } from './store';
 
 /** Whether the profile carries a patient record: a record with its id. */
 export const hasPatientRecord = (user: UserInfoModel | null | undefined): boolean =>
   user?.patientInfoModel !== null && user?.patientInfoModel !== undefined && user.patientInfoModel.patientId !== null;
 
 /** The signed-in user's session for the whole run. */
-export class UserStore extends Controller implements SessionProvider {
+export class UserStore extends Store implements SessionProvider {
   static get to(): UserStore {
     return Get.find(UserStore);
   }
+
+  readonly storeName = 'user';
 
   /** True once a profile with a patient code is known. */
   private signedIn = false;
@@ -69,6 +72,7 @@ export class UserStore extends Controller implements SessionProvider {
   }
 
   override onInit(): void {
+    super.onInit();
     // the transport and the API functions read the session through this
     this.withdraw = Session.provide(this);
     this.keepToken(this.storage.getString(StorageKeys.userToken));
@@ -93,6 +97,7 @@ export class UserStore extends Controller implements SessionProvider {
   }
 
   override onClose(): void {
+    super.onClose();
     this.withdraw?.();
     this.withdraw = null;
   }
@@ -117,8 +122,13 @@ export class UserStore extends Controller implements SessionProvider {
     void this.storage.setString(StorageKeys.userProfile, JSON.stringify(UserInfoModel.toJson(profile)));
   }
 
+  /** Signs out: every store drops the patient's data, this one its session last. */
+  onLogout(): Promise<void> {
+    return signOut(this);
+  }
+
   /** Clears the session; the in-memory records stay until the next sign-in replaces them. */
-  async onLogout(): Promise<void> {
+  async clear(): Promise<void> {
     await this.storage.remove(StorageKeys.userToken);
     await this.storage.remove(StorageKeys.userProfile);
     await removePatientReplies(this.storage);

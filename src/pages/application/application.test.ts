@@ -10,7 +10,7 @@ import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { NoticeAPI } from '@/common/apis/notice_api';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { loadingState } from '@/common/utils/loading';
-import { AppPages } from '@/common/routers/pages';
+import { AppPages } from '@/app/pages';
 import { HomeController } from '@/pages/home/controller';
 import { InformationController } from '@/pages/information/controller';
 import { EquipmentController } from '@/pages/equipment/controller';
@@ -22,7 +22,7 @@ import { registerShellControllers } from './binding';
 import { remapIndex } from './tabs';
 import { ApplicationPage } from './page';
 
-vi.mock('@/global', () => ({ Global: { bluetoothPrepare: vi.fn() } }));
+vi.mock('@/common/services/device_preparation', () => ({ DevicePreparation: { bluetoothPrepare: vi.fn(), deviceStoresReady: () => Promise.resolve() } }));
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplay: vi.fn() } }));
 vi.mock('@/common/apis/notice_api', () => ({ NoticeAPI: { getMyNotice: vi.fn(async () => ({ success: true, data: [] })), getNotificationByLatest: vi.fn() } }));
 vi.mock('@/common/apis/provisions_api', () => ({ ProvisionsAPI: { provisions: vi.fn(async () => []), sendProvisionsAhead: vi.fn() } }));
@@ -48,7 +48,14 @@ vi.mock('@/common/apis/equipment_api', () => ({
 function baseStores(isLogin = true) {
   Get.put({ isLogin, hasToken: isLogin, hasPatientRecord: isLogin, profile: { phone: '138', nickName: 'n', icon: null }, patientInfoModel: { patientCode: 'P1' } } as unknown as UserStore, { key: UserStore });
   Get.put(
-    { isAppstore: false, getNewVersion: async () => undefined, getDisplayOnce: (cacheFunc: never) => OtherAPI.getDisplay({ cacheFunc }) } as unknown as ConfigStore,
+    {
+      isAppstore: false,
+      setAppstore(this: { isAppstore: boolean }, flag: boolean) {
+        this.isAppstore = flag;
+      },
+      getNewVersion: async () => undefined,
+      getDisplayOnce: (cacheFunc: never) => OtherAPI.getDisplay({ cacheFunc }),
+    } as unknown as ConfigStore,
     { key: ConfigStore },
   );
 }

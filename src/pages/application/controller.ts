@@ -73,8 +73,7 @@ export class ApplicationController extends Controller {
 
   /** Shows or hides the device tab, keeping the selection on a tab that exists. */
   setAppstore(flag: boolean): void {
-    const config = Get.maybeFind(ConfigStore);
-    if (config) config.isAppstore = flag;
+    Get.maybeFind(ConfigStore)?.setAppstore(flag);
     const before = this.state.isAppstore;
     if (before === flag) return;
     const page = remapIndex(this.state.page, before, flag);

@@ -10,8 +10,8 @@ import { InformationIndexPage } from '@/pages/information/page';
 import { EquipmentIndexPage } from '@/pages/equipment/page';
 import { MeIndexPage } from '@/pages/me/page';
 import { ApplicationController } from './controller';
-import { DraggableFloat } from './draggable_float';
-import { RequestLogButton } from './request_log_button';
+import { DraggableFloat } from '@/common/widgets/draggable_float';
+import { RequestLogButton } from '@/common/widgets/request_log_button';
 import { tabsFor, type TabId } from './tabs';
 
 // The float is 100 wide: its label grows with the text size up to what fits in it.

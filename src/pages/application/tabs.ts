@@ -10,7 +10,7 @@ interface Refreshable {
   tabRefresh(): void;
 }
 
-export interface TabSpec {
+export interface TabEntry {
   id: TabId;
   label: string;
   icon: string;
@@ -19,7 +19,7 @@ export interface TabSpec {
   create: () => Refreshable;
 }
 
-const ALL: readonly TabSpec[] = [
+const ALL: readonly TabEntry[] = [
   { id: 'home', label: '首页', icon: 'tabbar/first_tab', activeIcon: 'tabbar/first_active_tab', controller: HomeController, create: () => new HomeController() },
   { id: 'information', label: '呼吸全知道', icon: 'tabbar/second_tab', activeIcon: 'tabbar/second_active_tab', controller: InformationController, create: () => new InformationController() },
   { id: 'equipment', label: '设备管理', icon: 'tabbar/third_tab', activeIcon: 'tabbar/third_active_tab', controller: EquipmentController, create: () => new EquipmentController() },
@@ -27,7 +27,7 @@ const ALL: readonly TabSpec[] = [
 ];
 
 /** The tabs in pager and bar order; the device tab only with the display flag. */
-export function tabsFor(isAppstore: boolean): readonly TabSpec[] {
+export function tabsFor(isAppstore: boolean): readonly TabEntry[] {
   return isAppstore ? ALL : ALL.filter((t) => t.id !== 'equipment');
 }
 

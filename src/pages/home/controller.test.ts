@@ -14,7 +14,7 @@ import { ArticleAPI } from '@/common/apis/article_api';
 import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { MapApi } from '@/common/apis/map_api';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
-import { WeChatUtils } from '@/common/utils/wechat_utils';
+import { WeChatUtils } from '@/common/services/wechat_utils';
 import { ShellSelection } from '@/common/routers/shell_selection';
 import { ProvisionsModel } from '@/common/models/home/provisions_model';
 import { NoticeModel } from '@/common/models/home/notice_entity';
@@ -29,7 +29,7 @@ import { HomeDialogs } from './dialogs';
 import { HomeController } from './controller';
 
 import { ResultOutboxStatus } from '@/common/services/result_outbox_status';
-vi.mock('@/global', () => ({ Global: { bluetoothPrepare: vi.fn() } }));
+vi.mock('@/common/services/device_preparation', () => ({ DevicePreparation: { bluetoothPrepare: vi.fn(), deviceStoresReady: () => Promise.resolve() } }));
 vi.mock('@/common/apis/provisions_api', () => ({
   ProvisionsAPI: { provisions: vi.fn(), provisionsTools: vi.fn(), provisionsGoods: vi.fn() },
 }));
@@ -39,7 +39,7 @@ vi.mock('@/common/apis/article_api', () => ({ ArticleAPI: { getBannerByApp: vi.f
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getDisplayDetails: vi.fn() } }));
 vi.mock('@/common/apis/low_code_api', () => ({ LowCodeAPI: { lowCodeInfoType: vi.fn() } }));
 vi.mock('@/common/apis/map_api', () => ({ MapApi: { getHospital: vi.fn() } }));
-vi.mock('@/common/utils/wechat_utils', () => ({ WeChatUtils: { launchWeChat: vi.fn(async () => undefined) } }));
+vi.mock('@/common/services/wechat_utils', () => ({ WeChatUtils: { launchWeChat: vi.fn(async () => undefined) } }));
 vi.mock('./dialogs', () => ({ HomeDialogs: { confirmLocation: vi.fn(), showPoster: vi.fn(), showSteps: vi.fn() } }));
 
 const course = (code: string, values: Record<string, unknown> = {}) => ProvisionsModel.fromJson({ code, name: code, status: 'UNLOCKED', ...values });
@@ -49,7 +49,7 @@ const weather = (city: string) => WeatherModel.fromJson({ city, temp: '3' });
 
 let location: FakeLocation;
 let analytics: RecordingAnalytics;
-let config: { courseType: string; getNewVersion: () => Promise<void> };
+let config: { courseType: string; setCourseType: (type: string) => void; getNewVersion: () => Promise<void> };
 let user: { hasToken: boolean };
 let ble: { sdevice: unknown };
 let shellPage: number;
@@ -91,7 +91,13 @@ beforeEach(async () => {
   LocationClient.use(location);
   analytics = new RecordingAnalytics();
   Analytics.use(analytics);
-  config = { courseType: '', getNewVersion: vi.fn(async () => undefined) };
+  config = {
+    courseType: '',
+    setCourseType(type) {
+      this.courseType = type;
+    },
+    getNewVersion: vi.fn(async () => undefined),
+  };
   user = { hasToken: true };
   ble = { sdevice: null };
   shellPage = 0;

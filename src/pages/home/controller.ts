@@ -1,6 +1,6 @@
 import { reaction, runInAction } from 'mobx';
 import { Get, Logger } from '@/framework';
-import { Global } from '@/global';
+import { DevicePreparation } from '@/common/services/device_preparation';
 import { ConfigStore } from '@/common/store/config';
 import { TabController } from '@/common/utils/tab_controller';
 import { Loading } from '@/common/utils/loading';
@@ -56,7 +56,7 @@ export class HomeController extends TabController<HomeState> {
 
   override onInit(): void {
     super.onInit();
-    Global.bluetoothPrepare();
+    DevicePreparation.bluetoothPrepare();
     this.offResume = AppLifecycle.onResume(() => void this.run((a) => a.didResume()));
     // The IM calls leave "连接中..." up until the native chat screen covers the app.
     this.offPause = AppLifecycle.onPause(() => Loading.dismiss());

@@ -5,7 +5,7 @@ import { ConfigStore } from '@/common/store/config';
 import { UserStore } from '@/common/store/user';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { StorageService } from '@/common/services/storage';
-import { WeChatUtils } from '@/common/utils/wechat_utils';
+import { WeChatUtils } from '@/common/services/wechat_utils';
 import { logTabFailure } from '@/common/utils/tab_controller';
 import { ShellSelection } from '@/common/routers/shell_selection';
 import { WeatherAPI } from '@/common/apis/weather_api';
@@ -222,7 +222,7 @@ export class HomeActions {
     }
     // The last step, or a course without tasks: the onboarding is over.
     this.scrollTo(0);
-    runInAction(() => (ConfigStore.to.courseType = ''));
+    ConfigStore.to.setCourseType('');
     if (first) await this.home.handleTask(first);
   }
 

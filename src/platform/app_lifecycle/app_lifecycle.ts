@@ -1,12 +1,13 @@
 import { App } from '@capacitor/app';
+import { Listeners } from '@/shared/listeners';
 import { Runtime } from '../runtime/runtime';
 
 type Listener = () => void;
 
 /** Pause / resume of the app and the Android back button, one subscription each. */
 class AppLifecycleService {
-  private pause = new Set<Listener>();
-  private resume = new Set<Listener>();
+  private readonly pause = new Listeners('pause listener');
+  private readonly resume = new Listeners('resume listener');
   private back = new Set<() => boolean>();
   private started = false;
 
@@ -27,12 +28,10 @@ class AppLifecycleService {
   }
 
   onPause(fn: Listener): () => void {
-    this.pause.add(fn);
-    return () => this.pause.delete(fn);
+    return this.pause.add(fn);
   }
   onResume(fn: Listener): () => void {
-    this.resume.add(fn);
-    return () => this.resume.delete(fn);
+    return this.resume.add(fn);
   }
   /**
    * A handler returns true when it used the back action. `first` puts it before those
@@ -52,10 +51,10 @@ class AppLifecycleService {
     if (Runtime.isNative) void App.exitApp();
   }
   emitPause(): void {
-    this.pause.forEach((fn) => fn());
+    this.pause.emit();
   }
   emitResume(): void {
-    this.resume.forEach((fn) => fn());
+    this.resume.emit();
   }
 }
 

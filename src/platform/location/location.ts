@@ -1,3 +1,5 @@
+import { Listeners } from '@/shared/listeners';
+
 /** What the phone answers about the location permission. */
 export type LocationPermission = 'granted' | 'denied' | 'limited' | 'permanentlyDenied' | 'restricted' | 'unknown';
 
@@ -26,13 +28,12 @@ type Listener = (result: LocationResult) => void;
 
 /** Shared listener set of the implementations. */
 abstract class ResultStream {
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners<LocationResult>('location listener');
   onResult(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
   protected emit(result: LocationResult): void {
-    for (const listener of [...this.listeners]) listener(result);
+    this.listeners.emit(result);
   }
 }
 

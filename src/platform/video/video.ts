@@ -1,3 +1,5 @@
+import { Listeners } from '@/shared/listeners';
+
 /** One network video: open by address, initialise, play, pause, seek, release. */
 export interface VideoController {
   initialize(): Promise<void>;
@@ -19,10 +21,8 @@ export interface VideoController {
 /** The web view's own video element. */
 class ElementVideoController implements VideoController {
   readonly element: HTMLVideoElement;
-  private listeners = new Set<() => void>();
-  private readonly fire = () => {
-    for (const l of [...this.listeners]) l();
-  };
+  private readonly listeners = new Listeners('video listener');
+  private readonly fire = () => this.listeners.emit();
 
   constructor(url: string) {
     const v = document.createElement('video');
@@ -94,8 +94,7 @@ class ElementVideoController implements VideoController {
     return videoWidth > 0 && videoHeight > 0 ? videoWidth / videoHeight : 1;
   }
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 }
 

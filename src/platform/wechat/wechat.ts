@@ -1,3 +1,5 @@
+import { Listeners } from '@/shared/listeners';
+
 /** A response the WeChat app hands back after a request of ours (authorisation, share, ...). */
 export type WeChatResponse =
   | { kind: 'auth'; errCode: number; code: string | null; state: string | null }
@@ -18,17 +20,15 @@ export interface WeChatSdk {
 
 /** Fans responses out to the current listeners; a listener that cancels itself mid-delivery is skipped after. */
 export class WeChatResponseStream {
-  private listeners = new Set<WeChatResponseListener>();
+  private readonly listeners = new Listeners<WeChatResponse>('WeChat response listener');
 
   subscribe(listener: WeChatResponseListener): () => void {
     // a wrapper per subscription, so the same function subscribed twice is two subscriptions
-    const entry: WeChatResponseListener = (r) => listener(r);
-    this.listeners.add(entry);
-    return () => void this.listeners.delete(entry);
+    return this.listeners.add((r) => listener(r));
   }
 
   emit(response: WeChatResponse): void {
-    for (const listener of [...this.listeners]) if (this.listeners.has(listener)) listener(response);
+    this.listeners.emit(response);
   }
 
   get size(): number {

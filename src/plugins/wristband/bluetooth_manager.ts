@@ -4,20 +4,20 @@ import { Arg, HostApi, setUpCallbackApi, type CallbackHandler } from '@/platform
 import { checkField, type FieldKind } from '@/platform/channels/record_fields';
 
 /** A record of the wristband APIs: written as its tag and a map of its fields, in order. */
-type Spec = readonly (readonly [string, FieldKind])[];
+type FieldTable = readonly (readonly [string, FieldKind])[];
 
 abstract class ChannelRecord {
-  abstract get spec(): Spec;
+  abstract get fieldTable(): FieldTable;
   abstract get recordName(): string;
 }
 
 function writeRecord(codec: StandardMessageCodec, buffer: WriteBuffer, tag: number, record: ChannelRecord): void {
-  const spec = record.spec;
+  const table = record.fieldTable;
   const fields = record as unknown as Record<string, unknown>;
   buffer.putUint8(tag);
   buffer.putUint8(ValueType.map);
-  codec.writeSize(buffer, spec.length);
-  for (const [key] of spec) {
+  codec.writeSize(buffer, table.length);
+  for (const [key] of table) {
     codec.writeValue(buffer, key);
     codec.writeValue(buffer, fields[key] ?? null);
   }
@@ -34,9 +34,9 @@ function readRecord<R extends ChannelRecord>(codec: StandardMessageCodec, buffer
   return record;
 }
 
-const kindsOf = (spec: Spec) => new Map(spec);
+const kindsOf = (table: FieldTable) => new Map(table);
 
-const DEVICE_SPEC = [
+const DEVICE_FIELDS = [
   ['name', 'text'],
   ['uuid', 'text'],
   ['mac', 'text'],
@@ -47,8 +47,8 @@ const DEVICE_SPEC = [
   ['isConnected', 'int'],
   ['isANCSAuthorized', 'int'],
   ['sn', 'text'],
-] as const satisfies Spec;
-const DEVICE_KINDS = kindsOf(DEVICE_SPEC);
+] as const satisfies FieldTable;
+const DEVICE_KINDS = kindsOf(DEVICE_FIELDS);
 
 /** One wristband as the native side describes it. */
 export class Device extends ChannelRecord {
@@ -64,12 +64,12 @@ export class Device extends ChannelRecord {
   isANCSAuthorized: number | null = null;
   sn: string | null = null;
 
-  constructor(init: Partial<Omit<Device, 'spec' | 'recordName'>> = {}) {
+  constructor(init: Partial<Omit<Device, 'fieldTable' | 'recordName'>> = {}) {
     super();
     Object.assign(this, init);
   }
-  get spec(): Spec {
-    return DEVICE_SPEC;
+  get fieldTable(): FieldTable {
+    return DEVICE_FIELDS;
   }
   get recordName(): string {
     return 'Device';
@@ -79,15 +79,15 @@ export class Device extends ChannelRecord {
   }
 }
 
-const ALARM_SPEC = [
+const ALARM_FIELDS = [
   ['isOpen', 'int'],
   ['hour', 'int'],
   ['minute', 'int'],
   ['type', 'int'],
   ['cycle', 'nullableInts'],
   ['isValid', 'int'],
-] as const satisfies Spec;
-const ALARM_KINDS = kindsOf(ALARM_SPEC);
+] as const satisfies FieldTable;
+const ALARM_KINDS = kindsOf(ALARM_FIELDS);
 
 /** One alarm of the band. */
 export class AlarmModel extends ChannelRecord {
@@ -99,26 +99,26 @@ export class AlarmModel extends ChannelRecord {
   cycle: (number | null)[] | null = null;
   isValid: number | null = null;
 
-  constructor(init: Partial<Omit<AlarmModel, 'spec' | 'recordName'>> = {}) {
+  constructor(init: Partial<Omit<AlarmModel, 'fieldTable' | 'recordName'>> = {}) {
     super();
     Object.assign(this, init);
   }
-  get spec(): Spec {
-    return ALARM_SPEC;
+  get fieldTable(): FieldTable {
+    return ALARM_FIELDS;
   }
   get recordName(): string {
     return 'AlarmModel';
   }
 }
 
-const NOTICE_SPEC = [
+const NOTICE_FIELDS = [
   ['twitter', 'int'],
   ['email', 'int'],
   ['sms', 'int'],
   ['qq', 'int'],
   ['wechat', 'int'],
-] as const satisfies Spec;
-const NOTICE_KINDS = kindsOf(NOTICE_SPEC);
+] as const satisfies FieldTable;
+const NOTICE_KINDS = kindsOf(NOTICE_FIELDS);
 
 /** The band's notice switches per message source. */
 export class MessageNoticeModel extends ChannelRecord {
@@ -129,19 +129,19 @@ export class MessageNoticeModel extends ChannelRecord {
   qq: number | null = null;
   wechat: number | null = null;
 
-  constructor(init: Partial<Omit<MessageNoticeModel, 'spec' | 'recordName'>> = {}) {
+  constructor(init: Partial<Omit<MessageNoticeModel, 'fieldTable' | 'recordName'>> = {}) {
     super();
     Object.assign(this, init);
   }
-  get spec(): Spec {
-    return NOTICE_SPEC;
+  get fieldTable(): FieldTable {
+    return NOTICE_FIELDS;
   }
   get recordName(): string {
     return 'MessageNoticeModel';
   }
 }
 
-const SPORT_SPEC = [
+const SPORT_FIELDS = [
   ['mid', 'int'],
   ['mac', 'text'],
   ['dateTime', 'text'],
@@ -160,8 +160,8 @@ const SPORT_SPEC = [
   ['stepArr', 'ints'],
   ['paceArr', 'ints'],
   ['coordinateArr', 'texts'],
-] as const satisfies Spec;
-const SPORT_KINDS = kindsOf(SPORT_SPEC);
+] as const satisfies FieldTable;
+const SPORT_KINDS = kindsOf(SPORT_FIELDS);
 
 /** One stored exercise record of the band. */
 export class SportMode extends ChannelRecord {
@@ -185,12 +185,12 @@ export class SportMode extends ChannelRecord {
   paceArr: number[] | null = null;
   coordinateArr: string[] | null = null;
 
-  constructor(init: Partial<Omit<SportMode, 'spec' | 'recordName'>> = {}) {
+  constructor(init: Partial<Omit<SportMode, 'fieldTable' | 'recordName'>> = {}) {
     super();
     Object.assign(this, init);
   }
-  get spec(): Spec {
-    return SPORT_SPEC;
+  get fieldTable(): FieldTable {
+    return SPORT_FIELDS;
   }
   get recordName(): string {
     return 'SportMode';

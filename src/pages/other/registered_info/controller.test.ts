@@ -83,7 +83,15 @@ describe('first-profile wizard', () => {
     vi.spyOn(PickerTool, 'showDatePicker').mockImplementation((confirm) => void pickers.push({ kind: '出生日期', confirm: (text) => confirm(text, []) }));
     profile = { saveProfile: vi.fn(async () => undefined), getProfile: vi.fn(async () => undefined), profile: { token: 't', skipBindDevice: null } };
     Get.put(profile as unknown as UserStore, { key: UserStore });
-    Get.put({ courseType: '' } as ConfigStore, { key: ConfigStore });
+    Get.put(
+      {
+        courseType: '',
+        setCourseType(type: string) {
+          this.courseType = type;
+        },
+      } as ConfigStore,
+      { key: ConfigStore },
+    );
     navigator.setup([{ name: '/sign_in', page: () => null }, { name: '/registered_info', page: () => null }]);
     void Get.toNamed('/sign_in');
     void Get.toNamed('/registered_info');

@@ -186,7 +186,7 @@ export class RegisteredInfoController extends Controller {
         toastInfo(saved.message ?? '');
         return;
       }
-      ConfigStore.to.courseType = 'COPD_REHABILITATION';
+      ConfigStore.to.setCourseType('COPD_REHABILITATION');
       Loading.show();
       let skipped;
       try {

@@ -8,7 +8,7 @@ import { BrowserWeChatSdk, WeChatSdkService } from '@/platform/wechat/wechat';
 import { AppleSignInService, SimAppleSignIn } from '@/platform/apple_sign_in/apple_sign_in';
 import { SignInController } from './controller';
 
-vi.mock('@/global', () => ({ Global: { initAMap: vi.fn(async () => undefined) } }));
+vi.mock('@/common/services/map_preparation', () => ({ MapPreparation: { initAMap: vi.fn(async () => undefined) } }));
 
 const unbound = { code: '200', message: '', success: true, thirdPartyModel: { isWx: null, token: null, bound: false, openid: 'open-1', tenantCode: null, userCode: null, phone: null, loginName: null, tenantName: null, systems: null } };
 const bound = { ...unbound, thirdPartyModel: { ...unbound.thirdPartyModel, bound: true, token: 'bound-token' } };

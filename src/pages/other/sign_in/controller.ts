@@ -1,7 +1,7 @@
 import { action, makeObservable, reaction, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { Controller, Get, Logger, navigator } from '@/framework';
-import { Global } from '@/global';
+import { MapPreparation } from '@/common/services/map_preparation';
 import { PHONE_ERROR, isPhoneNumber } from '@/common/utils/phone_input';
 
 // The sign-in road loads with the first tap that needs it, not with the first screen.
@@ -76,7 +76,7 @@ export class SignInController extends Controller {
     this.state.selectProtocol = !this.state.selectProtocol;
     if (this.state.selectProtocol) {
       // the map SDK may start once the patient has accepted the privacy policy
-      void Global.initAMap().catch((error: unknown) => Logger.error('map SDK start failed', error));
+      void MapPreparation.initAMap().catch((error: unknown) => Logger.error('map SDK start failed', error));
     }
     this._verify();
   }

@@ -14,7 +14,7 @@ import './controller';
 import './sign_in.css';
 
 // Test and UAT builds only; a release start does not load it.
-const RequestLogButton = lazy(() => import('@/pages/application/request_log_button').then((m) => ({ default: m.RequestLogButton })));
+const RequestLogButton = lazy(() => import('@/common/widgets/request_log_button').then((m) => ({ default: m.RequestLogButton })));
 
 /** A failed request ends the action; the transport has shown its message. */
 const logged = (error: unknown) => Logger.error('sign-in request failed', error);

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
 import { EquipmentApi } from '@/common/apis/equipment_api';
@@ -91,8 +92,9 @@ describe('breathing result page', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('opened by the trainer: loads both, opens the share sheet on iOS, a rating closes it with true', async () => {
+    const shown = new Promise<void>((resolve) => vi.mocked(showPoster).mockImplementationOnce(async () => resolve()));
     const c = open({ recordCode: 'RM7' });
-    await vi.waitFor(() => expect(showPoster).toHaveBeenCalled());
+    await shown;
     expect(EquipmentApi.respiratoryMuscle).toHaveBeenCalledWith('RM7');
     expect(vi.mocked(showPoster).mock.calls[0]![0]).toMatchObject({ imagePath: 'posters/tarnuvo', textList: ['您本月已坚持锻炼', '30', '分钟，完成', ' 12 ', '组呼吸训练，请继续保持！”'], title: '缩唇呼吸锻炼' });
     expect(c.state.lineGlobalModel?.lines[0]).toEqual([{ x: 0, y: 100 }]);
@@ -114,7 +116,7 @@ describe('breathing result page', () => {
     ios.mockReturnValue(iosPhone);
     vi.spyOn(Runtime, 'isAndroid', 'get').mockReturnValue(!iosPhone);
     const c = open(args);
-    await vi.waitFor(() => expect(c.state.respiratoryMuscleLatestModel.recordCode).toBe('RM7'));
+    await when(() => c.state.respiratoryMuscleLatestModel.recordCode === 'RM7');
     await settle();
     expect(showPoster).not.toHaveBeenCalled();
   });
@@ -139,7 +141,7 @@ describe('breathing result page', () => {
     vi.mocked(LowCodeAPI.lowCodeDataStats).mockRejectedValueOnce(new Error('offline'));
     vi.mocked(EquipmentApi.respiratoryMuscle).mockResolvedValueOnce({ code: '500', message: 'x', success: false, data: null } as never);
     const d = open({ recordCode: 'RM8' });
-    await vi.waitFor(() => expect(d.state.lineGlobalModel).not.toBeNull());
+    await when(() => d.state.lineGlobalModel !== null);
     expect(d.state.lineGlobalModel?.lines).toEqual([]);
     expect(d.state.respiratoryMuscleLatestModel.recordCode ?? null).toBeNull();
   });

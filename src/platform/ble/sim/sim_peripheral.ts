@@ -1,13 +1,13 @@
 import type { BleCharacteristicProperties } from '../ble_central';
 
-export interface SimCharacteristicSpec {
+export interface SimCharacteristicPlan {
   readonly uuid: string;
   readonly properties: BleCharacteristicProperties;
 }
 
-export interface SimServiceSpec {
+export interface SimServicePlan {
   readonly uuid: string;
-  readonly characteristics: readonly SimCharacteristicSpec[];
+  readonly characteristics: readonly SimCharacteristicPlan[];
 }
 
 /** What can go wrong with a simulated device, switched on by tests and the device panel. */
@@ -51,7 +51,7 @@ export abstract class SimPeripheral {
     readonly id: string,
     public name: string,
     readonly serviceUuids: readonly string[],
-    readonly services: readonly SimServiceSpec[],
+    readonly services: readonly SimServicePlan[],
     readonly label: string,
     seed = 1,
   ) {

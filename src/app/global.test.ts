@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, localeKey, translations, type Key } from '@/framework';
 import { Global, GlobalDeps } from './global';
 import { afterFirstRoute } from '@/common/utils/first_paint';
+import { DevicePreparation } from '@/common/services/device_preparation';
 import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { DeviceConfigStore } from '@/common/store/device_config';
@@ -11,7 +12,7 @@ import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { BangleStore } from '@/common/store/bangle';
 import { BloodOxygenBluetooth } from '@/common/store/blood_oxygen';
 import { TolmiBluetooth } from '@/common/store/tolmi';
-import { WeChatUtils } from '@/common/utils/wechat_utils';
+import { WeChatUtils } from '@/common/services/wechat_utils';
 import { Env } from '@/common/values/env';
 import { DeviceInfo, FakeDeviceInfo, type PackageInfo } from '@/platform/device_info/device_info';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
@@ -77,9 +78,9 @@ describe('Global.init', () => {
     const prepared: string[] = [];
     vi.spyOn(BangleStore.prototype, 'bluetoothPrepare').mockImplementation(async () => void prepared.push('wristband'));
     vi.spyOn(BloodOxygenBluetooth.prototype, 'bluetoothPrepare').mockImplementation(async () => void prepared.push('oximeter'));
-    Global.bluetoothPrepare();
+    DevicePreparation.bluetoothPrepare();
     afterFirstRoute();
-    await Global.deviceStoresReady();
+    await DevicePreparation.deviceStoresReady();
     // the result outbox's sender also loads after the first paint, on its own chunk
     expect(order.slice(3).filter((name) => name !== 'ResultOutbox')).toEqual([BluetoothGlobalStore.name, BangleStore.name, BloodOxygenBluetooth.name, TolmiBluetooth.name]);
     expect(prepared).toEqual(['wristband', 'oximeter']);

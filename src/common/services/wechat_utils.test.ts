@@ -11,7 +11,15 @@ describe('WeChatUtils.init', () => {
     const sdk = new BrowserWeChatSdk(true);
     WeChatSdkService.use(sdk);
     // the flag is all that start-up sets on the store
-    const config = Get.put({ isWeChatInstalled: false } as ConfigStore, { key: ConfigStore });
+    const config = Get.put(
+      {
+        isWeChatInstalled: false,
+        setWeChatInstalled(installed: boolean) {
+          this.isWeChatInstalled = installed;
+        },
+      } as ConfigStore,
+      { key: ConfigStore },
+    );
     await WeChatUtils.init({ VITE_WECHAT_APP_ID: 'wx123', VITE_WECHAT_UNIVERSAL_LINK: 'https://app.example/link/' });
     expect(sdk.registered).toEqual({ appId: 'wx123', universalLink: 'https://app.example/link/' });
     expect(config.isWeChatInstalled).toBe(true);

@@ -1,12 +1,12 @@
 import type { GetPage } from '@/framework';
-import { lazyPage } from './lazy_page';
+import { lazyPage } from '@/common/routers/lazy_page';
 import { RouteWelcomeMiddleware } from '@/common/middlewares/router_welcome';
 import { RouteAuthMiddleware } from '@/common/middlewares/router_auth';
 import { devRoutes } from '@/dev/routes';
 import { gameRoutes } from '@/plugins/eagle_game/game_routes';
 import { PimuGameBinding } from '@/pages/task/pimu_game/binding';
-import { RouteObservers } from './observers';
-import { routeHistory } from './shell_page';
+import { RouteObservers } from '@/common/routers/observers';
+import { routeHistory } from '@/common/routers/shell_page';
 import { WelcomePage } from '@/pages/other/welcome/page';
 import { WelcomeBinding } from '@/pages/other/welcome/binding';
 import { SignInPage } from '@/pages/other/sign_in/page';

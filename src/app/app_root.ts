@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { Get, navigator } from '@/framework';
 import { ConfigStore } from '@/common/store/config';
 import { PageTransitions, type TransitionMode } from '@/framework/page_transitions';
@@ -55,8 +54,7 @@ export const AppRoot = {
           return Get.maybeFind(ConfigStore)?.courseType ?? '';
         },
         set courseType(type: string) {
-          const config = Get.maybeFind(ConfigStore);
-          if (config) runInAction(() => (config.courseType = type));
+          Get.maybeFind(ConfigStore)?.setCourseType(type);
         },
       };
       (window as unknown as { __demoNavigation?: DemoNavigation }).__demoNavigation = hook;

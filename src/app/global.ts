@@ -6,37 +6,22 @@ import { ConfigStore } from '@/common/store/config';
 import { installTranslations } from '@/common/langs/locale_resolution';
 import { firstPaint } from '@/common/utils/first_paint';
 import '@/platform/runtime/web_plugins';
-import { WeChatUtils } from '@/common/utils/wechat_utils';
+import { WeChatUtils } from '@/common/services/wechat_utils';
 import { Env, applyEnvironment } from '@/common/values/env';
 import { DeviceInfo } from '@/platform/device_info/device_info';
-import { MapSdkService } from '@/platform/map_sdk/map_sdk';
 import { SystemUi } from '@/platform/system_ui/system_ui';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { installUnhandledErrorLogger } from '@/common/utils/unhandled';
 import { SystemNavigator } from '@/common/widgets/system_navigator';
 import { maskSecretText, maskUrlSecrets } from '@/common/utils/request_log';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
-
-type Settings = Record<string, string | undefined>;
+import { DevicePreparation } from '@/common/services/device_preparation';
+import { MapPreparation } from '@/common/services/map_preparation';
 
 /** Factories of what start-up registers; tests replace them. */
 export const GlobalDeps = {
   storage: () => new StorageService(),
-  settings: (): Settings => import.meta.env as Settings,
 };
-
-let devices: Promise<typeof import('@/common/store/device_stores')> | null = null;
-
-/** The device stores' chunk, loaded once after the first paint, with the stores registered. */
-function deviceStores(): Promise<typeof import('@/common/store/device_stores')> {
-  devices ??= firstPaint
-    .then(() => import('@/common/store/device_stores'))
-    .then((m) => {
-      m.registerDeviceStores();
-      return m;
-    });
-  return devices;
-}
 
 export const Global = {
   /** Start-up, in order; everything up to the configuration store is awaited. */
@@ -78,37 +63,13 @@ export const Global = {
     return SystemUi.setAndroidBars();
   },
 
-  /**
-   * The four device stores, each registered once for the whole run. Nothing on the first
-   * screen uses them, so their code loads after the first paint; a route view opened before
-   * that waits for them.
-   */
+  /** The device stores, registered once for the whole run after the first paint. */
   initBlue(): Promise<void> {
-    return deviceStores().then(() => undefined);
-  },
-
-  /** Settles when the device stores are registered; at once when start-up has not begun them. */
-  deviceStoresReady(): Promise<void> {
-    return devices ? devices.then(() => undefined) : Promise.resolve();
+    return DevicePreparation.initBlue();
   },
 
   /** Keys and privacy consent of the map and location SDK. */
-  async initAMap(): Promise<void> {
-    const pkg = await DeviceInfo.instance.packageInfo();
-    const s = GlobalDeps.settings();
-    const test = pkg.packageName.includes('Test');
-    const android = (test ? s.VITE_AMAP_ANDROID_KEY_TEST : s.VITE_AMAP_ANDROID_KEY) ?? '';
-    const ios = (test ? s.VITE_AMAP_IOS_KEY_TEST : s.VITE_AMAP_IOS_KEY) ?? '';
-    const sdk = MapSdkService.instance;
-    sdk.setApiKey(android, ios);
-    sdk.updatePrivacyAgree(true);
-    sdk.updatePrivacyShow(true, true);
-  },
-
-  /** Home tab start: let the wristband and oximeter plug-ins get ready once the stores are in; not awaited. */
-  bluetoothPrepare(): void {
-    void deviceStores()
-      .then((m) => m.prepareDevicePlugins())
-      .catch((error: unknown) => Logger.error('device plug-ins not prepared', error));
+  initAMap(): Promise<void> {
+    return MapPreparation.initAMap();
   },
 };

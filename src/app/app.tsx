@@ -8,7 +8,7 @@ import { RouteLoadingPage } from '@/common/widgets/route_loading_page';
 import { ScreenUtil } from '@/common/style/screen';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { TextZoomService } from '@/platform/text_zoom/text_zoom';
-import { AppRoot } from '@/common/routers/app_root';
+import { AppRoot } from './app_root';
 import { afterFirstRoute } from '@/common/utils/first_paint';
 
 import '@ionic/core/css/core.css';
