@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession, Page } from 'playwright-core';
-import { closeBrowser, demoSession, openApp, pageSettled, screen } from './browser';
+import { SCREENS, closeBrowser, demoSession, openApp, pageSettled, screen } from './browser';
 
 type Nav = { toNamed(name: string, args?: unknown): void; back(): void; currentRoute: string; history: string[]; transitionMode: 'ios' | 'md' };
 const nav = (page: Page) => page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.currentRoute);
@@ -87,6 +87,12 @@ describe('page stack in the browser', () => {
     session = await demoSession();
   });
   afterAll(closeBrowser);
+
+  /**
+   * A page change held on the paused clock, as a picture only: axe's own timers would wait on
+   * that clock; both pages are checked once they are in place.
+   */
+  const heldPicture = (page: Page, name: string) => page.screenshot({ path: `${SCREENS}/${name}.png` });
 
   /**
    * The app with the page's clock installed and running (a held change pauses it), and the
@@ -182,7 +188,7 @@ describe('page stack in the browser', () => {
     // Held half-way, for the eye.
     const change = await heldChange(page, cdp, `window.__demoNavigation.toNamed('/me/setting')`);
     await change.at('[data-route="/me/setting"] .get-page-body', 200);
-    await screen(page, 'push-ios-halfway');
+    await heldPicture(page, 'push-ios-halfway');
     await change.release();
     await screen(page, 'pushed');
 
@@ -241,7 +247,7 @@ describe('page stack in the browser', () => {
     expect(pushed[pushed.length - 1]!.y).toBe(0);
     const change = await heldChange(page, cdp, `window.__demoNavigation.back()`);
     await change.at('[data-route="/me/setting"] .get-page-body', 100);
-    await screen(page, 'pop-md-halfway');
+    await heldPicture(page, 'pop-md-halfway');
     await change.release();
     await page.locator('[data-route="/me/setting"]').waitFor({ state: 'detached' });
     await context.close();

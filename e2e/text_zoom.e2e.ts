@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { smallTargets } from './a11y';
-import { closeBrowser, openApp, screen as save } from './browser';
+import { DEMO_URL, closeBrowser, openApp, screen as save } from './browser';
 import { phoneAndCode, refuseConsent, top } from './sign_in_support';
 
 const TASK_TITLE = '缩唇呼吸锻炼';
@@ -60,13 +60,12 @@ describe.each([1, 1.3, 2])('main road at text size %s', (zoom) => {
 
   it('signs in, opens the paced breathing task from its card and reaches its exercise and result', async () => {
     const { page, context, console } = await openApp({ clock: true, textZoom: zoom });
-    // The exercise's upload is answered here and not stored, so that today's task stays open
-    // for the other roads against the same demo server.
-    await page.route('**/qmx/patTasks/respiratoryMuscle', (route) =>
-      route.request().method() === 'POST'
-        ? route.fulfill({ json: { code: '200', message: '操作成功', data: { recordCode: 'RM-TEXT-SIZE' }, success: true }, headers: { 'access-control-allow-origin': '*' } })
-        : route.fallback(),
-    );
+    // The exercise is stored as usual (the result page reads it back); its task is opened again
+    // afterwards, so that the other roads against the same demo server find it to do.
+    let taskCode: unknown = null;
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/qmx/patTasks/respiratoryMuscle')) taskCode = (request.postDataJSON() as { patTaskCode?: unknown }).patTaskCode;
+    });
     const runUntil = async (done: () => Promise<boolean>, step = 250) => {
       for (let i = 0; i < 200 && !(await done()); i++) await page.clock.runFor(step);
       expect(await done()).toBe(true);
@@ -147,5 +146,7 @@ describe.each([1, 1.3, 2])('main road at text size %s', (zoom) => {
     await screen('14_result_end');
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
+    const reopened = await fetch(`${DEMO_URL}/__demo/task/reopen`, { method: 'POST', body: JSON.stringify({ patTaskCode: taskCode }) });
+    expect(((await reopened.json()) as { success?: unknown }).success).toBe(true);
   });
 });

@@ -81,7 +81,7 @@ export function BreathingDetailsPage() {
       <VideoPlayerBottom handle={bottom} />
     </VideoPlayerGestures>
   ) : failed ? (
-    <div className="details-video-loading" data-testid="video-failed">
+    <div className="details-video-loading details-video-failed" data-testid="video-failed">
       <EmptyLine
         status="failed"
         onRetry={() => {
