@@ -16,6 +16,7 @@ import { installUnhandledErrorLogger } from '@/common/utils/unhandled';
 import { SystemNavigator } from '@/common/widgets/system_navigator';
 import { maskSecretText, maskUrlSecrets } from '@/common/utils/request_log';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
+import { ProvisionsAPI } from '@/common/apis/provisions_api';
 
 type Settings = Record<string, string | undefined>;
 
@@ -56,6 +57,8 @@ export const Global = {
 
     await Get.putAsync(() => GlobalDeps.storage().init());
     Get.put(new UserStore());
+    // The home tab's courses leave before any other start-up work of a signed-in patient.
+    if (UserStore.to.hasToken) ProvisionsAPI.sendProvisionsAhead();
     Get.put(new DeviceConfigStore());
     Get.put(new ConfigStore());
     await installTranslations(ConfigStore.to, DeviceInfo.instance);
