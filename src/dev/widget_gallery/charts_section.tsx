@@ -4,6 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { TextStyles } from '@/common/style/text_styles';
 import { HexUtil } from '@/common/utils/hex_util';
+import { FrameBatch } from '@/common/utils/frame_batch';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_global';
 import { LineGlobalModel, LineGlobalWidget } from '@/common/widgets/line_global_widget';
@@ -165,6 +166,8 @@ class LiveBreaths {
 }
 
 const live = new LiveBreaths();
+// the stream's frames change the curve once per animation frame, not once per frame
+const liveFrames = new FrameBatch<Uint8Array>((frames) => runInAction(() => frames.forEach((f) => live.frame(f))));
 
 async function startLive(): Promise<void> {
   const store = BluetoothGlobalStore.to;
@@ -176,7 +179,7 @@ async function startLive(): Promise<void> {
     await store.connect(store.deviceList[0]!);
     await when(() => store.blueState === 'connected', { timeout: 15000 });
   }
-  store.characteristicReadBlack = (bytes) => runInAction(() => live.frame(bytes));
+  store.characteristicReadBlack = (bytes) => liveFrames.push(bytes.slice());
   await store.send(CommandFrames.start);
   live.setStatus('采集中');
 }
@@ -185,10 +188,12 @@ function stopLive(): void {
   const store = BluetoothGlobalStore.to;
   void store.send(CommandFrames.stop);
   store.callBack();
+  liveFrames.flush();
   live.setStatus('已停止');
 }
 
-const LiveCurve = observer(function LiveCurve() {
+/** The live curve on the simulated trainer's stream (the gallery, and a page of its own). */
+export const LiveCurve = observer(function LiveCurve() {
   useEffect(() => () => stopLive(), []);
   return (
     <div data-testid="live-section" data-frames={live.frames} data-points={live.points}>
@@ -204,8 +209,9 @@ const LiveCurve = observer(function LiveCurve() {
           radius={4}
           onPressed={() => void startLive().catch((e: unknown) => live.setStatus(`失败：${String(e)}`))}
         />
+        {/* the frame count stays out of the text: a text redrawn 20 times a second costs layout and paint */}
         <span data-testid="live-status" style={TextStyles.textGray12}>
-          {live.status} · 帧 {live.frames}
+          {live.status}
         </span>
       </div>
       <NewLineWidget reach={55} maxX={4} maxY={50.1} curves={live.shown} testing={live.current.length > 0} />
