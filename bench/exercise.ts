@@ -1,12 +1,16 @@
 // The exercise pages at 4x CPU (a mid-range phone): the paced breathing exercise on the
 // simulated trainer, the live curve of the trainer's 20 Hz stream, and an idle page of the app
 // beside them (the "me" tab of the shell). Each run traces 20 s of the page: the share of the
-// renderer's main thread busy with tasks, and the animation frames the page missed.
+// renderer's main thread busy with tasks, the frames its compositor drew and those it dropped.
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 export interface ExerciseFigures {
   /** Share (0-1) of the window the main thread ran tasks. */
   busy: number;
+  /** Shares (0-1) of the window by kind of work. */
+  script: number;
+  layout: number;
+  paint: number;
   frames: number;
   dropped: number;
 }
@@ -21,20 +25,22 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
-const FRAME_MS = 1000 / 60;
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.compile', 'v8.callFunction', 'V8.Execute']);
+const LAYOUT = new Set(['Layout', 'UpdateLayoutTree', 'RecalculateStyles', 'ScheduleStyleRecalculation']);
+const PAINT = new Set(['Paint', 'PrePaint', 'PaintImage', 'UpdateLayer', 'UpdateLayerTree', 'Layerize', 'CompositeLayers', 'Commit']);
 
 /**
  * Main-thread busy share between the marks `start` and `end` of the trace: top-level tasks
  * of the page's renderer main thread, nested ones counted once, clipped to the window.
  */
-export function busyShare(events: readonly TraceEvent[], start = 'bench-start', end = 'bench-end'): number {
+export function busyShare(events: readonly TraceEvent[], kinds: ReadonlySet<string> = TASKS, start = 'bench-start', end = 'bench-end'): number {
   const from = events.find((e) => e.name === start)?.ts;
   const to = events.find((e) => e.name === end)?.ts;
   const mark = events.find((e) => e.name === start);
   if (from === undefined || to === undefined || !(to > from) || !mark) return NaN;
   // the renderer main thread is the one the page's marks were made on
-  const own = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && TASKS.has(e.name) && typeof e.dur === 'number').sort((a, b) => a.ts - b.ts);
+  const own = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && kinds.has(e.name) && typeof e.dur === 'number').sort((a, b) => a.ts - b.ts);
   let us = 0;
   let covered = -Infinity;
   for (const e of own) {
@@ -62,29 +68,26 @@ async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
 }
 
 /**
- * In the page: counts animation frames for `ms` between two user-timing marks. Text, so that
- * the page runs it as written (no helpers of the bench's own compiler).
+ * In the page: two user-timing marks `ms` apart. Text, so that the page runs it as written (no
+ * helpers of the bench's own compiler). No animation-frame loop: one would make the page draw
+ * every frame and cost the main thread what is measured.
  */
-const COUNT_FRAMES = `(ms) => new Promise((resolve) => {
-  let frames = 0, dropped = 0, last = 0, end = 0;
-  const tick = (now) => {
-    if (last === 0) {
-      performance.mark('bench-start');
-      end = now + ms;
-    } else {
-      frames++;
-      const missed = Math.round((now - last) / ${FRAME_MS}) - 1;
-      if (missed > 0) dropped += missed;
-    }
-    last = now;
-    if (now < end) requestAnimationFrame(tick);
-    else {
-      performance.mark('bench-end');
-      resolve({ frames, dropped });
-    }
-  };
-  requestAnimationFrame(tick);
+const WINDOW = `(ms) => new Promise((resolve) => {
+  performance.mark('bench-start');
+  setTimeout(() => {
+    performance.mark('bench-end');
+    resolve(null);
+  }, ms);
 })`;
+
+/** Frames the page's compositor drew and those it dropped, between the marks. */
+export function frameCounts(events: readonly TraceEvent[], start = 'bench-start', end = 'bench-end'): { frames: number; dropped: number } {
+  const mark = events.find((e) => e.name === start);
+  const to = events.find((e) => e.name === end)?.ts;
+  if (!mark || to === undefined) return { frames: NaN, dropped: NaN };
+  const inWindow = (name: string) => events.filter((e) => e.name === name && e.pid === mark.pid && e.ts >= mark.ts && e.ts <= to).length;
+  return { frames: inWindow('DrawFrame'), dropped: inWindow('DroppedFrame') };
+}
 
 export interface ExercisePage {
   label: string;
@@ -142,7 +145,8 @@ export const EXERCISE_PAGES: readonly ExercisePage[] = [
 
 /** One traced run of an exercise page: a fresh context, the shell, the page, 20 s at 4x CPU. */
 export async function traceExercise(browser: Browser, appUrl: string, session: Record<string, string>, target: ExercisePage, seconds = 20): Promise<ExerciseFigures> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN' });
+  // the phone's position is granted, as on a set-up phone (else the home tab asks for it first)
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2, locale: 'zh-CN', permissions: ['geolocation'], geolocation: { latitude: 39.9087, longitude: 116.3975 } });
   try {
     await context.addInitScript((s) => {
       if (window !== window.top || sessionStorage.getItem('__seeded')) return;
@@ -155,11 +159,12 @@ export async function traceExercise(browser: Browser, appUrl: string, session: R
     await target.open(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,blink.user_timing', transferMode: 'ReturnAsStream' });
-    const frames = (await page.evaluate(`(${COUNT_FRAMES})(${seconds * 1000})`)) as { frames: number; dropped: number };
+    await cdp.send('Tracing.start', { categories: 'toplevel,devtools.timeline,disabled-by-default-devtools.timeline.frame,blink.user_timing', transferMode: 'ReturnAsStream' });
+    await page.evaluate(`(${WINDOW})(${seconds * 1000})`);
     const events = await readTrace(cdp);
+    const frames = frameCounts(events);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { busy: busyShare(events), ...frames };
+    return { busy: busyShare(events), script: busyShare(events, SCRIPT), layout: busyShare(events, LAYOUT), paint: busyShare(events, PAINT), ...frames };
   } finally {
     await context.close();
   }

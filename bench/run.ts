@@ -220,7 +220,9 @@ async function exercise(): Promise<void> {
   const server = await createDemoServer(DEMO_PORT);
   const files = await servePhoneFiles(`${OUT}/demo`, EXERCISE_PORT);
   const browser = await launchExercise(chromiumPath());
-  const pages = EXERCISE_PAGES;
+  // `--pages=idle,curve`: the pages whose label holds one of the words
+  const words = flag('pages')?.split(',');
+  const pages = EXERCISE_PAGES.filter((p) => !words || words.some((w) => p.label.includes(w)));
   const figures = new Map<string, ExerciseFigures[]>(pages.map((p) => [p.label, []]));
   console.log(`\n## Exercise pages: 20 s traces at 4x CPU, ${runs} runs each, rotating`);
   try {
@@ -230,7 +232,8 @@ async function exercise(): Promise<void> {
         const target = pages[(i + round) % pages.length]!;
         const f = await traceExercise(browser, `http://127.0.0.1:${EXERCISE_PORT}/`, session, target);
         figures.get(target.label)!.push(f);
-        console.log(`  run ${round + 1}/${runs} ${target.label}: main thread ${(f.busy * 100).toFixed(1)} %, ${f.frames} frames, ${f.dropped} dropped`);
+        const pct = (v: number) => (v * 100).toFixed(1);
+        console.log(`  run ${round + 1}/${runs} ${target.label}: main thread ${pct(f.busy)} % (script ${pct(f.script)}, style and layout ${pct(f.layout)}, paint ${pct(f.paint)}), ${f.frames} frames, ${f.dropped} dropped`);
       }
     }
   } finally {
