@@ -1,6 +1,6 @@
-import { makeAutoObservable, runInAction, when } from 'mobx';
+import { autorun, makeAutoObservable, observable, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { TextStyles } from '@/common/style/text_styles';
 import { HexUtil } from '@/common/utils/hex_util';
@@ -127,7 +127,8 @@ class LiveBreaths {
   private breathing = false;
 
   constructor() {
-    makeAutoObservable<LiveBreaths, 'volume' | 'breathing'>(this, { volume: false, breathing: false });
+    // the points stay plain objects: a deep observable per sample costs more than the drawing
+    makeAutoObservable<LiveBreaths, 'volume' | 'breathing'>(this, { volume: false, breathing: false, curves: observable.shallow, current: observable.shallow });
   }
 
   get shown(): ChartPoint[][] {
@@ -192,11 +193,28 @@ function stopLive(): void {
   live.setStatus('已停止');
 }
 
+/** The chart alone follows the stream, so that each of its frames redraws nothing else. */
+const LiveChart = observer(function LiveChart() {
+  return <NewLineWidget reach={55} maxX={4} maxY={50.1} curves={live.shown} testing={live.current.length > 0} />;
+});
+
 /** The live curve on the simulated trainer's stream (the gallery, and a page of its own). */
 export const LiveCurve = observer(function LiveCurve() {
+  const section = useRef<HTMLDivElement>(null);
   useEffect(() => () => stopLive(), []);
+  // the stream's counts (the browser tests read them) go to the section without a render
+  useEffect(
+    () =>
+      autorun(() => {
+        const el = section.current;
+        if (!el) return;
+        el.dataset.frames = String(live.frames);
+        el.dataset.points = String(live.points);
+      }),
+    [],
+  );
   return (
-    <div data-testid="live-section" data-frames={live.frames} data-points={live.points}>
+    <div ref={section} data-testid="live-section">
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <MyButton
           text="连接训练器并开始"
@@ -214,7 +232,7 @@ export const LiveCurve = observer(function LiveCurve() {
           {live.status}
         </span>
       </div>
-      <NewLineWidget reach={55} maxX={4} maxY={50.1} curves={live.shown} testing={live.current.length > 0} />
+      <LiveChart />
     </div>
   );
 });
