@@ -59,4 +59,21 @@ describe('firstPaint', () => {
     expect(settled()).toBe(true);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('the second wave waits for it once the root view has opened its first route, else not at all', async () => {
+    const { m, settled } = await fresh();
+    let early = false;
+    void m.secondWave().then(() => (early = true));
+    await flush();
+    expect(early).toBe(true);
+    const release = m.holdFirstPaint();
+    m.afterFirstRoute();
+    let later = false;
+    void m.secondWave().then(() => (later = true));
+    await flush();
+    expect([later, settled()]).toEqual([false, false]);
+    release();
+    await flush();
+    expect([later, settled()]).toEqual([true, true]);
+  });
 });

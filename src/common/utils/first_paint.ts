@@ -10,6 +10,7 @@ export const firstPaint: Promise<void> = new Promise((resolve) => (markPainted =
 /** A hold never keeps the second wave of start-up work back longer than this. */
 export const FIRST_PAINT_HOLD_MS = 3000;
 
+let routeOpened = false;
 let routePainted = false;
 let settled = false;
 const holds = new Set<object>();
@@ -25,6 +26,7 @@ function settleWhenFree(): void {
  * next commit; two frames later it has been painted, and an idle moment after that is free.
  */
 export function afterFirstRoute(): void {
+  routeOpened = true;
   const painted = () => {
     routePainted = true;
     settleWhenFree();
@@ -56,4 +58,12 @@ export function holdFirstPaint(): () => void {
 export function afterNextPaint(then: () => void): void {
   if (typeof requestAnimationFrame === 'undefined') return then();
   requestAnimationFrame(() => requestAnimationFrame(() => then()));
+}
+
+/**
+ * What the second wave of start-up work waits for: `firstPaint` once the root view has opened
+ * its first route; at once where none will (a page or a test run on its own).
+ */
+export function secondWave(): Promise<void> {
+  return routeOpened ? firstPaint : Promise.resolve();
 }
