@@ -4,13 +4,14 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { sideEffectsRule } from './scripts/treeshake.mjs';
 import { inlinePictures } from './scripts/inline_pictures.mjs';
+import { preconnectApi } from './scripts/preconnect.mjs';
 
 // Ionic's per-component modules are pure (keeps the first route small); so are our simulated
 // devices, which only demo builds and tests use.
 const moduleSideEffects = sideEffectsRule(/\/src\/platform\/ble\/sim\//);
 
 export default defineConfig({
-  plugins: [react(), inlinePictures({ listFile: 'src/common/values/inline_pictures.json', root: 'public/assets/images', icon: { href: '/icons/icon.svg', file: 'public/icons/icon.svg' } })],
+  plugins: [react(), inlinePictures({ listFile: 'src/common/values/inline_pictures.json', root: 'public/assets/images', icon: { href: '/icons/icon.svg', file: 'public/icons/icon.svg' } }), preconnectApi()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

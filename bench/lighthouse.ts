@@ -1,9 +1,12 @@
-// Cold Lighthouse runs (mobile profile, simulated throttling): before each run the origin's
-// storage is wiped and seeded through a stand-in page (the app does not run), and the HTTP
-// cache is cleared, so every run downloads, parses and runs the whole first route.
+// Lighthouse runs (mobile profile, simulated throttling). Before each run the origin's storage
+// is wiped and seeded through a stand-in page (the app does not run) and the HTTP cache is
+// cleared. A cold visit then downloads, parses and runs the whole first route. A phone visit
+// finds the code as a phone's web view does, on the device: every file of the build is in the
+// HTTP cache (served immutable, never revalidated), while API calls and pictures cross the
+// network; a returning patient's visit also finds what the app stored on an earlier run.
 import lighthouse from 'lighthouse';
 import * as chromeLauncher from 'chrome-launcher';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import type { RunFigures } from './stats';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
@@ -14,6 +17,12 @@ export interface ColdTarget {
   storage: Record<string, string> | null;
   /** A selector the page shows once it is up; checked once before the measured runs. */
   ready: string;
+  /** Phone visits: the build's files (paths on the target's origin) put in the cache first. */
+  code?: readonly string[];
+  /** A returning patient: the target runs once (until `stored` shows) before the measured run. */
+  stored?: string;
+  /** Also measure Lighthouse's accessibility score. */
+  accessibility?: boolean;
 }
 
 const SEED_PAGE = '<!doctype html><title>seed</title>';
@@ -32,10 +41,37 @@ async function prepare(browser: Browser, target: ColdTarget): Promise<void> {
       for (const [k, v] of Object.entries(seed ?? {})) localStorage.setItem(k, v);
     }, target.storage);
     await page.unrouteAll();
+    if (target.stored) await runOnce(browser, target, target.stored);
     await cdp.send('Network.clearBrowserCache');
+    if (target.code) await warmCode(page, target.code);
   } finally {
     await page.close();
   }
+}
+
+/** The earlier run of a returning patient: the app stores what it read (the course list). */
+async function runOnce(browser: Browser, target: ColdTarget, stored: string): Promise<void> {
+  const page = await browser.contexts()[0]!.newPage();
+  try {
+    await page.goto(target.url);
+    await page.waitForSelector(stored, { timeout: 30_000 });
+    await page.waitForLoadState('networkidle');
+  } finally {
+    await page.close();
+  }
+}
+
+/** Every file of the build into the HTTP cache, fetched by a page of the origin (no routing: that turns the cache off). */
+async function warmCode(page: Page, paths: readonly string[]): Promise<void> {
+  const origin = new URL(page.url()).origin;
+  const failed = await page.evaluate(async ({ origin, paths }) => {
+    const bad: string[] = [];
+    for (let i = 0; i < paths.length; i += 16) {
+      await Promise.all(paths.slice(i, i + 16).map((p) => fetch(origin + p).then(async (r) => void (r.ok ? await r.arrayBuffer() : bad.push(p)), () => void bad.push(p))));
+    }
+    return bad;
+  }, { origin, paths });
+  if (failed.length) throw new Error(`code not cached: ${failed.slice(0, 5).join(', ')}`);
 }
 
 /** Opens the target once (warm, not measured) to fail early when it does not reach its page. */
@@ -52,8 +88,9 @@ async function checkReaches(browser: Browser, target: ColdTarget): Promise<void>
   }
 }
 
-async function measure(port: number, url: string, keep?: string): Promise<RunFigures> {
-  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
+async function measure(port: number, url: string, accessibility: boolean, keep?: string): Promise<RunFigures> {
+  const onlyCategories = accessibility ? ['performance', 'accessibility'] : ['performance'];
+  const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories, disableStorageReset: true });
   const lhr = result?.lhr;
   if (keep && lhr) writeFileSync(keep, JSON.stringify(lhr));
   const value = (id: string) => lhr?.audits[id]?.numericValue ?? NaN;
@@ -64,6 +101,7 @@ async function measure(port: number, url: string, keep?: string): Promise<RunFig
     fcp: value('first-contentful-paint'),
     tbt: value('total-blocking-time'),
     cpu: lhr?.environment.benchmarkIndex ?? NaN,
+    accessibility: lhr?.categories.accessibility?.score ?? NaN,
   };
 }
 
@@ -89,9 +127,10 @@ export async function coldRuns(chromePath: string, targets: readonly ColdTarget[
         const target = targets[(i + round) % targets.length]!;
         await prepare(browser, target);
         const keep = dir ? `${dir}/${target.label.replace(/\W+/g, '_')}-${round + 1}.json` : undefined;
-        const figures = await measure(chrome.port, target.url, keep);
+        const figures = await measure(chrome.port, target.url, target.accessibility ?? false, keep);
         out.get(target.label)!.push(figures);
-        log(`  run ${round + 1}/${runs} ${target.label}: performance ${figures.performance.toFixed(2)}, LCP ${Math.round(figures.lcp)} ms, TBT ${Math.round(figures.tbt)} ms`);
+        const a11y = figures.accessibility !== undefined && Number.isFinite(figures.accessibility) ? `, accessibility ${figures.accessibility.toFixed(2)}` : '';
+        log(`  run ${round + 1}/${runs} ${target.label}: performance ${figures.performance.toFixed(2)}, LCP ${Math.round(figures.lcp)} ms, TBT ${Math.round(figures.tbt)} ms${a11y}`);
       }
     }
   } finally {

@@ -7,9 +7,11 @@ export interface RunFigures {
   fcp: number;
   tbt: number;
   cpu: number;
+  /** Lighthouse's accessibility score, where it was asked for. */
+  accessibility?: number;
 }
 
-export type Metric = keyof RunFigures;
+export type Metric = Exclude<keyof RunFigures, 'accessibility'>;
 export const METRICS: readonly Metric[] = ['performance', 'lcp', 'fcp', 'tbt', 'cpu'];
 
 export interface Spread {
@@ -32,10 +34,13 @@ export function spread(values: readonly number[]): Spread {
   return { median: median(xs), min: xs.length ? Math.min(...xs) : NaN, max: xs.length ? Math.max(...xs) : NaN, n: xs.length };
 }
 
-export type Summary = Record<Metric, Spread>;
+export type Summary = Record<Metric, Spread> & { accessibility?: Spread };
 
 export function summarize(runs: readonly RunFigures[]): Summary {
-  return Object.fromEntries(METRICS.map((m) => [m, spread(runs.map((r) => r[m]))])) as Summary;
+  const out = Object.fromEntries(METRICS.map((m) => [m, spread(runs.map((r) => r[m]))])) as Summary;
+  const a11y = spread(runs.map((r) => r.accessibility ?? NaN));
+  if (a11y.n > 0) out.accessibility = a11y;
+  return out;
 }
 
 const fmt = (m: Metric, v: number): string => {
@@ -62,24 +67,49 @@ export const MIN_PERFORMANCE = 0.95;
  * and a median LCP no worse than the baseline's, both from the same run. Returns what fails.
  */
 export function shortfalls(app: Summary, baseline: Summary): string[] {
+  return goalShortfalls(app, baseline, { perfSlack: 0, lcpSlackMs: 0 });
+}
+
+/** How far below its baseline a target may score, and how much later its LCP may be (null: not a goal). */
+export interface Goal {
+  perfSlack: number;
+  lcpSlackMs: number | null;
+}
+
+/** The sign-in page on a phone: >= 0.95 and >= the bare baseline. */
+export const SIGN_IN_GOAL: Goal = { perfSlack: 0, lcpSlackMs: null };
+/** The home tab against the list baseline: >= 0.95, >= its score - 0.02, LCP <= its LCP + 150 ms. */
+export const HOME_GOAL: Goal = { perfSlack: 0.02, lcpSlackMs: 150 };
+
+export function goalShortfalls(app: Summary, baseline: Summary, goal: Goal): string[] {
   const out: string[] = [];
   const perf = app.performance.median;
+  // scores are whole hundredths: compare them so, not as floating sums
+  const floor = Math.round((baseline.performance.median - goal.perfSlack) * 100) / 100;
+  const less = goal.perfSlack > 0 ? ` - ${goal.perfSlack}` : '';
   if (!(perf >= MIN_PERFORMANCE)) out.push(`performance ${fmt('performance', perf)} is below ${MIN_PERFORMANCE}`);
-  if (!(perf >= baseline.performance.median)) out.push(`performance ${fmt('performance', perf)} is below the baseline's ${fmt('performance', baseline.performance.median)}`);
-  if (!(app.lcp.median <= baseline.lcp.median)) out.push(`LCP ${fmt('lcp', app.lcp.median)} ms is slower than the baseline's ${fmt('lcp', baseline.lcp.median)} ms`);
+  if (!(perf >= floor)) out.push(`performance ${fmt('performance', perf)} is below the baseline's ${fmt('performance', baseline.performance.median)}${less}`);
+  if (goal.lcpSlackMs !== null && !(app.lcp.median <= baseline.lcp.median + goal.lcpSlackMs)) {
+    const more = goal.lcpSlackMs > 0 ? ` + ${goal.lcpSlackMs} ms` : ' ms';
+    out.push(`LCP ${fmt('lcp', app.lcp.median)} ms is slower than the baseline's ${fmt('lcp', baseline.lcp.median)}${more}`);
+  }
   return out;
 }
 
 /** A markdown table of the targets, with the ratios to the first (the baseline). */
-export function table(rows: readonly { label: string; summary: Summary }[]): string {
-  const [base] = rows;
-  const head = '| target | runs | performance | LCP | FCP | TBT | CPU index | vs baseline (perf, LCP) |';
-  const lines = [head, '|---|---|---|---|---|---|---|---|'];
+export function table(rows: readonly { label: string; summary: Summary; base?: Summary }[]): string {
+  const [first] = rows;
+  // the accessibility column only where a row has the score
+  const a11y = rows.some((r) => r.summary.accessibility);
+  const head = `| target | runs | performance | LCP | FCP | TBT | CPU index | vs baseline (perf, LCP) |${a11y ? ' accessibility |' : ''}`;
+  const lines = [head, `|---|---|---|---|---|---|---|---|${a11y ? '---|' : ''}`];
   for (const row of rows) {
-    const r = base && row !== base ? ratios(row.summary, base.summary) : null;
+    const base = row.base ?? (first && row !== first ? first.summary : null);
+    const r = base && base !== row.summary ? ratios(row.summary, base) : null;
     const vs = r ? `${r.performance.toFixed(2)}x, ${r.lcp.toFixed(2)}x` : '-';
     const cells = METRICS.map((m) => formatSpread(m, row.summary[m]));
-    lines.push(`| ${row.label} | ${row.summary.performance.n} | ${cells.join(' | ')} | ${vs} |`);
+    const score = row.summary.accessibility ? `${formatSpread('performance', row.summary.accessibility)} |` : '- |';
+    lines.push(`| ${row.label} | ${row.summary.performance.n} | ${cells.join(' | ')} | ${vs} |${a11y ? ` ${score}` : ''}`);
   }
   return lines.join('\n');
 }

@@ -17,6 +17,7 @@ import { maskSecretText, maskUrlSecrets } from '@/common/utils/request_log';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
 import { DevicePreparation } from '@/common/services/device_preparation';
 import { MapPreparation } from '@/common/services/map_preparation';
+import { ProvisionsAPI } from '@/common/apis/provisions_api';
 
 /** Factories of what start-up registers; tests replace them. */
 export const GlobalDeps = {
@@ -41,6 +42,8 @@ export const Global = {
 
     await Get.putAsync(() => GlobalDeps.storage().init());
     Get.put(new UserStore());
+    // The home tab's courses leave before any other start-up work of a signed-in patient.
+    if (UserStore.to.hasToken) ProvisionsAPI.sendProvisionsAhead();
     Get.put(new DeviceConfigStore());
     Get.put(new ConfigStore());
     await installTranslations(ConfigStore.to, DeviceInfo.instance);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Ble, createSimCentral } from '@/platform/ble/ble';
 import type { SimBreathingTrainer, SimLungMeter } from '@/platform/ble/sim/sim_devices';
@@ -37,6 +38,26 @@ function openPanel(withPlugins = false) {
 }
 
 describe('DevicePanel', () => {
+  it('closed, it follows nothing: the simulations changing do not redraw it', () => {
+    const sim = createSimCentral();
+    Ble.use({ central: sim });
+    let commits = 0;
+    render(
+      <Profiler id="panel" onRender={() => commits++}>
+        <DevicePanel />
+      </Profiler>,
+    );
+    const before = commits;
+    act(() => {
+      for (let i = 0; i < 20; i++) sim.controls.touch();
+    });
+    expect(commits).toBe(before);
+    act(() => void fireEvent.click(screen.getByTestId('device-panel-button')));
+    const open = commits;
+    act(() => sim.controls.touch());
+    expect(commits).toBe(open + 1);
+  });
+
   it('switches a simulated device and the adapter', () => {
     const { sim } = openPanel();
     const power = box('sim-power-SIM-METER-01');

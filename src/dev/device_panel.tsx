@@ -218,36 +218,41 @@ export const DevicePanel = observer(function DevicePanel() {
   const [open, setOpen] = useState(false);
   const sim = Ble.simulation;
   if (!sim) return null;
+  return <div className="sim-panel">{open ? <OpenPanel sim={sim} onClose={() => setOpen(false)} /> : <PanelButton onOpen={() => setOpen(true)} />}</div>;
+});
+
+/** The closed panel: a button that follows nothing, so that the simulations never redraw it. */
+function PanelButton({ onOpen }: { onOpen: () => void }) {
+  return (
+    <button type="button" className="sim-panel-fab" data-testid="device-panel-button" onClick={onOpen}>
+      模拟设备
+    </button>
+  );
+}
+
+const OpenPanel = observer(function OpenPanel({ sim, onClose }: { sim: SimCentral; onClose: () => void }) {
   void sim.controls.version;
   const plugins = simulatedDevicePlugins();
   return (
-    <div className="sim-panel">
-      {open ? (
-        <div className="sim-panel-open" data-testid="device-panel">
-          <div className="sim-row">
-            <strong>模拟设备</strong>
-            <button type="button" className="sim-action" onClick={() => setOpen(false)} aria-label="关闭">
-              ✕
-            </button>
-          </div>
-          <div className="sim-row">
-            <span>手机蓝牙</span>
-            <Toggle testId="sim-adapter" label="开启" checked={sim.adapterState === 'on'} onChange={(v) => sim.setAdapter(v)} />
-          </div>
-          {sim.devices.map((d) => (
-            <GattRow key={d.id} sim={sim} device={d} />
-          ))}
-          {plugins && <OximeterRow ox={plugins.oximeter} />}
-          {plugins?.wristband.bands.map((b) => <BandRow key={b.uuid} wb={plugins.wristband} band={b} />)}
-          {plugins && <WalkRow wb={plugins.wristband} />}
-          <WeChatPanelSection />
-          <SignInSimSection />
-        </div>
-      ) : (
-        <button type="button" className="sim-panel-fab" data-testid="device-panel-button" onClick={() => setOpen(true)}>
-          模拟设备
+    <div className="sim-panel-open" data-testid="device-panel">
+      <div className="sim-row">
+        <strong>模拟设备</strong>
+        <button type="button" className="sim-action" onClick={onClose} aria-label="关闭">
+          ✕
         </button>
-      )}
+      </div>
+      <div className="sim-row">
+        <span>手机蓝牙</span>
+        <Toggle testId="sim-adapter" label="开启" checked={sim.adapterState === 'on'} onChange={(v) => sim.setAdapter(v)} />
+      </div>
+      {sim.devices.map((d) => (
+        <GattRow key={d.id} sim={sim} device={d} />
+      ))}
+      {plugins && <OximeterRow ox={plugins.oximeter} />}
+      {plugins?.wristband.bands.map((b) => <BandRow key={b.uuid} wb={plugins.wristband} band={b} />)}
+      {plugins && <WalkRow wb={plugins.wristband} />}
+      <WeChatPanelSection />
+      <SignInSimSection />
     </div>
   );
 });

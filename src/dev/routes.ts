@@ -7,7 +7,10 @@ import { simulatedImLog } from '@/plugins/im/simulated_im';
  * build, which never calls it, drops the gallery's chunk with it.
  */
 export function devRoutes(): GetPage[] {
-  return [{ name: '/dev/widgets', page: lazyPage(() => import('./widget_gallery/page'), 'WidgetGalleryPage') }];
+  return [
+    { name: '/dev/widgets', page: lazyPage(() => import('./widget_gallery/page'), 'WidgetGalleryPage') },
+    { name: '/dev/live_curve', page: lazyPage(() => import('./widget_gallery/live_curve_page'), 'LiveCurvePage') },
+  ];
 }
 
 // The browser tests open developer routes by name.

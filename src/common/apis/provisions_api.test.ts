@@ -263,6 +263,14 @@ describe('cache-first calls', () => {
     expect(paths().filter((p) => p === path)).toHaveLength(2);
   });
 
+  it('start-up and the shell both sending the courses ahead make one request', async () => {
+    const path = `/qmx/provisions/v2/${PATIENT}`;
+    ProvisionsAPI.sendProvisionsAhead();
+    ProvisionsAPI.sendProvisionsAhead();
+    await ProvisionsAPI.provisions(() => undefined);
+    expect(paths()).toEqual([path]);
+  });
+
   it('a reply sent ahead more than 10 s before the first call is not taken', async () => {
     const path = `/qmx/provisions/v2/${PATIENT}`;
     const now = Date.now();

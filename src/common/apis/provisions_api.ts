@@ -62,12 +62,15 @@ export class ProvisionsAPI {
   }
 
   /**
-   * Sends the courses' request as the shell opens, before its first build: the home tab's
-   * first `provisions` call takes this reply instead of asking again.
+   * Sends the courses' request as start-up has read the session, and again as the shell opens
+   * unless one is on its way: the home tab's first `provisions` call takes this reply instead
+   * of asking again.
    */
   static sendProvisionsAhead(): void {
     if (patCode() === '') return;
     const path = provisionsPath();
+    // start-up sent it already (the shell's binding asks again only for a shell reopened later)
+    if (early?.path === path && Date.now() - early.sentAt <= AHEAD_FRESH_MS) return;
     // stored on arrival like the home tab's own request (the stored copy is the home tab's to read)
     HttpUtil().cachePaths.add(path);
     const body = HttpUtil().get(path);

@@ -75,10 +75,12 @@ export interface LoadImageProps {
   eager?: boolean;
   /** What the picture says, for a picture that carries meaning. */
   alt?: string;
+  /** Told once the network picture has loaded or failed (not for assets). */
+  onSettled?: () => void;
 }
 
 /** An asset or a network picture; the placeholder stands in while it loads and when it fails. */
-export function LoadImage({ image, width, height, fit, holderImg = 'none', format, style, eager = false, alt }: LoadImageProps) {
+export function LoadImage({ image, width, height, fit, holderImg = 'none', format, style, eager = false, alt, onSettled }: LoadImageProps) {
   const [state, setState] = useState<{ url: string; status: 'loading' | 'loaded' | 'failed' }>({ url: image, status: 'loading' });
   if (image !== '' && !image.startsWith('http')) {
     return <LoadAssetImage name={image} width={width} height={height} fit={fit} format={format} style={style} alt={alt} />;
@@ -101,15 +103,22 @@ export function LoadImage({ image, width, height, fit, holderImg = 'none', forma
         decoding="async"
         data-network
         draggable={false}
-        onLoad={() => setState({ url: image, status: 'loaded' })}
-        onError={() => setState({ url: image, status: 'failed' })}
-        // Laid out (not display:none) while loading, or a lazy picture is never fetched.
+        onLoad={() => {
+          setState({ url: image, status: 'loaded' });
+          onSettled?.();
+        }}
+        onError={() => {
+          setState({ url: image, status: 'failed' });
+          onSettled?.();
+        }}
+        // Laid out (not display:none) while loading, or a lazy picture is never fetched; shown
+        // over the placeholder from the start, so it paints as its bytes arrive, not a render later.
         style={{
           width: width ?? (loaded ? undefined : '100%'),
           height: height ?? (loaded ? undefined : '100%'),
           display: 'block',
           ...fitStyle(fit),
-          ...(loaded ? {} : { position: 'absolute', inset: 0, opacity: 0 }),
+          ...(loaded ? {} : { position: 'absolute', inset: 0 }),
         }}
       />
     </span>

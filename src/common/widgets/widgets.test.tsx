@@ -36,6 +36,24 @@ describe('LoadImage', () => {
     expect(document.querySelector('img[data-asset="none"]')).toBeNull();
   });
 
+  it('a URL\'s picture is shown over its placeholder from the start, so it paints as its bytes arrive', () => {
+    render(<LoadImage image="https://img.example/a.png" width={60} height={40} eager />);
+    const net = document.querySelector('img[data-network]') as HTMLImageElement;
+    expect([net.style.opacity, net.style.visibility, net.style.display]).toEqual(['', '', 'block']);
+    expect([net.getAttribute('decoding'), net.getAttribute('loading'), net.getAttribute('fetchpriority')]).toEqual(['async', 'eager', 'high']);
+    // the placeholder comes first, so the picture covers it
+    const span = net.parentElement!;
+    expect(span.firstElementChild?.getAttribute('data-asset')).toBe('none');
+  });
+
+  it.each(['load', 'error'] as const)('tells once the network picture is settled (%s)', (what) => {
+    const settled = vi.fn();
+    render(<LoadImage image="https://img.example/a.png" onSettled={settled} />);
+    expect(settled).not.toHaveBeenCalled();
+    act(() => (what === 'load' ? fireEvent.load : fireEvent.error)(document.querySelector('img[data-network]')!));
+    expect(settled).toHaveBeenCalledTimes(1);
+  });
+
   it('a URL that fails shows the placeholder in its place', () => {
     render(<LoadImage image="http://img.example/b.png" holderImg="other/no_data" />);
     act(() => fireEvent.error(document.querySelector('img[data-network]')!));

@@ -1,9 +1,10 @@
-import { makeAutoObservable, runInAction, when } from 'mobx';
+import { autorun, makeAutoObservable, observable, runInAction, when } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { TextStyles } from '@/common/style/text_styles';
 import { HexUtil } from '@/common/utils/hex_util';
+import { FrameBatch } from '@/common/utils/frame_batch';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_global';
 import { LineGlobalModel, LineGlobalWidget } from '@/common/widgets/line_global_widget';
@@ -126,7 +127,8 @@ class LiveBreaths {
   private breathing = false;
 
   constructor() {
-    makeAutoObservable<LiveBreaths, 'volume' | 'breathing'>(this, { volume: false, breathing: false });
+    // the points stay plain objects: a deep observable per sample costs more than the drawing
+    makeAutoObservable<LiveBreaths, 'volume' | 'breathing'>(this, { volume: false, breathing: false, curves: observable.shallow, current: observable.shallow });
   }
 
   get shown(): ChartPoint[][] {
@@ -165,6 +167,8 @@ class LiveBreaths {
 }
 
 const live = new LiveBreaths();
+// the stream's frames change the curve once per animation frame, not once per frame
+const liveFrames = new FrameBatch<Uint8Array>((frames) => runInAction(() => frames.forEach((f) => live.frame(f))));
 
 async function startLive(): Promise<void> {
   const store = BluetoothGlobalStore.to;
@@ -176,7 +180,7 @@ async function startLive(): Promise<void> {
     await store.connect(store.deviceList[0]!);
     await when(() => store.blueState === 'connected', { timeout: 15000 });
   }
-  store.characteristicReadBlack = (bytes) => runInAction(() => live.frame(bytes));
+  store.characteristicReadBlack = (bytes) => liveFrames.push(bytes.slice());
   await store.send(CommandFrames.start);
   live.setStatus('采集中');
 }
@@ -185,13 +189,32 @@ function stopLive(): void {
   const store = BluetoothGlobalStore.to;
   void store.send(CommandFrames.stop);
   store.callBack();
+  liveFrames.flush();
   live.setStatus('已停止');
 }
 
-const LiveCurve = observer(function LiveCurve() {
+/** The chart alone follows the stream, so that each of its frames redraws nothing else. */
+const LiveChart = observer(function LiveChart() {
+  return <NewLineWidget reach={55} maxX={4} maxY={50.1} curves={live.shown} testing={live.current.length > 0} />;
+});
+
+/** The live curve on the simulated trainer's stream (the gallery, and a page of its own). */
+export const LiveCurve = observer(function LiveCurve() {
+  const section = useRef<HTMLDivElement>(null);
   useEffect(() => () => stopLive(), []);
+  // the stream's counts (the browser tests read them) go to the section without a render
+  useEffect(
+    () =>
+      autorun(() => {
+        const el = section.current;
+        if (!el) return;
+        el.dataset.frames = String(live.frames);
+        el.dataset.points = String(live.points);
+      }),
+    [],
+  );
   return (
-    <div data-testid="live-section" data-frames={live.frames} data-points={live.points}>
+    <div ref={section} data-testid="live-section">
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <MyButton
           text="连接训练器并开始"
@@ -204,11 +227,12 @@ const LiveCurve = observer(function LiveCurve() {
           radius={4}
           onPressed={() => void startLive().catch((e: unknown) => live.setStatus(`失败：${String(e)}`))}
         />
+        {/* the frame count stays out of the text: a text redrawn 20 times a second costs layout and paint */}
         <span data-testid="live-status" style={TextStyles.textGray12}>
-          {live.status} · 帧 {live.frames}
+          {live.status}
         </span>
       </div>
-      <NewLineWidget reach={55} maxX={4} maxY={50.1} curves={live.shown} testing={live.current.length > 0} />
+      <LiveChart />
     </div>
   );
 });

@@ -3,6 +3,7 @@ import { Get, Logger } from '@/framework';
 import { DevicePreparation } from '@/common/services/device_preparation';
 import { ConfigStore } from '@/common/store/config';
 import { TabController } from '@/common/utils/tab_controller';
+import { secondWave } from '@/common/utils/first_paint';
 import { Loading } from '@/common/utils/loading';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
@@ -42,8 +43,11 @@ export class HomeController extends TabController<HomeState> {
     return Get.maybeFind(ConfigStore)?.courseType ?? '';
   }
 
+  /** Loaded with the second wave of start-up: after the first course card's picture has painted. */
   actions(): Promise<HomeActions> {
-    this.actionsLoad ??= import('./home_actions').then((m) => (this.loadedActions = new m.HomeActions(this)));
+    this.actionsLoad ??= secondWave()
+      .then(() => import('./home_actions'))
+      .then((m) => (this.loadedActions = new m.HomeActions(this)));
     return this.actionsLoad;
   }
 

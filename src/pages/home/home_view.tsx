@@ -5,6 +5,7 @@ import { EmptyLine } from '@/common/routers/later_page';
 import { useScrollTop } from '@/common/routers/tab_scroll';
 import { ImageUtils } from '@/common/utils/image_utils';
 import { ResultOutboxStatus } from '@/common/services/result_outbox_status';
+import { afterNextPaint, holdFirstPaint } from '@/common/utils/first_paint';
 import { LoadAssetImage, LoadImage } from '@/common/widgets/load_image';
 import { h, w } from '@/common/style/screen';
 import { HomeController } from './controller';
@@ -117,9 +118,30 @@ const HomeHormWidget = observer(function HomeHormWidget({ c }: { c: HomeControll
   );
 });
 
+/**
+ * The first course card's picture is the home tab's largest paint: the second wave of start-up
+ * work waits until it has painted, or there is none to wait for (no list, or no network picture).
+ */
+function useFirstCardHold(c: HomeController): () => void {
+  const [release] = useState(() => {
+    const free = holdFirstPaint();
+    return () => afterNextPaint(free);
+  });
+  const list = c.state.provisionsList;
+  const status = c.firstReply.get();
+  const first = list[0];
+  const nothingToWait = list.length === 0 ? status === 'failed' || status === 'received' : !(first?.pictureUrl ?? '').startsWith('http');
+  useEffect(() => {
+    if (nothingToWait) release();
+  }, [nothingToWait, release]);
+  useEffect(() => release, [release]);
+  return release;
+}
+
 const HomeCourses = observer(function HomeCourses({ c }: { c: HomeController }) {
   const list = c.state.provisionsList;
   const type = c.courseType;
+  const firstPictureSettled = useFirstCardHold(c);
   if (list.length === 0) return <EmptyLine status={c.firstReply.get()} onRetry={() => void c.retryFirstLoad()} />;
   return (
     <div data-testid="home-courses">
@@ -128,6 +150,7 @@ const HomeCourses = observer(function HomeCourses({ c }: { c: HomeController }) 
           key={course.code ?? i}
           course={course}
           eager={i < 2}
+          onPictureSettled={i === 0 ? firstPictureSettled : undefined}
           cardRef={type !== '' && course.code === type ? (el) => void (c.guidedCard.current = el) : undefined}
           onOpen={() => void Get.toNamed('/home/course_details', { arguments: { code: course.code ?? '' } })}
           onUnlock={() => void c.run((a) => a.handleCanUnlock(course))}

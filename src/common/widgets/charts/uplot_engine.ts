@@ -1,7 +1,8 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import type { BarGroup, ChartSpec, LineSpec } from './chart_spec';
+import type { BarGroup, ChartPoint, ChartSpec, LineSpec } from './chart_spec';
 import type { ChartEngine, ChartHandle } from './chart_engine';
+import { appendedPoints, frameOf } from './chart_growth';
 
 /** Room above the plot so that the top label is not cut in half. */
 const TOP_ROOM = 8;
@@ -67,10 +68,36 @@ function drawBars(u: uPlot, groups: readonly BarGroup[], ratio: number): void {
   });
 }
 
+/**
+ * Draws a live curve's new points straight onto the drawn chart (inside the plot, so the axes,
+ * grid and labels stay as drawn): straight segments from the last drawn point.
+ */
+function drawAppended(u: uPlot, l: LineSpec, from: ChartPoint | null, points: readonly ChartPoint[]): void {
+  const ctx = u.ctx;
+  const { left, top, width, height } = u.bbox;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(left, top, width, height);
+  ctx.clip();
+  ctx.strokeStyle = l.color;
+  ctx.lineWidth = l.width * uPlot.pxRatio;
+  ctx.lineJoin = 'round';
+  ctx.lineCap = 'round';
+  ctx.beginPath();
+  const start = from ?? points[0]!;
+  ctx.moveTo(u.valToPos(start.x, 'x', true), u.valToPos(start.y, 'y', true));
+  for (const p of points) ctx.lineTo(u.valToPos(p.x, 'x', true), u.valToPos(p.y, 'y', true));
+  ctx.stroke();
+  ctx.restore();
+}
+
 function createChart(root: HTMLElement, initial: ChartSpec, width: number, height: number): ChartHandle {
   let spec = initial;
+  let frame = frameOf(initial);
   let u: uPlot | null = null;
   let shape = '';
+  /** The chart holds points drawn on top of it that its own data does not have yet. */
+  let behind = false;
   const font = () => `${spec.labelStyle.size * uPlot.pxRatio}px ${getComputedStyle(root).fontFamily || 'sans-serif'}`;
 
   const hooks: uPlot.Hooks.Arrays = {
@@ -182,14 +209,31 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
 
   return {
     update(next) {
+      const prev = spec;
+      const prevFrame = frame;
       spec = next;
+      frame = frameOf(next);
+      const grown = u ? appendedPoints(prev, prevFrame, next, frame) : null;
+      if (u && grown) {
+        // only the new end of the curve is drawn; the chart's data catches up on a full draw
+        drawAppended(u, next.lines[next.lines.length - 1]!, grown.from, grown.points);
+        behind = true;
+        return;
+      }
+      behind = false;
       if (shapeOf(next) !== shape) build();
       else u?.setData(dataOf(seriesOf(next)));
     },
     setSize(w, h) {
       width = w;
       height = h;
-      u?.setSize({ width: w, height: h });
+      if (!u) return;
+      const chart = u;
+      chart.batch(() => {
+        if (behind) chart.setData(dataOf(seriesOf(spec)));
+        behind = false;
+        chart.setSize({ width: w, height: h });
+      });
     },
     toPx(x, y) {
       return { left: u ? u.valToPos(x, 'x') + u.bbox.left / uPlot.pxRatio : 0, top: u ? u.valToPos(y, 'y') + u.bbox.top / uPlot.pxRatio : 0 };

@@ -39,16 +39,18 @@ export interface HomeCourseWidgetProps {
   cardRef?: Ref<HTMLDivElement>;
   /** A card of the first screen: its picture loads at once. */
   eager?: boolean;
+  /** Told once the card's network picture has loaded or failed. */
+  onPictureSettled?: () => void;
 }
 
 /** One course card: its picture panel and today's task buttons. */
-export function HomeCourseWidget({ course, onOpen, onUnlock, onTask, cardRef, eager = false }: HomeCourseWidgetProps) {
+export function HomeCourseWidget({ course, onOpen, onUnlock, onTask, cardRef, eager = false, onPictureSettled }: HomeCourseWidgetProps) {
   const tasks = course.tasksList ?? [];
   const badge = course.canUnlockDesc ?? '';
   return (
     <div className="course" data-testid="course-card" data-code={course.code ?? ''} ref={cardRef}>
       <div className="course-top" role="link" tabIndex={0} onClick={onOpen} onKeyDown={(e) => (e.key === 'Enter' ? onOpen() : undefined)}>
-        <LoadImage eager={eager} image={course.pictureUrl ?? ''} holderImg={`home/${course.code ?? ''}`} width="100%" height="100%" fit="cover" style={{ position: 'absolute', inset: 0 }} />
+        <LoadImage eager={eager} onSettled={onPictureSettled} image={course.pictureUrl ?? ''} holderImg={`home/${course.code ?? ''}`} width="100%" height="100%" fit="cover" style={{ position: 'absolute', inset: 0 }} />
         <div className={badge ? 'course-veil flat' : 'course-veil'} />
         {badge && <div className="course-badge">{badge}</div>}
         <div className="course-row">

@@ -1,73 +1,103 @@
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Logger } from '@/framework';
 import { h } from '@/common/style/screen';
 import type { BreathingAnimation } from './controller';
+import { circleKeyframes, readBreathingMotion, type BreathingMotion } from './breathing_motion';
 
-/** The vector animation asset, played by the Lottie player (its own chunk, loaded here only). */
+/** The vector animation asset; its circles and their scale play on the compositor. */
 export const BREATHING_ASSET = 'assets/lottie/breathing.json';
 
-interface LottieItem {
-  goToAndStop(value: number, isFrame?: boolean): void;
-  play(): void;
-  pause(): void;
-  stop(): void;
-  destroy(): void;
-  setDirection(direction: 1 | -1): void;
-  readonly isLoaded: boolean;
-  addEventListener(name: string, cb: () => void): void;
-}
+type Wanted = 'play' | 'forward' | 'stop';
 
 /**
- * The breathing animation, 250 high. Calls made before the player has loaded are kept and
- * applied once it has.
+ * The breathing animation, 250 high: each circle of the asset on its own layer, scaled by the
+ * compositor (no layout, paint or script per frame), paused while the page is hidden. Calls
+ * made before the asset has loaded are kept and applied once it has.
  */
 export function BreathingWidget({ controllerRef }: { controllerRef: Ref<BreathingAnimation> }) {
   const host = useRef<HTMLDivElement>(null);
-  const item = useRef<LottieItem | null>(null);
-  const wanted = useRef<'play' | 'forward' | 'stop' | null>(null);
+  const [motion, setMotion] = useState<BreathingMotion | null>(null);
+  const animations = useRef<Animation[]>([]);
+  const wanted = useRef<Wanted | null>(null);
+  /** Running as the controller asked (a hidden page pauses it without changing that). */
+  const running = useRef(false);
 
-  const apply = (what: 'play' | 'forward' | 'stop') => {
-    const a = item.current;
+  const apply = (what: Wanted) => {
     host.current?.setAttribute('data-animation', what === 'stop' ? 'stopped' : 'running');
-    if (!a) {
+    const list = animations.current;
+    if (list.length === 0) {
       wanted.current = what === 'forward' && wanted.current === 'play' ? 'play' : what;
       return;
     }
-    if (what === 'play') {
-      a.goToAndStop(0, true);
-      a.play();
-    } else if (what === 'forward') a.play();
-    else a.pause();
+    running.current = what !== 'stop';
+    for (const a of list) {
+      if (what === 'play') a.currentTime = 0;
+      // a finished animation stays on its last frame, as the player did
+      if (what === 'stop' || document.visibilityState === 'hidden') a.pause();
+      else a.play();
+    }
   };
 
   useImperativeHandle(controllerRef, () => ({ play: () => apply('play'), forward: () => apply('forward'), stop: () => apply('stop') }), []);
 
   useEffect(() => {
     let gone = false;
-    void import('lottie-web/build/player/lottie_light')
-      .then(({ default: lottie }) => {
-        if (gone || !host.current) return;
-        const a = lottie.loadAnimation({
-          container: host.current,
-          renderer: 'svg',
-          loop: false,
-          autoplay: false,
-          path: `${import.meta.env.BASE_URL}${BREATHING_ASSET}`,
-        }) as unknown as LottieItem;
-        item.current = a;
-        a.addEventListener('DOMLoaded', () => {
-          const w = wanted.current;
-          wanted.current = null;
-          if (w) apply(w);
-        });
+    fetch(`${import.meta.env.BASE_URL}${BREATHING_ASSET}`)
+      .then((r) => (r.ok ? r.json() : Promise.reject(new Error(`breathing animation: ${r.status}`))))
+      .then((json: unknown) => {
+        const read = readBreathingMotion(json);
+        if (!read) throw new Error('breathing animation: an asset this page cannot play');
+        if (!gone) setMotion(read);
       })
       .catch((error: unknown) => Logger.error('breathing animation not loaded', error));
     return () => {
       gone = true;
-      item.current?.destroy();
-      item.current = null;
     };
   }, []);
 
-  return <div ref={host} className="breathing-animation" data-testid="breathing-animation" data-animation="stopped" style={{ height: h(250) }} />;
+  // the circles are drawn: give each its animation, stopped on the first frame
+  useEffect(() => {
+    const el = host.current;
+    if (!motion || !el) return;
+    const circles = [...el.querySelectorAll<HTMLElement>('[data-circle]')];
+    animations.current = circles.flatMap((c, i) => {
+      const circle = motion.circles[i];
+      if (!circle || typeof c.animate !== 'function') return [];
+      const a = c.animate(circleKeyframes(circle), { duration: motion.durationMs, fill: 'both' });
+      a.pause();
+      return [a];
+    });
+    const w = wanted.current;
+    wanted.current = null;
+    if (w) apply(w);
+    const onVisibility = () => {
+      for (const a of animations.current) {
+        if (document.visibilityState === 'hidden') a.pause();
+        else if (running.current) a.play();
+      }
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => {
+      document.removeEventListener('visibilitychange', onVisibility);
+      for (const a of animations.current) a.cancel();
+      animations.current = [];
+    };
+  }, [motion]);
+
+  return (
+    <div ref={host} className="breathing-animation" data-testid="breathing-animation" data-animation="stopped" style={{ height: h(250) }}>
+      {motion && (
+        <div className="breathing-motion" style={{ aspectRatio: String(motion.aspect) }}>
+          {motion.circles.map((c, i) => (
+            <div
+              key={i}
+              data-circle
+              className="breathing-circle"
+              style={{ left: `${(c.cx - c.size / 2) * 100}%`, top: `${(c.cy - (c.size * motion.aspect) / 2) * 100}%`, width: `${c.size * 100}%`, height: `${c.size * motion.aspect * 100}%`, background: c.color, opacity: c.opacity, transform: `scale(${c.keys[0]?.scale ?? 1})` }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
 }
