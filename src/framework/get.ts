@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { locator } from './instances';
 import type { Key } from './locator';
-import { GetNavigator, type Bindings, type RouteEntry } from './navigator';
+import { GetNavigator, type Bindings, type RouteArgsOf, type RouteEntry, type RouteName, type RouteResultOf } from './navigator';
 import { SnackbarQueue, type SnackbarOptions } from './snackbar';
 import { Translations, type Locale } from './translations';
 
@@ -20,12 +20,15 @@ export const Get = {
   isRegistered: <T>(key: Key<T>) => locator.isRegistered(key),
   delete: <T>(key: Key<T>) => locator.delete(key),
 
-  toNamed: <T = unknown>(name: string, options?: { arguments?: unknown }) => navigator.toNamed<T>(name, options),
+  // Named navigation is checked against the app's route types: the name, what it takes, what it hands back.
+  toNamed: <N extends RouteName>(name: N, options?: { arguments?: RouteArgsOf<N> }) => navigator.toNamed<RouteResultOf<N>>(name, options),
   to: <T = unknown>(view: ComponentType, options?: { arguments?: unknown; binding?: Bindings }) => navigator.to<T>(view, options),
-  offNamed: <T = unknown>(name: string, options?: { arguments?: unknown }) => navigator.offNamed<T>(name, options),
-  offAllNamed: <T = unknown>(name: string, options?: { arguments?: unknown }) => navigator.offAllNamed<T>(name, options),
+  offNamed: <N extends RouteName>(name: N, options?: { arguments?: RouteArgsOf<N> }) => navigator.offNamed<RouteResultOf<N>>(name, options),
+  offAllNamed: <N extends RouteName>(name: N, options?: { arguments?: RouteArgsOf<N> }) =>
+    navigator.offAllNamed<RouteResultOf<N>>(name, options),
   offAll: <T = unknown>(view: ComponentType, options?: { arguments?: unknown; binding?: Bindings }) => navigator.offAll<T>(view, options),
-  back: (result?: unknown) => navigator.back(result),
+  /** Closes the top popup or page; a page names its route to have its result checked: `Get.back<'/x'>(r)`. */
+  back: <N extends RouteName = RouteName>(result?: RouteResultOf<N>) => navigator.back(result),
   until: (predicate: (route: RouteEntry) => boolean) => navigator.until(predicate),
   get currentRoute(): string {
     return navigator.currentRoute;

@@ -40,8 +40,8 @@ afterEach(() => {
 });
 
 const open = async <T extends object>(route: string, args: unknown, make: () => T, below: string[] = ['/sign_in']): Promise<T> => {
-  for (const name of below) void Get.toNamed(name);
-  void Get.toNamed(route, { arguments: args });
+  for (const name of below) void navigator.toNamed(name);
+  void navigator.toNamed(route, { arguments: args });
   const c = Get.put(make());
   await (c as { onReady?: () => void }).onReady?.();
   return c;

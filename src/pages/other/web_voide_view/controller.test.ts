@@ -15,7 +15,7 @@ describe('the media web page', () => {
       { name: '/home', page: () => null },
       { name: '/web_voide_view', page: () => null, binding: { dependencies: () => Get.lazyPut(WebVoidePageController, () => new WebVoidePageController(Get.arguments, false)) } },
     ]);
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
     void Get.toNamed('/web_voide_view', { arguments: { title: '吸入剂的正确使用方法', url } });
     return Get.find(WebVoidePageController);
   }

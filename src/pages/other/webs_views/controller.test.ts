@@ -32,7 +32,7 @@ describe('the general web page', () => {
       { name: '/webs_views', page: () => null, binding: { dependencies: () => Get.lazyPut(WebsViewsController, () => new WebsViewsController(Get.arguments, config)) } },
       { name: '/scaleAssessment', page: () => null },
     ]);
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
   });
   afterEach(() => {
     navigator.reset();

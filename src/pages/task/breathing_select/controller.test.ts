@@ -9,7 +9,7 @@ describe('breathing mode chooser', () => {
   let c: BreathingSelectController;
   beforeEach(() => {
     navigator.setup(['/home', '/task/breathing_select', '/task/equipment_breathing', '/task/game'].map((name) => ({ name, page: () => null })));
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
     result = Get.toNamed('/task/breathing_select', { arguments: { tasksModel: task } });
     c = new BreathingSelectController();
     c.onInit();

@@ -82,7 +82,7 @@ describe('paced breathing exercise', () => {
   let lookup: ReturnType<typeof vi.fn<ResultLookup>>;
 
   function open(args: unknown = { tasksModel: { patTaskCode: 'PT9', title: '缩唇呼吸' } }): void {
-    void Get.toNamed('/task/equipment_breathing', { arguments: args });
+    void navigator.toNamed('/task/equipment_breathing', { arguments: args });
     c = new EquipmentBreathingController({ sound: () => sound, close });
     c.lifecycle = 'initialized';
     c.onInit();
