@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import { action, makeObservable, runInAction } from 'mobx';
 import { Controller, Get, Logger, navigator } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_global';
 import { ConfigStore } from '@/common/store/config';
 import { RESPIRATORY_RESULT_PATH, taskResultHead } from '@/common/apis/equipment_api';
@@ -95,7 +96,10 @@ export class EquipmentBreathingController extends Controller {
     return Get.maybeFind(BluetoothGlobalStore);
   }
 
-  constructor(private readonly deps: BreathingDeps = defaultDeps) {
+  constructor(
+    private readonly args: RouteArguments<'/task/equipment_breathing'> = { tasksModel: null },
+    private readonly deps: BreathingDeps = defaultDeps,
+  ) {
     super();
     makeObservable<EquipmentBreathingController, 'phaseEnd' | 'onFrame'>(this, {
       paused: action,
@@ -119,9 +123,8 @@ export class EquipmentBreathingController extends Controller {
   override onInit(): void {
     KeepAwake.keepOn();
     this.audioPlayer = this.deps.sound();
-    const args = navigator.arguments as { tasksModel?: unknown } | null | undefined;
-    if (args && typeof args === 'object' && args.tasksModel) {
-      const task = TasksModel.tryFromJson(args.tasksModel);
+    if (this.args.tasksModel) {
+      const task = TasksModel.tryFromJson(this.args.tasksModel);
       if (task) runInAction(() => (this.state.tasksModel = task));
     }
     const store = this.store;
@@ -462,4 +465,4 @@ export class EquipmentBreathingController extends Controller {
   }
 }
 
-EquipmentBreathingSlot.provide(() => new EquipmentBreathingController());
+EquipmentBreathingSlot.provide((args) => new EquipmentBreathingController(args));

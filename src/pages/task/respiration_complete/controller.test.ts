@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator, navigator } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { OtherAPI } from '@/common/apis/other_api';
@@ -70,7 +71,7 @@ describe('breathing result page', () => {
   let result: Promise<unknown>;
   const open = (args: unknown) => {
     result = navigator.toNamed('/task/respiration_complete', { arguments: args });
-    const c = new RespirationCompleteController();
+    const c = new RespirationCompleteController(readRouteArguments('/task/respiration_complete', args));
     c.onInit();
     return c;
   };
