@@ -145,6 +145,16 @@ describe('locator and routes', () => {
     expect(Get.currentRoute).toBe('/a');
   });
 
+  it('offers pages the popups and the route on top through the facade', async () => {
+    void navigator.toNamed('/a');
+    expect(Get.current?.name).toBe('/a');
+    const popup = Get.openOverlay<string>(() => null, { kind: 'sheet' });
+    expect(Get.isOverlayOpen).toBe(true);
+    Get.closeOverlay(popup.id, 'picked');
+    await expect(popup.result).resolves.toBe('picked');
+    expect(Get.isOverlayOpen).toBe(false);
+  });
+
   it('hands the binding the route it opens, redirected or not, with its arguments', () => {
     const seen: unknown[] = [];
     navigator.setup([

@@ -9,7 +9,10 @@ export const navigator = new GetNavigator();
 export const snackbars = new SnackbarQueue();
 export const translations = new Translations();
 
-/** The framework's one entry point: locator, navigation, snackbars, translations. */
+/**
+ * The framework's one entry point: locator, navigation, popups, snackbars, translations. Pages
+ * use it, not the navigator, whose untyped names serve the framework's own tests and tools.
+ */
 export const Get = {
   put: <T extends object>(instance: T, options?: { key?: Key<T>; permanent?: boolean }) => locator.put(instance, options),
   putAsync: <T extends object>(factory: () => Promise<T>, options?: { key?: Key<T>; permanent?: boolean }) =>
@@ -42,6 +45,13 @@ export const Get = {
   get isOverlayOpen(): boolean {
     return navigator.isOverlayOpen;
   },
+  /** The route on top (a page hands it what it gives back when left by back). */
+  get current(): RouteEntry | undefined {
+    return navigator.current;
+  },
+  openOverlay: <T = unknown>(render: () => unknown, options?: { dismissible?: boolean; kind?: 'dialog' | 'sheet' }) =>
+    navigator.openOverlay<T>(render, options),
+  closeOverlay: (id: string, result?: unknown) => navigator.closeOverlay(id, result),
 
   snackbar: (title: string, message: string, options?: SnackbarOptions) => snackbars.show(title, message, options),
 

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Controller, Get, Logger, navigator, type RouteEntry } from '@/framework';
+import { Controller, Get, Logger, type RouteEntry } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { Loading } from '@/common/utils/loading';
 import { isBlockedAddress, originOf } from '@/common/utils/web_address';
@@ -36,7 +36,7 @@ export class WebsViewsController extends Controller {
   private readonly args: RouteArguments<'/webs_views'>;
   private readonly config: WebsViewsConfig;
   /** The route this page is (on top while its view mounts and creates this controller). */
-  private readonly route: RouteEntry | undefined = navigator.current;
+  private readonly route: RouteEntry | undefined = Get.current;
   /** A questionnaire result has arrived: leaving now still counts as answered. */
   private answered = false;
 

@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller, Get, Logger, navigator } from '@/framework';
+import { Controller, Get, Logger } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_global';
 import { ConfigStore } from '@/common/store/config';
@@ -52,7 +52,7 @@ export interface BreathingDeps {
 
 const defaultDeps: BreathingDeps = {
   sound: () => Sound.create(),
-  close: (result) => navigator.back(result),
+  close: (result) => Get.back(result),
 };
 
 /** Decodes one notification into a row; null for one too short to hold it. */
@@ -303,7 +303,7 @@ export class EquipmentBreathingController extends Controller {
 
   showCloaeDialog(): void {
     this.paused();
-    navigator.openOverlay(() => (
+    Get.openOverlay(() => (
       <TextDialog
         title="当前任务未完成，确认要结束任务吗？"
         showCancel
@@ -412,7 +412,7 @@ export class EquipmentBreathingController extends Controller {
       this.paused();
       runInAction(() => (s.isOut = true));
       const device = s.sdevice;
-      const { result } = navigator.openOverlay(() => (
+      const { result } = Get.openOverlay(() => (
         <TextDialog
           title={`无法与${device?.name ?? ''}`}
           showCancel
