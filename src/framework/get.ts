@@ -30,8 +30,11 @@ export const Get = {
   offAllNamed: <N extends RouteName>(name: N, options?: { arguments?: RouteArgsOf<N> }) =>
     navigator.offAllNamed<RouteResultOf<N>>(name, options),
   offAll: <T = unknown>(view: ComponentType, options?: { arguments?: unknown; binding?: Bindings }) => navigator.offAll<T>(view, options),
-  /** Closes the top popup or page; a page names its route to have its result checked: `Get.back<'/x'>(r)`. */
-  back: <N extends RouteName = RouteName>(result?: RouteResultOf<N>) => navigator.back(result),
+  /**
+   * Closes the top popup or page. A page names its route to have its result checked,
+   * `Get.back<'/x'>(r)`; unnamed (a popup's answer) the result is not checked.
+   */
+  back: <N extends RouteName | undefined = undefined>(result?: RouteResultOf<N>) => navigator.back(result),
   until: (predicate: (route: RouteEntry) => boolean) => navigator.until(predicate),
   get currentRoute(): string {
     return navigator.currentRoute;

@@ -150,7 +150,7 @@ export class HardwareSearchMixin extends Controller {
   /** "下一步" and the skip link: the patient has finished the page. */
   finish(): void {
     void Get.maybeFind(BluetoothGlobalStore)?.stopScan();
-    Get.back(true);
+    Get.back<'/hardware_search'>(true);
   }
 
   /** Ends the countdown, the subscriptions and the scan; a connection made here stays. */

@@ -101,13 +101,13 @@ export class WebsViewsController extends Controller {
     this.answered = true;
     switch (outcome.kind) {
       case 'close':
-        Get.back(outcome.result);
+        Get.back<'/webs_views'>(outcome.result);
         return;
       case 'dialog':
         this._showTextDialog(outcome.title, outcome.message);
         return;
       case 'resultsPage':
-        Get.back(true);
+        Get.back<'/webs_views'>(true);
         void Get.toNamed('/scaleAssessment', { arguments: { resultModel: outcome.result } });
         return;
       case 'stay':
@@ -129,7 +129,7 @@ export class WebsViewsController extends Controller {
   _showTextDialog(title: string, message: string): void {
     showResultDialog(title, message, () => {
       Get.back();
-      Get.back(true);
+      Get.back<'/webs_views'>(true);
     });
   }
 

@@ -22,7 +22,7 @@ export class BreathingSelectController extends Controller {
     if (!route) return;
     const opened = Get.toNamed(route, { arguments: { tasksModel: this.args.tasksModel } });
     void opened.then((result) => {
-      if (!this.isClosed) Get.back(result);
+      if (!this.isClosed) Get.back<'/task/breathing_select'>(result);
     });
   }
 }
