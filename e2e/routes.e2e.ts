@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, demoSession, openApp, screen } from './browser';
+import { closeBrowser, demoSession, openApp, pageSettled, screen } from './browser';
 
 type Nav = { toNamed(name: string, args?: unknown): void; back(): void; currentRoute: string; routeNames: string[]; history: string[] };
 
@@ -64,6 +64,7 @@ describe('route table in the browser', () => {
       await top(page, name).waitFor({ timeout: 5000 });
       // the address that reads is kept beside the title that does not
       if (name === '/webs_views') await expect(page.locator('[data-route="/webs_views"] [data-testid="web-frame"]').getAttribute('src')).resolves.toContain('https://example.org/');
+      await pageSettled(page);
       await screen(page, `routes-odd-arguments${name.replaceAll('/', '-')}`);
       await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
       await top(page, '/application').waitFor({ timeout: 5000 });
