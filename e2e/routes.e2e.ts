@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, demoSession, openApp } from './browser';
+import { closeBrowser, demoSession, openApp, pageSettled, screen } from './browser';
 
 type Nav = { toNamed(name: string, args?: unknown): void; back(): void; currentRoute: string; routeNames: string[]; history: string[] };
 
@@ -48,6 +48,29 @@ describe('route table in the browser', () => {
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     const history = await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.history);
     expect(history).toEqual(['/application']);
+    await context.close();
+  });
+
+  it('a route opened with arguments that do not read opens with its defaults and logs it', async () => {
+    const { page, context, console } = await openApp({ session });
+    await top(page, '/application').waitFor();
+    const cases: [string, unknown][] = [
+      ['/webs_views', { title: 5, url: 'https://example.org/questionnaire/h5.html' }],
+      ['/task/training_complete', 'done'],
+      ['/home/course_details', { code: 42 }],
+    ];
+    for (const [name, args] of cases) {
+      await page.evaluate(([n, a]) => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.toNamed(n as string, a), [name, args] as const);
+      await top(page, name).waitFor({ timeout: 5000 });
+      // the address that reads is kept beside the title that does not
+      if (name === '/webs_views') await expect(page.locator('[data-route="/webs_views"] [data-testid="web-frame"]').getAttribute('src')).resolves.toContain('https://example.org/');
+      await pageSettled(page);
+      await screen(page, `routes-odd-arguments${name.replaceAll('/', '-')}`);
+      await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
+      await top(page, '/application').waitFor({ timeout: 5000 });
+    }
+    expect(console.filter((l) => l.includes('opened with arguments that do not read')).map((l) => /route "([^"]+)"/.exec(l)?.[1])).toEqual(cases.map(([n]) => n));
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
 

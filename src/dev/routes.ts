@@ -1,4 +1,4 @@
-import { Get, type GetPage } from '@/framework';
+import { navigator, type GetPage } from '@/framework';
 import { lazyPage } from '@/common/routers/lazy_page';
 import { simulatedImLog } from '@/plugins/im/simulated_im';
 
@@ -16,7 +16,8 @@ export function devRoutes(): GetPage[] {
 // The browser tests open developer routes by name.
 if (typeof window !== 'undefined' && import.meta.env.VITE_DEMO === 'true') {
   (window as unknown as { __dev?: unknown }).__dev = {
-    open: (name: string) => void Get.toNamed(name),
+    // any name, as the tests type it: the untyped navigator
+    open: (name: string) => void navigator.toNamed(name),
     imCalls: () => simulatedImLog()?.calls ?? [],
   };
 }

@@ -6,8 +6,8 @@ describe('back guard of a page', () => {
 
   it('keeps a guarded page on user back and system back, but not on its own back with a result', async () => {
     navigator.setup(['/a', '/b'].map((name) => ({ name, page: () => null })));
-    void Get.toNamed('/a');
-    const result = Get.toNamed('/b');
+    void navigator.toNamed('/a');
+    const result = navigator.toNamed('/b');
     let asked = 0;
     navigator.current!.willPop = () => {
       asked += 1;

@@ -63,7 +63,7 @@ describe('locator and routes', () => {
       { name: '/loop', page: View, middlewares: [new Redirect('/loop2')] },
       { name: '/loop2', page: View, middlewares: [new Redirect('/loop')] },
     ]);
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
   });
   afterEach(() => {
     navigator.reset();
@@ -72,7 +72,7 @@ describe('locator and routes', () => {
   });
 
   it('creates a lazy controller on first lookup, once, and calls onReady a frame later', () => {
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     expect(events).toEqual([]);
     const first = Get.find(Shared);
     expect(Get.find(Shared)).toBe(first);
@@ -82,10 +82,10 @@ describe('locator and routes', () => {
   });
 
   it('keeps a controller shared by two live routes until the last one closes', () => {
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     const shared = Get.find(Shared);
     Get.find(PageA);
-    void Get.toNamed('/b');
+    void navigator.toNamed('/b');
     expect(Get.find(Shared)).toBe(shared);
     Get.back();
     expect(Get.isRegistered(PageB)).toBe(false);
@@ -100,53 +100,78 @@ describe('locator and routes', () => {
   it('never replaces a live instance and keeps start-up registrations for the whole run', () => {
     const store = Get.put(new PageB());
     expect(Get.put(new PageB())).toBe(store);
-    void Get.toNamed('/b');
+    void navigator.toNamed('/b');
     Get.back();
     expect(Get.find(PageB)).toBe(store);
   });
 
   it('resolves toNamed with the result given to back, and with undefined when removed', async () => {
-    const result = Get.toNamed<boolean>('/a', { arguments: { x: 1 } });
+    const result = navigator.toNamed<boolean>('/a', { arguments: { x: 1 } });
     expect(Get.arguments).toEqual({ x: 1 });
     expect(Get.currentRoute).toBe('/a');
     Get.back(true);
     await expect(result).resolves.toBe(true);
 
-    const removed = Get.toNamed('/b');
-    void Get.offAllNamed('/home');
+    const removed = navigator.toNamed('/b');
+    void navigator.offAllNamed('/home');
     await expect(removed).resolves.toBeUndefined();
     expect(navigator.stack.map((e) => e.name)).toEqual(['/home']);
   });
 
   it('a page left by back hands over its result-on-back, unless back names a result', async () => {
-    const plain = Get.toNamed('/a');
+    const plain = navigator.toNamed('/a');
     navigator.current!.resultOnBack = () => true;
     navigator.systemBack();
     await expect(plain).resolves.toBe(true);
 
-    const named = Get.toNamed('/b');
+    const named = navigator.toNamed('/b');
     navigator.current!.resultOnBack = () => true;
     Get.back('12.0');
     await expect(named).resolves.toBe('12.0');
   });
 
   it('offNamed replaces the top route and disposes its controllers', () => {
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     Get.find(PageA);
-    void Get.offNamed('/b');
+    void navigator.offNamed('/b');
     expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/b']);
     expect(events).toContain('PageA.close');
   });
 
   it('follows middleware redirects and gives up on a redirect loop', async () => {
-    void Get.toNamed('/guarded');
+    void navigator.toNamed('/guarded');
     expect(Get.currentRoute).toBe('/a');
-    await expect(Get.toNamed('/loop')).resolves.toBeUndefined();
+    await expect(navigator.toNamed('/loop')).resolves.toBeUndefined();
     expect(Get.currentRoute).toBe('/a');
   });
 
+  it('offers pages the popups and the route on top through the facade', async () => {
+    void navigator.toNamed('/a');
+    expect(Get.current?.name).toBe('/a');
+    const popup = Get.openOverlay<string>(() => null, { kind: 'sheet' });
+    expect(Get.isOverlayOpen).toBe(true);
+    Get.closeOverlay(popup.id, 'picked');
+    await expect(popup.result).resolves.toBe('picked');
+    expect(Get.isOverlayOpen).toBe(false);
+  });
+
+  it('hands the binding the route it opens, redirected or not, with its arguments', () => {
+    const seen: unknown[] = [];
+    navigator.setup([
+      { name: '/home', page: View },
+      { name: '/c', page: View, binding: { dependencies: (route) => void seen.push(route) } },
+      { name: '/to_c', page: View, middlewares: [new Redirect('/c')] },
+    ]);
+    void navigator.toNamed('/c', { arguments: { id: 1 } });
+    void navigator.toNamed('/to_c', { arguments: 'x' });
+    expect(seen).toEqual([
+      { name: '/c', arguments: { id: 1 } },
+      { name: '/c', arguments: 'x' },
+    ]);
+  });
+
   it('back closes the top popup before the page', async () => {
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     const dialog = navigator.openOverlay(() => null);
     Get.back('ok');
     await expect(dialog.result).resolves.toBe('ok');
@@ -174,9 +199,9 @@ describe('locator and routes', () => {
     const seen: number[] = [];
     const stop = autorun(() => seen.push(navigator.stack.length + navigator.overlays.length));
     try {
-      void Get.toNamed('/a');
+      void navigator.toNamed('/a');
       navigator.openOverlay(() => null);
-      void Get.offAllNamed('/b');
+      void navigator.offAllNamed('/b');
       navigator.openOverlay(() => null, { dismissible: false });
       void Get.offAll(View);
       Get.back();

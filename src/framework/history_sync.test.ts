@@ -61,7 +61,7 @@ describe('HistorySync', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     navigator.setup(['/home', '/a', '/b', '/c'].map((name) => ({ name, page: View })));
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
     browser = new FakeBrowser();
     stop = new HistorySync(navigator, browser).start();
   });
@@ -73,8 +73,8 @@ describe('HistorySync', () => {
   });
 
   it('adds an entry for each page opened, and the back button closes the top page', async () => {
-    void Get.toNamed('/a');
-    void Get.toNamed('/b');
+    void navigator.toNamed('/a');
+    void navigator.toNamed('/b');
     expect(browser.depth).toBe(3);
     browser.press('back');
     await settle();
@@ -86,7 +86,7 @@ describe('HistorySync', () => {
   });
 
   it('a jump back through several entries closes as many pages', async () => {
-    ['/a', '/b', '/c'].forEach((name) => void Get.toNamed(name));
+    ['/a', '/b', '/c'].forEach((name) => void navigator.toNamed(name));
     browser.press('back', 2);
     await settle();
     expect(routes()).toEqual(['/home', '/a']);
@@ -94,14 +94,14 @@ describe('HistorySync', () => {
   });
 
   it('takes back its entries when the app closes pages itself', async () => {
-    void Get.toNamed('/a');
-    void Get.toNamed('/b');
-    void Get.toNamed('/c');
-    void Get.offAllNamed('/home');
+    void navigator.toNamed('/a');
+    void navigator.toNamed('/b');
+    void navigator.toNamed('/c');
+    void navigator.offAllNamed('/home');
     await settle();
     expect(browser.depth).toBe(1);
     // Pages opened after that land right after the first entry.
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     expect(browser.depth).toBe(2);
     browser.press('back');
     await settle();
@@ -109,11 +109,11 @@ describe('HistorySync', () => {
   });
 
   it('keeps in step when the app opens a page while its own move is on its way', async () => {
-    void Get.toNamed('/a');
-    void Get.toNamed('/b');
+    void navigator.toNamed('/a');
+    void navigator.toNamed('/b');
     Get.back();
     Get.back();
-    void Get.toNamed('/c');
+    void navigator.toNamed('/c');
     await settle();
     expect(routes()).toEqual(['/home', '/c']);
     expect(browser.depth).toBe(2);
@@ -123,7 +123,7 @@ describe('HistorySync', () => {
   });
 
   it('closes an open dialog first, and keeps a dialog that may not be closed', async () => {
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     const dialog = navigator.openOverlay(() => null);
     expect(browser.depth).toBe(3);
     browser.press('back');
@@ -140,7 +140,7 @@ describe('HistorySync', () => {
   });
 
   it('cannot reopen a closed page: forward is undone', async () => {
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     browser.press('back');
     await settle();
     browser.press('forward');

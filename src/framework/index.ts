@@ -8,8 +8,12 @@ export {
   type GetPage,
   type NavigatorObserver,
   type OverlayEntry,
+  type RouteArgsOf,
   type RouteEntry,
+  type RouteName,
+  type RouteResultOf,
   type RouteSettings,
+  type RouteTypes,
 } from './navigator';
 export { Get, navigator, snackbars, translations } from './get';
 export { locator } from './instances';

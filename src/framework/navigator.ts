@@ -3,10 +3,28 @@ import { action, makeObservable, observable } from 'mobx';
 import { locator } from './instances';
 import { Logger } from '@/shared/logger';
 
-/** What a binding does when its route is entered: register the page's controllers. */
+/**
+ * What a binding does when its route is entered: register the page's controllers, handing
+ * them the route's arguments (read once, here).
+ */
 export interface Bindings {
-  dependencies(): void;
+  dependencies(route: RouteSettings): void;
 }
+
+/**
+ * The app's routes by name, each with the arguments it takes and the result it hands back:
+ * `{ args: A; result: R }`. Empty here; the app's route module fills it in, so that the
+ * facade's `toNamed` and `back` check names, arguments and results.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteTypes {}
+
+/** A route name the app declares (any text while it declares none). */
+export type RouteName = [keyof RouteTypes] extends [never] ? string : Extract<keyof RouteTypes, string>;
+/** What the caller of `toNamed` may hand the route. */
+export type RouteArgsOf<N> = N extends keyof RouteTypes ? (RouteTypes[N] extends { args: infer A } ? A : never) : unknown;
+/** What the route hands back to its opener. */
+export type RouteResultOf<N> = N extends keyof RouteTypes ? (RouteTypes[N] extends { result: infer R } ? R : never) : unknown;
 
 /** The settings of a route: its name and arguments. */
 export interface RouteSettings {
@@ -331,7 +349,7 @@ export class GetNavigator {
     const previous = locator.currentOwner;
     locator.currentOwner = entry.id;
     try {
-      binding.dependencies();
+      binding.dependencies({ name: entry.name, arguments: entry.arguments });
     } finally {
       locator.currentOwner = previous;
     }

@@ -120,7 +120,7 @@ describe('PageStack', () => {
     vi.useFakeTimers();
     navigator.setup(['/home', '/a', '/b', '/c'].map((name) => ({ name, page: View })));
     settings = { mode: 'ios', animated: true };
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
     await present();
   });
   afterEach(() => {
@@ -134,7 +134,7 @@ describe('PageStack', () => {
   it('shows the first page at once and slides a pushed page in over it', async () => {
     expect(drawn()).toEqual(['/home top']);
     expect(animations.built).toEqual([]);
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     // Laid out but unseen until its animation starts; the page below still shows.
     expect(drawn()).toEqual(['/home moving', '/a top pending moving']);
     mount();
@@ -148,11 +148,11 @@ describe('PageStack', () => {
   });
 
   it('keeps a popped page drawn until it has slid out, while the navigator has moved on', async () => {
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     mount();
     await flushTimers();
     animations.last.end();
-    const result = Get.toNamed('/b');
+    const result = navigator.toNamed('/b');
     mount();
     await flushTimers();
     animations.last.end();
@@ -167,10 +167,10 @@ describe('PageStack', () => {
   });
 
   it.each<[string, () => void, string[], string[]]>([
-    ['a replacement of the top', () => void Get.offNamed('/b'), ['/home hidden', '/a moving', '/b top pending moving'], ['/home hidden', '/b top']],
-    ['a new stack', () => void Get.offAllNamed('/c'), ['/a moving', '/c top pending moving'], ['/c top']],
+    ['a replacement of the top', () => void navigator.offNamed('/b'), ['/home hidden', '/a moving', '/b top pending moving'], ['/home hidden', '/b top']],
+    ['a new stack', () => void navigator.offAllNamed('/c'), ['/a moving', '/c top pending moving'], ['/c top']],
   ])('slides in %s over the old top, which goes when the animation ends', async (_, navigate, during, after) => {
-    await change(() => void Get.toNamed('/a'));
+    await change(() => void navigator.toNamed('/a'));
     animations.last.end();
     navigate();
     expect(drawn()).toEqual(during);
@@ -182,7 +182,7 @@ describe('PageStack', () => {
   });
 
   it('a page change during an animation ends the running one at once', async () => {
-    await change(() => void Get.toNamed('/a'));
+    await change(() => void navigator.toNamed('/a'));
     const push = animations.last;
     Get.back();
     expect(push.destroyed).toBe(true);
@@ -197,7 +197,7 @@ describe('PageStack', () => {
   });
 
   it('never leaves a page half-changed when its animation does not report its end', async () => {
-    await change(() => void Get.toNamed('/a'));
+    await change(() => void navigator.toNamed('/a'));
     await vi.advanceTimersByTimeAsync(1500);
     expect(drawn()).toEqual(['/home hidden', '/a top']);
   });
@@ -207,7 +207,7 @@ describe('PageStack', () => {
     ['with animations off', () => (settings.animated = false)],
   ])('changes pages at once %s', async (_, arrange) => {
     arrange();
-    void Get.toNamed('/a');
+    void navigator.toNamed('/a');
     expect(drawn()).toEqual(['/home hidden', '/a top']);
     Get.back();
     expect(drawn()).toEqual(['/home top']);
@@ -216,9 +216,9 @@ describe('PageStack', () => {
 
   it('loads the animations on the first page change they are missing for, and uses them from then on', async () => {
     await present(false);
-    await change(() => void Get.toNamed('/a'));
+    await change(() => void navigator.toNamed('/a'));
     expect(animations.loads).toBe(1);
-    await change(() => void Get.toNamed('/b'));
+    await change(() => void navigator.toNamed('/b'));
     expect(animations.last.direction).toBe('forward');
   });
 
@@ -238,21 +238,21 @@ describe('PageStack', () => {
     navigator.reset();
     navigator.setup(['/home', '/a'].map((name) => ({ name, page: View })));
     await present(false);
-    await change(() => void Get.toNamed('/home'));
+    await change(() => void navigator.toNamed('/home'));
     expect(animations.loads).toBe(0);
-    await change(() => void Get.toNamed('/a'));
+    await change(() => void navigator.toNamed('/a'));
     expect(animations.loads).toBe(1);
   });
 
   it('uses the Material animation when the platform says so', async () => {
     settings.mode = 'md';
-    await change(() => void Get.toNamed('/a'));
+    await change(() => void navigator.toNamed('/a'));
     expect(animations.last.mode).toBe('md');
   });
 
   describe('edge swipe', () => {
     beforeEach(async () => {
-      await change(() => void Get.toNamed('/a'));
+      await change(() => void navigator.toNamed('/a'));
       animations.last.end();
     });
     const handlers = () => {
@@ -272,7 +272,7 @@ describe('PageStack', () => {
     });
 
     it('follows the finger and, released past the point of no return, closes the page without a second animation', async () => {
-      const result = Get.toNamed('/b');
+      const result = navigator.toNamed('/b');
       mount();
       await flushTimers();
       animations.last.end();
@@ -309,7 +309,7 @@ describe('PageStack', () => {
     it('gives way to a page change that comes while the finger is down', async () => {
       handlers().onStart();
       const swipe = animations.last;
-      await change(() => void Get.toNamed('/b'));
+      await change(() => void navigator.toNamed('/b'));
       expect(swipe.destroyed).toBe(true);
       handlers().onEnd(true, 0.9, 50);
       swipe.end(1);

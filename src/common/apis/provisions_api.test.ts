@@ -57,7 +57,7 @@ beforeEach(async () => {
     { name: '/home', page: Page },
     { name: '/webs_views', page: Page },
   ]);
-  void Get.toNamed('/home');
+  void navigator.toNamed('/home');
   server.router.requests.length = 0;
   server.router.faults.length = 0;
 });

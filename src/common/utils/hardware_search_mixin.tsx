@@ -7,6 +7,7 @@ import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { getBlue, type BaseBluetooth, type BlueState } from '@/common/store/base_bluetooth';
 import { HardwareItemWidget } from '@/common/widgets/hardware_search_widgets';
 import { TimerUtil } from './timer_util';
+import type { RouteArguments } from '@/common/routers/route_types';
 
 /** What the device search shows; the flags follow the serving store. */
 export class HardwareSearchState {
@@ -54,13 +55,11 @@ export class HardwareSearchMixin extends Controller {
     return this.usableBlue() ? this.bluetooth : this.bluetoothGlobalStore;
   }
 
-  /** Reads the route's kind and skip-link flag; other keys are the callers' own. */
-  readArguments(args: unknown): void {
-    if (typeof args !== 'object' || args === null) return;
-    const map = args as Record<string, unknown>;
+  /** Takes the route's kind and skip-link flag; an absent one keeps the page's default. */
+  readArguments(args: RouteArguments<'/hardware_search'>): void {
     runInAction(() => {
-      if (map.equipmentType instanceof EquipmentType) this.state.equipmentType = map.equipmentType;
-      if (typeof map.showButton === 'boolean') this.state.showButton = map.showButton;
+      if (args.equipmentType) this.state.equipmentType = args.equipmentType;
+      if (args.showButton !== null) this.state.showButton = args.showButton;
     });
   }
 
@@ -151,7 +150,7 @@ export class HardwareSearchMixin extends Controller {
   /** "下一步" and the skip link: the patient has finished the page. */
   finish(): void {
     void Get.maybeFind(BluetoothGlobalStore)?.stopScan();
-    Get.back(true);
+    Get.back<'/hardware_search'>(true);
   }
 
   /** Ends the countdown, the subscriptions and the scan; a connection made here stays. */

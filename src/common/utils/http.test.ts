@@ -44,7 +44,7 @@ async function setUp(token = '', options: { receiveTimeout?: number } = {}) {
     { name: '/home', page: Page },
     { name: '/sign_in', page: Page },
   ]);
-  void Get.toNamed('/home');
+  void navigator.toNamed('/home');
   const client = new HttpUtilClient(server.url, options);
   HttpUtil.reset(client);
   return client;

@@ -50,7 +50,7 @@ describe('sign-in road', () => {
   });
 
   const start = (below: string[] = []) => {
-    for (const name of [...below, '/sign_in']) void Get.toNamed(name);
+    for (const name of [...below, '/sign_in']) void navigator.toNamed(name);
   };
 
   describe('server replies of the SMS sign-in', () => {

@@ -1,5 +1,5 @@
 import { createElement, type ComponentType } from 'react';
-import { navigator } from '@/framework';
+import { Get } from '@/framework';
 import { toastInfo } from '@/common/widgets/toast';
 import { DraggableFloat } from './draggable_float';
 
@@ -21,7 +21,7 @@ export async function openRequestLog(): Promise<void> {
   }
   const View = mod.RequestLogView;
   if (!View) return;
-  const overlay = navigator.openOverlay(() => createElement(View, { onClose: () => navigator.closeOverlay(overlay.id) }));
+  const overlay = Get.openOverlay(() => createElement(View, { onClose: () => Get.closeOverlay(overlay.id) }));
 }
 
 /** The draggable debug button of test and UAT builds; `initial` in design units. */

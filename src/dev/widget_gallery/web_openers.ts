@@ -21,7 +21,7 @@ const questionnaire = (id: string, text: string, code: string, title: string): G
       .catch(() => log(`${id}:failed`)),
 });
 
-const page = (id: string, text: string, route: string, title: string, url: () => string): GalleryOpener => ({
+const page = (id: string, text: string, route: '/webs_views' | '/web_voide_view', title: string, url: () => string): GalleryOpener => ({
   id,
   text,
   run: (log) => void Get.toNamed(route, { arguments: { title, url: url() } }).then((r) => log(`${id}:${fmt(r)}`)),

@@ -1,5 +1,5 @@
 import dayjs from 'dayjs';
-import { Get, Logger } from '@/framework';
+import { Get, Logger, type RouteArgsOf, type RouteName } from '@/framework';
 import { StorageService } from '@/common/services/storage';
 import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
 import { TabooHintWidget } from '@/common/widgets/taboo_hint_widget';
@@ -72,7 +72,7 @@ const recoveryTypes: ReadonlySet<string> = new Set([
   TackType.INSPIRATORY_MUSCLE,
 ]);
 
-const toNamed = (name: string, args?: unknown): Promise<unknown> =>
+const toNamed = <N extends RouteName>(name: N, args?: RouteArgsOf<N>): Promise<unknown> =>
   args === undefined ? Get.toNamed(name) : Get.toNamed(name, { arguments: args });
 
 /**

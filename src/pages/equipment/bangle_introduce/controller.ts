@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import { Controller, Get } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import type { TasksModel } from '@/common/models/task/tasks_model';
 
@@ -14,9 +15,9 @@ export class BangleIntroduceController extends Controller {
   text = BANGLE_NOTES;
   readonly tasksModel: TasksModel | null;
 
-  constructor(args: unknown) {
+  constructor(args: RouteArguments<'/equipment/bangle_introduce'>) {
     super();
-    const task = typeof args === 'object' && args !== null ? (args as { tasksModel?: unknown }).tasksModel : undefined;
+    const task = args.tasksModel;
     this.tasksModel = typeof task === 'object' && task !== null ? (task as TasksModel) : null;
     makeObservable(this, { text: observable });
   }

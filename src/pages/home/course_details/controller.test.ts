@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
@@ -19,7 +20,7 @@ let ble: { sdevice: unknown };
 let homeReloads: number;
 
 async function open(args: unknown): Promise<CourseDetailsController> {
-  const c = new CourseDetailsController(args);
+  const c = new CourseDetailsController(readRouteArguments('/home/course_details', args));
   await c.onInit();
   return c;
 }

@@ -9,6 +9,7 @@ import type { TasksModel } from '@/common/models/task/tasks_model';
 import { TasksStateType } from '@/common/values/enums';
 import { HomeController } from '../controller';
 import { CourseDetailsState } from './state';
+import type { RouteArguments } from '@/common/routers/route_types';
 
 const GENERAL = {
   desc: '本课程主要面向慢阻肺患者或具有呼吸不畅症状的人群，通过使用呼吸训练器进行每日的呼吸气道弹性锻炼、节奏步行提升心肺耐力的音乐健步走等训练任务，增强或保持使用者当前的心肺功能，增强身体免疫力，提升生活品质与信心。',
@@ -47,16 +48,12 @@ export function courseTexts(code: string | null | undefined): { desc: string; pe
 /** A task row's button state; 0, absent or a value outside 1 to 4 shows no button. */
 export const taskState = (buttonType: number | null | undefined): TasksStateType | undefined => TasksStateType.fromButtonType(buttonType);
 
-const codeOf = (args: unknown): string | null => {
-  const code = typeof args === 'object' && args !== null ? (args as Record<string, unknown>).code : undefined;
-  return typeof code === 'string' ? code : null;
-};
 
 /** The page of one course: enrol, unlock and today's tasks. */
 export class CourseDetailsController extends Controller {
   readonly state = new CourseDetailsState();
 
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: RouteArguments<'/home/course_details'>) {
     super();
   }
 
@@ -66,7 +63,7 @@ export class CourseDetailsController extends Controller {
   }
 
   override async onInit(): Promise<void> {
-    if (codeOf(this.args) === null) {
+    if (this.args.code === null) {
       runInAction(() => (this.state.firstReply = 'received'));
       return;
     }
@@ -79,7 +76,7 @@ export class CourseDetailsController extends Controller {
    * meanwhile (the sign-in page of an expired session must stay).
    */
   async firstLoad(): Promise<void> {
-    const code = codeOf(this.args);
+    const code = this.args.code;
     if (code === null) return;
     const opened = Get.currentRoute;
     runInAction(() => (this.state.firstReply = 'waiting'));
@@ -105,7 +102,7 @@ export class CourseDetailsController extends Controller {
 
   /** Again with the route's code; a failed reload keeps the shown course. */
   async loadprovisionsDetail(): Promise<void> {
-    const code = codeOf(this.args);
+    const code = this.args.code;
     if (code === null) return;
     const course = await ProvisionsAPI.provisionsDetail(code);
     if (course) runInAction(() => (this.state.provisionsModel = course));

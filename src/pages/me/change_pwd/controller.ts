@@ -1,10 +1,11 @@
 import { runInAction, type IReactionDisposer } from 'mobx';
 import { Controller, Get } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { isSuccess } from '@/common/models/json';
 import { RegisterAPI } from '@/common/apis/register_api';
 import { UserAPI } from '@/common/apis/user_api';
 import { UserStore } from '@/common/store/user';
-import { argumentMap, onEdits } from '@/common/utils/account_forms';
+import { onEdits } from '@/common/utils/account_forms';
 import { Loading } from '@/common/utils/loading';
 import { ACCOUNT_HEAD } from '@/common/utils/login_utils';
 import { ValidatorUtils } from '@/common/utils/validator_utils';
@@ -23,9 +24,13 @@ export class ChangePwdController extends Controller {
   readonly focus = { phone: new FocusNode(), code: new FocusNode(), pwd: new FocusNode(), pwd2: new FocusNode() };
   private stop: IReactionDisposer | null = null;
 
+  constructor(private readonly args: RouteArguments<'/me/change_pwd'> = { SendVerifyType: null }) {
+    super();
+  }
+
   override onInit(): void {
     this.stop = onEdits([this.pwdController, this.codeController, this.pwd2Controller], () => this._verify());
-    if (argumentMap(Get.arguments)?.SendVerifyType === 'change') {
+    if (this.args.SendVerifyType === 'change') {
       runInAction(() => (this.state.changePwd = true));
       this.phoneController.setText(Get.maybeFind(UserStore)?.profile.phone ?? '');
     }
@@ -82,4 +87,4 @@ export class ChangePwdController extends Controller {
   }
 }
 
-ChangePwdSlot.provide(() => new ChangePwdController());
+ChangePwdSlot.provide((args) => new ChangePwdController(args));

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Get, locator, navigator } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import type { BaseBluetooth } from '@/common/store/base_bluetooth';
@@ -112,7 +113,7 @@ afterEach(() => {
 
 /** Opens the page's controller as its route would; `bandStore` serves the non-GATT kinds. */
 async function open(args?: unknown) {
-  const c = new HardwareSearchController(args);
+  const c = new HardwareSearchController(readRouteArguments('/hardware_search', args));
   c.bluetooth = band as unknown as BaseBluetooth<BaseDevice>;
   Get.put(c, { key: HARDWARE_SEARCH_CONTROLLER });
   await vi.advanceTimersByTimeAsync(0); // the frame after which the page is ready

@@ -1,3 +1,4 @@
+import type { RouteArguments } from '@/common/routers/route_types';
 import { HardwareSearchMixin } from '@/common/utils/hardware_search_mixin';
 
 /**
@@ -6,7 +7,7 @@ import { HardwareSearchMixin } from '@/common/utils/hardware_search_mixin';
  * Closes with true from "下一步" or the skip link, with nothing after back.
  */
 export class HardwareSearchController extends HardwareSearchMixin {
-  constructor(private readonly args: unknown) {
+  constructor(private readonly args: RouteArguments<'/hardware_search'>) {
     super();
   }
 

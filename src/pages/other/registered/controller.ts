@@ -1,11 +1,12 @@
 import { runInAction, type IReactionDisposer } from 'mobx';
 import { Controller, Get } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { isSuccess } from '@/common/models/json';
 import { LoginAPI } from '@/common/apis/login_api';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
 import { UserStore } from '@/common/store/user';
-import { argumentMap, onEdits } from '@/common/utils/account_forms';
+import { onEdits } from '@/common/utils/account_forms';
 import { withLoading } from '@/common/utils/loading';
 import { hasPatientRecord } from '@/common/utils/login_utils';
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';
@@ -18,8 +19,12 @@ export class RegisteredController extends Controller {
   readonly state = new RegisteredState();
   readonly passwordController = new TextController();
   readonly passwordFocus = new FocusNode();
-  private readonly args = argumentMap(Get.arguments);
   private stop: IReactionDisposer | null = null;
+
+  /** The sign-in body the code page built; none: the button does nothing. */
+  constructor(private readonly args: RouteArguments<'/registered'> = null) {
+    super();
+  }
 
   override onReady(): void {
     this.stop = onEdits([this.passwordController], () => this._verify());
@@ -67,4 +72,4 @@ export class RegisteredController extends Controller {
   }
 }
 
-RegisteredSlot.provide(() => new RegisteredController());
+RegisteredSlot.provide((args) => new RegisteredController(args));

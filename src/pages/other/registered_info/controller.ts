@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { Controller, navigator } from '@/framework';
+import { Controller, Get } from '@/framework';
 import { isSuccess } from '@/common/models/json';
 import type { RegisteredInfoEntity } from '@/common/models/other/registered_info_entity';
 import { EquipmentApi } from '@/common/apis/equipment_api';
@@ -58,7 +58,7 @@ export class RegisteredInfoController extends Controller {
 
   /** True when the back key was used here. */
   onBackKey(): boolean {
-    if (navigator.isOverlayOpen || navigator.currentRoute !== '/registered_info') return false;
+    if (Get.isOverlayOpen || Get.currentRoute !== '/registered_info') return false;
     if (this.state.indexStep > 0) this.pager.animateTo(this.state.indexStep - 1);
     return true;
   }

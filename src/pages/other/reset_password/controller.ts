@@ -1,10 +1,11 @@
 import { runInAction, type IReactionDisposer } from 'mobx';
 import { Controller, Get } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { isSuccess } from '@/common/models/json';
 import { ThirdPartyModel } from '@/common/models/login/third_party_entity';
 import { RegisterAPI } from '@/common/apis/register_api';
 import { UserStore } from '@/common/store/user';
-import { argumentMap, onEdits, onFocusChange } from '@/common/utils/account_forms';
+import { onEdits, onFocusChange } from '@/common/utils/account_forms';
 import { Loading } from '@/common/utils/loading';
 import { LoginUtils } from '@/common/utils/login_utils';
 import { ValidatorUtils } from '@/common/utils/validator_utils';
@@ -23,10 +24,14 @@ export class ResetPasswordController extends Controller {
   readonly pwd2Controller = new TextController();
   readonly pwd1Focus = new FocusNode();
   readonly pwd2Focus = new FocusNode();
-  private readonly args = argumentMap(Get.arguments);
   /** Set once the account exists: a later tap only retries the bind. */
   private signedUp = false;
   private stops: IReactionDisposer[] = [];
+
+  /** The sign-in body the code page built; none: nothing is sent. */
+  constructor(private readonly args: RouteArguments<'/reset_password'> = null) {
+    super();
+  }
 
   override onInit(): void {
     const model = this.args?.thirdPartyModel;
@@ -109,4 +114,4 @@ export class ResetPasswordController extends Controller {
   }
 }
 
-ResetPasswordSlot.provide(() => new ResetPasswordController());
+ResetPasswordSlot.provide((args) => new ResetPasswordController(args));

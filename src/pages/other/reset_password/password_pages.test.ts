@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
+import { readRouteArguments, type AppRouteName, type RouteArguments } from '@/common/routers/route_types';
 import { UserStore } from '@/common/store/user';
 import { routeHistory } from '@/common/routers/shell_page';
 import { RouteObservers } from '@/common/routers/observers';
@@ -39,10 +40,11 @@ afterEach(() => {
   vi.clearAllMocks();
 });
 
-const open = async <T extends object>(route: string, args: unknown, make: () => T, below: string[] = ['/sign_in']): Promise<T> => {
-  for (const name of below) void Get.toNamed(name);
-  void Get.toNamed(route, { arguments: args });
-  const c = Get.put(make());
+const open = async <N extends AppRouteName, T extends object>(route: N, args: unknown, make: (args: RouteArguments<N>) => T, below: string[] = ['/sign_in']): Promise<T> => {
+  for (const name of below) void navigator.toNamed(name);
+  void navigator.toNamed(route, { arguments: args });
+  // as the route's binding does: its arguments read once, handed to the controller
+  const c = Get.put(make(readRouteArguments(route, args)));
   await (c as { onReady?: () => void }).onReady?.();
   return c;
 };
@@ -53,7 +55,7 @@ describe('setting the security password', () => {
     { what: 'all digits', pwd1: '123456', pwd2: '123456', msg1: PWD_RULE, msg2: '' },
     { what: 'different texts', pwd1: 'abc123', pwd2: 'abc124', msg1: 'kept', msg2: PWD_MISMATCH },
   ])('$what: messages "$msg1" / "$msg2", no sign-up', async ({ pwd1, pwd2, msg1, msg2 }) => {
-    const c = await open('/reset_password', signInBody(), () => new ResetPasswordController());
+    const c = await open('/reset_password', signInBody(), (a) => new ResetPasswordController(a));
     c.state.pwd1CheckMsg = 'kept';
     c.pwd1Controller.setText(pwd1);
     c.pwd2Controller.setText(pwd2);
@@ -67,7 +69,7 @@ describe('setting the security password', () => {
     ['abc123', ''],
     ['', ''],
   ])('leaving a field holding "%s" shows "%s"; focusing it again clears it', async (text, message) => {
-    const c = await open('/reset_password', signInBody(), () => new ResetPasswordController());
+    const c = await open('/reset_password', signInBody(), (a) => new ResetPasswordController(a));
     c.pwd2Controller.setText(text);
     c.pwd2Focus.setFocused(true);
     c.pwd2Focus.setFocused(false);
@@ -77,7 +79,7 @@ describe('setting the security password', () => {
   });
 
   it('enables "下一步" only when both fields hold six characters', async () => {
-    const c = await open('/reset_password', signInBody(), () => new ResetPasswordController());
+    const c = await open('/reset_password', signInBody(), (a) => new ResetPasswordController(a));
     c.pwd1Controller.setText('abc123');
     c.pwd2Controller.setText('abc12');
     expect(c.state.clickable).toBe(false);
@@ -87,7 +89,7 @@ describe('setting the security password', () => {
 
   it('skips with a fresh body: a password from a failed try is not sent', async () => {
     vi.mocked(RegisterAPI.signUp).mockResolvedValueOnce(failReply('注册失败') as never).mockResolvedValueOnce(okReply({ token: 'new' }) as never);
-    const c = await open('/reset_password', signInBody(), () => new ResetPasswordController());
+    const c = await open('/reset_password', signInBody(), (a) => new ResetPasswordController(a));
     c.pwd1Controller.setText('abc123');
     c.pwd2Controller.setText('abc123');
     await c.handleSignIn();
@@ -103,7 +105,7 @@ describe('setting the security password', () => {
   it('sends the external account as JSON, and after a failed bind retries only the bind', async () => {
     vi.mocked(RegisterAPI.signUp).mockResolvedValue(okReply({ token: 'new' }) as never);
     vi.mocked(LoginAPI.thirdPartyBindOpenid).mockResolvedValueOnce(failReply('绑定失败') as never).mockResolvedValueOnce(okReply() as never);
-    const c = await open('/reset_password', { ...signInBody(), thirdPartyModel: model }, () => new ResetPasswordController());
+    const c = await open('/reset_password', { ...signInBody(), thirdPartyModel: model }, (a) => new ResetPasswordController(a));
     await c.skip();
     expect(toastState.text).toBe('绑定失败');
     expect(names().at(-1)).toBe('/reset_password');
@@ -126,7 +128,7 @@ describe('verifying the security password on a new device', () => {
   ])('$what: stack $stack', async ({ below, profile, stack, lastToken }) => {
     vi.mocked(LoginAPI.loginWithSystemCode).mockResolvedValue(okReply({ token: 't' }) as never);
     vi.mocked(PatientAPI.getPersonalInfo).mockResolvedValue(profile as never);
-    const c = await open('/registered', signInBody(), () => new RegisteredController(), below);
+    const c = await open('/registered', signInBody(), (a) => new RegisteredController(a), below);
     c.passwordController.setText('abc123');
     await c.handleSignIn();
     expect(Object.keys(vi.mocked(LoginAPI.loginWithSystemCode).mock.calls[0]![0])).toEqual(['tenantCode', 'systemCode', 'phone', 'verifyType', 'verifyCode', 'password']);
@@ -136,7 +138,7 @@ describe('verifying the security password on a new device', () => {
 
   it('enables "下一步" from six characters, and shows a refused password', async () => {
     vi.mocked(LoginAPI.loginWithSystemCode).mockResolvedValue(failReply('安全密码错误') as never);
-    const c = await open('/registered', signInBody(), () => new RegisteredController());
+    const c = await open('/registered', signInBody(), (a) => new RegisteredController(a));
     c.passwordController.setText('abc12');
     expect(c.state.clickable).toBe(false);
     c.passwordController.setText('abc123');
@@ -155,7 +157,7 @@ describe('changing the password', () => {
   };
 
   it('fills the signed-in number and fixes it when opened from the settings', async () => {
-    const c = await open('/me/change_pwd', { SendVerifyType: 'change' }, () => new ChangePwdController(), []);
+    const c = await open('/me/change_pwd', { SendVerifyType: 'change' }, (a) => new ChangePwdController(a), []);
     expect([c.state.changePwd, c.phoneController.text]).toEqual([true, '13800138000']);
     vi.mocked(RegisterAPI.sendVerifyCode).mockResolvedValue(okReply());
     await expect(c.handleSendVCode()).resolves.toBe(true);
@@ -166,7 +168,7 @@ describe('changing the password', () => {
     { pwd: 'abc123', pwd2: 'abc124', toast: '两次输入密码不相同' },
     { pwd: 'abcdefg', pwd2: 'abcdefg', toast: '请输入密码6-16位 数字+字母组合' },
   ])('refuses $pwd / $pwd2 with "$toast" before any request', async ({ pwd, pwd2, toast }) => {
-    const c = await open('/me/change_pwd', { SendVerifyType: 'change' }, () => new ChangePwdController(), []);
+    const c = await open('/me/change_pwd', { SendVerifyType: 'change' }, (a) => new ChangePwdController(a), []);
     fill(c, pwd, pwd2);
     await c.handleChange();
     expect(toastState.text).toBe(toast);
@@ -176,7 +178,7 @@ describe('changing the password', () => {
   it('stops after a wrong code, and otherwise sends the repeated password and closes', async () => {
     vi.mocked(RegisterAPI.checkVerifyCode).mockResolvedValueOnce(failReply('验证码错误') as never).mockResolvedValueOnce(okReply());
     vi.mocked(UserAPI.changePassword).mockResolvedValue(okReply());
-    const c = await open('/me/change_pwd', { SendVerifyType: 'change' }, () => new ChangePwdController(), ['/application']);
+    const c = await open('/me/change_pwd', { SendVerifyType: 'change' }, (a) => new ChangePwdController(a), ['/application']);
     fill(c, 'abc123', 'abc123');
     await c.handleChange();
     expect(UserAPI.changePassword).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import { action, makeObservable, reaction, runInAction } from 'mobx';
 import { createElement } from 'react';
-import { Controller, Get, Logger, navigator } from '@/framework';
+import { Controller, Get, Logger } from '@/framework';
 import { MapPreparation } from '@/common/services/map_preparation';
 import { PHONE_ERROR, isPhoneNumber } from '@/common/utils/phone_input';
 
@@ -61,7 +61,7 @@ export class SignInController extends Controller {
       });
     };
     // opened on the navigator itself: the dialog helpers bring the scroll view into the first screen
-    navigator.openOverlay(
+    Get.openOverlay(
       () => createElement(ProtocolDialog, { onAgreement: () => open(() => this.handleIntimacyProtocol()), onPrivacy: () => open(() => this.handleUserProtocol()) }),
       { dismissible: true, kind: 'dialog' },
     );

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { loadingState } from '@/common/utils/loading';
 import { frameAllow, WebVoidePageController } from './controller';
 
@@ -13,9 +14,9 @@ describe('the media web page', () => {
   function open(url: string) {
     navigator.setup([
       { name: '/home', page: () => null },
-      { name: '/web_voide_view', page: () => null, binding: { dependencies: () => Get.lazyPut(WebVoidePageController, () => new WebVoidePageController(Get.arguments, false)) } },
+      { name: '/web_voide_view', page: () => null, binding: { dependencies: (route) => Get.lazyPut(WebVoidePageController, () => new WebVoidePageController(readRouteArguments('/web_voide_view', route.arguments), false)) } },
     ]);
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
     void Get.toNamed('/web_voide_view', { arguments: { title: '吸入剂的正确使用方法', url } });
     return Get.find(WebVoidePageController);
   }

@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { Controller } from '@/framework';
 import { Loading } from '@/common/utils/loading';
 import { WebSettings } from '@/common/values/web_settings';
-import { readWebPageArguments } from '@/common/widgets/web_frame/web_arguments';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { WebFrameController } from '@/common/widgets/web_frame/web_frame_controller';
 import { WebVoidePageDartState } from './state';
 
@@ -36,14 +36,14 @@ export class WebVoidePageController extends Controller {
   });
 
   constructor(
-    private readonly args: unknown,
+    private readonly args: RouteArguments<'/web_voide_view'>,
     private readonly allowLoopbackHttp = WebSettings.allowLoopbackHttp,
   ) {
     super();
   }
 
   override onInit(): void {
-    const { title, url } = readWebPageArguments(this.args);
+    const { title, url } = this.args;
     runInAction(() => {
       this.state.title = title;
       this.state.url = url;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get, Logger, locator, navigator } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { loadingState } from '@/common/utils/loading';
 import { bridgeMessage } from '@/common/utils/web_bridge';
 import { toastState } from '@/common/widgets/toast';
@@ -29,10 +30,10 @@ describe('the general web page', () => {
     navigator.setup([
       { name: '/home', page: () => null },
       // the binding's lazy registration, with this test's settings
-      { name: '/webs_views', page: () => null, binding: { dependencies: () => Get.lazyPut(WebsViewsController, () => new WebsViewsController(Get.arguments, config)) } },
+      { name: '/webs_views', page: () => null, binding: { dependencies: (route) => Get.lazyPut(WebsViewsController, () => new WebsViewsController(readRouteArguments('/webs_views', route.arguments), config)) } },
       { name: '/scaleAssessment', page: () => null },
     ]);
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
   });
   afterEach(() => {
     navigator.reset();

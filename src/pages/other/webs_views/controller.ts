@@ -1,12 +1,12 @@
 import { runInAction } from 'mobx';
-import { Controller, Get, Logger, navigator, type RouteEntry } from '@/framework';
+import { Controller, Get, Logger, type RouteEntry } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { Loading } from '@/common/utils/loading';
 import { isBlockedAddress, originOf } from '@/common/utils/web_address';
 import { WebChannels } from '@/common/utils/web_bridge';
 import { ServerUrls } from '@/common/values/server';
 import { WebSettings } from '@/common/values/web_settings';
 import { toastInfo } from '@/common/widgets/toast';
-import { readWebPageArguments } from '@/common/widgets/web_frame/web_arguments';
 import { WebFrameController } from '@/common/widgets/web_frame/web_frame_controller';
 import { showResultDialog } from './result_dialog';
 import { decodeJson, errorMessageText, questionnaireOutcome } from './questionnaire_outcome';
@@ -33,21 +33,21 @@ function defaultConfig(): WebsViewsConfig {
 /** The general web page: questionnaires and the service's other pages, with four channels. */
 export class WebsViewsController extends Controller {
   readonly state = new WebsViewsState();
-  private readonly args: unknown;
+  private readonly args: RouteArguments<'/webs_views'>;
   private readonly config: WebsViewsConfig;
   /** The route this page is (on top while its view mounts and creates this controller). */
-  private readonly route: RouteEntry | undefined = navigator.current;
+  private readonly route: RouteEntry | undefined = Get.current;
   /** A questionnaire result has arrived: leaving now still counts as answered. */
   private answered = false;
 
-  constructor(args: unknown, config: WebsViewsConfig = defaultConfig()) {
+  constructor(args: RouteArguments<'/webs_views'>, config: WebsViewsConfig = defaultConfig()) {
     super();
     this.args = args;
     this.config = config;
   }
 
   override onInit(): void {
-    const { title, url } = readWebPageArguments(this.args);
+    const { title, url } = this.args;
     runInAction(() => {
       this.state.title = title;
       this.state.url = url;
@@ -101,13 +101,13 @@ export class WebsViewsController extends Controller {
     this.answered = true;
     switch (outcome.kind) {
       case 'close':
-        Get.back(outcome.result);
+        Get.back<'/webs_views'>(outcome.result);
         return;
       case 'dialog':
         this._showTextDialog(outcome.title, outcome.message);
         return;
       case 'resultsPage':
-        Get.back(true);
+        Get.back<'/webs_views'>(true);
         void Get.toNamed('/scaleAssessment', { arguments: { resultModel: outcome.result } });
         return;
       case 'stay':
@@ -129,7 +129,7 @@ export class WebsViewsController extends Controller {
   _showTextDialog(title: string, message: string): void {
     showResultDialog(title, message, () => {
       Get.back();
-      Get.back(true);
+      Get.back<'/webs_views'>(true);
     });
   }
 

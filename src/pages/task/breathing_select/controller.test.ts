@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { BreathingSelectController } from './controller';
 
 const task = { title: '缩唇呼吸锻炼', patTaskCode: 'PT1' };
@@ -9,9 +10,9 @@ describe('breathing mode chooser', () => {
   let c: BreathingSelectController;
   beforeEach(() => {
     navigator.setup(['/home', '/task/breathing_select', '/task/equipment_breathing', '/task/game'].map((name) => ({ name, page: () => null })));
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
     result = Get.toNamed('/task/breathing_select', { arguments: { tasksModel: task } });
-    c = new BreathingSelectController();
+    c = new BreathingSelectController(readRouteArguments('/task/breathing_select', { tasksModel: task }));
     c.onInit();
   });
   afterEach(() => {

@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
-import { Controller, Get, navigator } from '@/framework';
+import { Controller, Get } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { BreathingSelectState } from './state';
 
 const MODES = ['/task/equipment_breathing', '/task/game'] as const;
@@ -7,11 +8,11 @@ const MODES = ['/task/equipment_breathing', '/task/game'] as const;
 /** Standard paced exercise or the web game; the chooser hands the chosen page's result on. */
 export class BreathingSelectController extends Controller {
   readonly state = new BreathingSelectState();
-  private args: Record<string, unknown> = {};
+  constructor(private readonly args: RouteArguments<'/task/breathing_select'>) {
+    super();
+  }
 
   override onInit(): void {
-    const args = navigator.arguments;
-    if (args && typeof args === 'object') this.args = args as Record<string, unknown>;
     const task = this.args.tasksModel as { title?: unknown } | null | undefined;
     if (task && typeof task.title === 'string') runInAction(() => (this.state.title = task.title as string));
   }
@@ -21,7 +22,7 @@ export class BreathingSelectController extends Controller {
     if (!route) return;
     const opened = Get.toNamed(route, { arguments: { tasksModel: this.args.tasksModel } });
     void opened.then((result) => {
-      if (!this.isClosed) Get.back(result);
+      if (!this.isClosed) Get.back<'/task/breathing_select'>(result);
     });
   }
 }

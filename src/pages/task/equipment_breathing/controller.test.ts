@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { ConfigStore } from '@/common/store/config';
 import { EquipmentApi } from '@/common/apis/equipment_api';
@@ -82,8 +83,8 @@ describe('paced breathing exercise', () => {
   let lookup: ReturnType<typeof vi.fn<ResultLookup>>;
 
   function open(args: unknown = { tasksModel: { patTaskCode: 'PT9', title: '缩唇呼吸' } }): void {
-    void Get.toNamed('/task/equipment_breathing', { arguments: args });
-    c = new EquipmentBreathingController({ sound: () => sound, close });
+    void navigator.toNamed('/task/equipment_breathing', { arguments: args });
+    c = new EquipmentBreathingController(readRouteArguments('/task/equipment_breathing', args), { sound: () => sound, close });
     c.lifecycle = 'initialized';
     c.onInit();
     c.lifecycle = 'ready';

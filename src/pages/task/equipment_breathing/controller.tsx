@@ -1,6 +1,7 @@
 import { createRef } from 'react';
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller, Get, Logger, navigator } from '@/framework';
+import { Controller, Get, Logger } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_global';
 import { ConfigStore } from '@/common/store/config';
 import { RESPIRATORY_RESULT_PATH, taskResultHead } from '@/common/apis/equipment_api';
@@ -51,7 +52,7 @@ export interface BreathingDeps {
 
 const defaultDeps: BreathingDeps = {
   sound: () => Sound.create(),
-  close: (result) => navigator.back(result),
+  close: (result) => Get.back(result),
 };
 
 /** Decodes one notification into a row; null for one too short to hold it. */
@@ -95,7 +96,10 @@ export class EquipmentBreathingController extends Controller {
     return Get.maybeFind(BluetoothGlobalStore);
   }
 
-  constructor(private readonly deps: BreathingDeps = defaultDeps) {
+  constructor(
+    private readonly args: RouteArguments<'/task/equipment_breathing'> = { tasksModel: null },
+    private readonly deps: BreathingDeps = defaultDeps,
+  ) {
     super();
     makeObservable<EquipmentBreathingController, 'phaseEnd' | 'onFrame'>(this, {
       paused: action,
@@ -119,9 +123,8 @@ export class EquipmentBreathingController extends Controller {
   override onInit(): void {
     KeepAwake.keepOn();
     this.audioPlayer = this.deps.sound();
-    const args = navigator.arguments as { tasksModel?: unknown } | null | undefined;
-    if (args && typeof args === 'object' && args.tasksModel) {
-      const task = TasksModel.tryFromJson(args.tasksModel);
+    if (this.args.tasksModel) {
+      const task = TasksModel.tryFromJson(this.args.tasksModel);
       if (task) runInAction(() => (this.state.tasksModel = task));
     }
     const store = this.store;
@@ -300,7 +303,7 @@ export class EquipmentBreathingController extends Controller {
 
   showCloaeDialog(): void {
     this.paused();
-    navigator.openOverlay(() => (
+    Get.openOverlay(() => (
       <TextDialog
         title="当前任务未完成，确认要结束任务吗？"
         showCancel
@@ -409,7 +412,7 @@ export class EquipmentBreathingController extends Controller {
       this.paused();
       runInAction(() => (s.isOut = true));
       const device = s.sdevice;
-      const { result } = navigator.openOverlay(() => (
+      const { result } = Get.openOverlay(() => (
         <TextDialog
           title={`无法与${device?.name ?? ''}`}
           showCancel
@@ -462,4 +465,4 @@ export class EquipmentBreathingController extends Controller {
   }
 }
 
-EquipmentBreathingSlot.provide(() => new EquipmentBreathingController());
+EquipmentBreathingSlot.provide((args) => new EquipmentBreathingController(args));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Get, useRoute } from '@/framework';
 import { EmptyLine } from '@/common/routers/later_page';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { PillButton } from '@/common/widgets/my_button';
 import { Loading } from '@/common/utils/loading';
@@ -44,7 +45,8 @@ export const videoAddress = (argument: string | null) => WebSettings.resourceUrl
 /** "任务简介": the usage video, the task's purpose and the trainer's notes. */
 export function BreathingDetailsPage() {
   const route = useRoute();
-  const argument = typeof route?.arguments === 'string' ? route.arguments : null;
+  // read once, as the page opens
+  const [argument] = useState(() => readRouteArguments('/task/equipment_details', route?.arguments));
   const [video, setVideo] = useState<ReactElement | null>(null);
   // a video that did not open offers a retry instead of a spinner that never ends
   const [failed, setFailed] = useState(false);
@@ -125,7 +127,7 @@ export function BreathingDetailsPage() {
           testId="details-start"
           onPressed={() => {
             VideoPlayerUtils.resetController();
-            Get.back(true);
+            Get.back<'/task/equipment_details'>(true);
           }}
         />
       </div>

@@ -1,7 +1,8 @@
 import dayjs from 'dayjs';
 import { when } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, locator, navigator } from '@/framework';
+import { locator, navigator } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { OtherAPI } from '@/common/apis/other_api';
@@ -70,8 +71,8 @@ describe('breathing result page', () => {
   let ios: ReturnType<typeof vi.spyOn>;
   let result: Promise<unknown>;
   const open = (args: unknown) => {
-    result = Get.toNamed('/task/respiration_complete', { arguments: args });
-    const c = new RespirationCompleteController();
+    result = navigator.toNamed('/task/respiration_complete', { arguments: args });
+    const c = new RespirationCompleteController(readRouteArguments('/task/respiration_complete', args));
     c.onInit();
     return c;
   };
@@ -79,7 +80,7 @@ describe('breathing result page', () => {
     ios = vi.spyOn(Runtime, 'isIOS', 'get').mockReturnValue(true);
     vi.spyOn(Runtime, 'isAndroid', 'get').mockReturnValue(false);
     navigator.setup([{ name: '/home', page: () => null }, { name: '/task/respiration_complete', page: () => null }]);
-    void Get.toNamed('/home');
+    void navigator.toNamed('/home');
     vi.mocked(EquipmentApi.respiratoryMuscle).mockResolvedValue({ code: '200', message: '', success: true, data: detail } as never);
     vi.mocked(LowCodeAPI.lowCodeDataStats).mockResolvedValue({ code: '200', message: '', success: true, data: { resultList: [{ date: '2026-12-01', value: 100 }] } });
   });

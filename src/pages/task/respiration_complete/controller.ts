@@ -1,6 +1,7 @@
 import dayjs from 'dayjs';
 import { runInAction } from 'mobx';
-import { Controller, Logger, navigator } from '@/framework';
+import { Controller, Get, Logger } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { OtherAPI } from '@/common/apis/other_api';
@@ -47,22 +48,24 @@ export function completionChart(entries: readonly LowCodeDataList[], today = day
   return model;
 }
 
-const flagArg = (v: unknown): boolean | null => (typeof v === 'boolean' ? v : null);
-
 /** The breathing result: this and the last IC, the best, the month's figures, trend and rating. */
 export class RespirationCompleteController extends Controller {
   readonly state = new RespirationCompleteState();
 
+  constructor(private readonly args: RouteArguments<'/task/respiration_complete'> = { title: null, game: null, isShare: null, recordCode: null }) {
+    super();
+  }
+
   override onInit(): void {
-    const args = (navigator.arguments ?? {}) as Record<string, unknown>;
+    const args = this.args;
     const s = this.state;
     runInAction(() => {
-      if (typeof args.title === 'string') s.title = args.title;
-      s.isGame = flagArg(args.game) ?? s.isGame;
-      s.isShare = flagArg(args.isShare) ?? s.isShare;
-      if (typeof args.recordCode === 'string') s.recordCode = args.recordCode;
+      if (args.title !== null) s.title = args.title;
+      s.isGame = args.game ?? s.isGame;
+      s.isShare = args.isShare ?? s.isShare;
+      if (args.recordCode !== null) s.recordCode = args.recordCode;
     });
-    if (typeof args.recordCode === 'string') {
+    if (args.recordCode !== null) {
       void this.loadResult();
       void this.lowCodeDataStats().catch((e: unknown) => {
         Logger.error('completion chart not loaded', e);
@@ -122,7 +125,7 @@ export class RespirationCompleteController extends Controller {
     } finally {
       Loading.dismiss();
     }
-    if (reply.success === true) navigator.back(true);
+    if (reply.success === true) Get.back<'/task/respiration_complete'>(true);
     else toastInfo(reply.message ?? '');
   }
 
@@ -131,4 +134,4 @@ export class RespirationCompleteController extends Controller {
   }
 }
 
-RespirationCompleteSlot.provide(() => new RespirationCompleteController());
+RespirationCompleteSlot.provide((args) => new RespirationCompleteController(args));

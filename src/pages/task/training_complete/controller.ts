@@ -1,4 +1,5 @@
 import { Controller, Get } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 
 /** What the training-complete page reads of its `TrainingCompleteModel` argument. */
 export interface TrainingCompleteView {
@@ -33,7 +34,7 @@ export function readTrainingComplete(args: unknown): TrainingCompleteView {
 export class TrainingCompleteController extends Controller {
   readonly model: TrainingCompleteView;
 
-  constructor(args: unknown) {
+  constructor(args: RouteArguments<'/task/training_complete'>) {
     super();
     this.model = readTrainingComplete(args);
   }
