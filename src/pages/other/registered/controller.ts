@@ -1,6 +1,7 @@
 import { runInAction, type IReactionDisposer } from 'mobx';
 import { Controller, Get } from '@/framework';
 import { isSuccess } from '@/common/models/json';
+import type { SignInBody } from '@/common/models/login/account_bodies';
 import { LoginAPI } from '@/common/apis/login_api';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
@@ -18,6 +19,7 @@ export class RegisteredController extends Controller {
   readonly state = new RegisteredState();
   readonly passwordController = new TextController();
   readonly passwordFocus = new FocusNode();
+  /** The sign-in page's `SignInBody`. */
   private readonly args = argumentMap(Get.arguments);
   private stop: IReactionDisposer | null = null;
 
@@ -37,7 +39,7 @@ export class RegisteredController extends Controller {
   async handleSignIn(): Promise<void> {
     if (!this.args) return;
     this.args.password = this.passwordController.text;
-    const reply = await withLoading(() => LoginAPI.loginWithSystemCode({ ...this.args }));
+    const reply = await withLoading(() => LoginAPI.loginWithSystemCode({ ...this.args } as unknown as SignInBody));
     if (!isSuccess(reply)) {
       toastInfo(reply.message);
       return;
