@@ -4,6 +4,7 @@ import { Controller, Logger, navigator } from '@/framework';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { OtherAPI } from '@/common/apis/other_api';
+import { isSuccess } from '@/common/models/json';
 import type { LowCodeDataList } from '@/common/models/task/low_code_entity';
 import { Loading } from '@/common/utils/loading';
 import { LineGlobalModel } from '@/common/widgets/line_global_model';
@@ -90,7 +91,7 @@ export class RespirationCompleteController extends Controller {
     } finally {
       Loading.dismiss();
     }
-    if (reply.success !== true || !reply.data || this.isClosed) return;
+    if (!isSuccess(reply) || !reply.data || this.isClosed) return;
     const data = reply.data;
     runInAction(() => {
       this.state.respiratoryMuscleLatestModel = data;
@@ -101,7 +102,7 @@ export class RespirationCompleteController extends Controller {
 
   async lowCodeDataStats(): Promise<void> {
     const reply = await LowCodeAPI.lowCodeDataStats('RESPIRATORY_MUSCLE');
-    const list = reply.success === true ? (reply.data?.resultList ?? []) : [];
+    const list = isSuccess(reply) ? (reply.data?.resultList ?? []) : [];
     runInAction(() => (this.state.lineGlobalModel = completionChart(list)));
   }
 
@@ -122,7 +123,7 @@ export class RespirationCompleteController extends Controller {
     } finally {
       Loading.dismiss();
     }
-    if (reply.success === true) navigator.back(true);
+    if (isSuccess(reply)) navigator.back(true);
     else toastInfo(reply.message ?? '');
   }
 
