@@ -34,6 +34,9 @@ function cursorGet(path: string, id: number | string | null | undefined): Promis
   return HttpUtil().get(path, { queryParameters: { id } });
 }
 
+/** The trend of a period, or a page of readings. */
+type WristletsHistoryBody = { patCode: string } & ({ historyType: string } | { pageSize: number; pageIndex: number });
+
 /** Device-data endpoints: results of the device tasks, bindings, latest values and histories. */
 export class EquipmentApi {
   static async inspiratoryMuscle(body: InspiratoryBody): Promise<StoredResultReply> {
@@ -128,12 +131,7 @@ export class EquipmentApi {
     pageIndex = 1,
     pageSize = 20,
   }: { historyType?: string | null; pageIndex?: number; pageSize?: number } = {}): Promise<WristletsHistoryEntity> {
-    const data: Record<string, unknown> = { patCode: patCode() };
-    if (historyType !== null) data.historyType = historyType;
-    else {
-      data.pageSize = pageSize;
-      data.pageIndex = pageIndex;
-    }
+    const data: WristletsHistoryBody = historyType !== null ? { patCode: patCode(), historyType } : { patCode: patCode(), pageSize, pageIndex };
     return readReply(WristletsHistoryEntity, await HttpUtil().post('/qmx/wristlets/history/wristlets', { data }));
   }
 

@@ -1,4 +1,4 @@
-import { J, defineRecord, type FieldDef, type Infer, type RecordOf } from './json';
+import { J, defineRecord, type FieldDef, type Infer } from './json';
 
 /** The untyped reply envelope. */
 export const BaseModel = defineRecord('BaseModel', {
@@ -10,19 +10,13 @@ export const BaseModel = defineRecord('BaseModel', {
 export type BaseModel = Infer<typeof BaseModel>;
 
 /** The reply of an endpoint whose data carries nothing the app reads; read like `BaseModel`. */
-export const EmptyReply = defineRecord('EmptyReply', {
-  code: J.required.text(),
-  message: J.required.text(),
-  data: J.any(),
-  success: J.flag(),
-});
+export const EmptyReply = defineReply('EmptyReply', J.any());
 export type EmptyReply = Infer<typeof EmptyReply>;
 
 /** A reply read like `BaseModel` ("code" and "message" required) whose "data" has a type. */
 export function defineReply<D>(name: string, data: FieldDef<D>) {
   return defineRecord(name, { code: J.required.text(), message: J.required.text(), data, success: J.flag() });
 }
-export type Reply<D> = RecordOf<{ code: FieldDef<string>; message: FieldDef<string>; data: FieldDef<D>; success: FieldDef<boolean | null> }>;
 
 /** The display flag: true shows the device tab. */
 export const DisplayReply = defineReply('DisplayReply', J.flag());
