@@ -1,12 +1,20 @@
 import { HttpUtil } from '@/common/utils/http';
 import { FormatError, readReply } from '@/common/models/json';
-import { BaseModel } from '@/common/models/base_model';
+import { EmptyReply, StoredResultReply } from '@/common/models/base_model';
 import { InspiratoryResultEntity, RespiratoryMuscleMonthEntity } from '@/common/models/equipment/inspiratory_result_entity';
 import { RespiratoryMuscleEntity, RespiratoryMuscleLatestEntity } from '@/common/models/equipment/respiratory_muscle_entity';
 import { PulmonaryEntity, PulmonaryHistoryEntity, PulmonaryTestLatestEntity } from '@/common/models/equipment/pulmonary_entity';
 import { OximeterEntity, OximeterHistoryEntity } from '@/common/models/equipment/oximeter_entity';
 import { WristletsHistoryEntity, WristletsRecentlyEntity } from '@/common/models/equipment/wristlets_entity';
-import type { OximeterReading, TaskResultHead, WristletsRecord } from '@/common/models/equipment/equipment_bodies';
+import type {
+  EquipmentBindingBody,
+  InspiratoryBody,
+  OximeterReading,
+  PulmonaryBody,
+  RespiratoryBody,
+  TaskResultHead,
+  WristletsRecord,
+} from '@/common/models/equipment/equipment_bodies';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { patCode, seg } from './pat_code';
 
@@ -29,10 +37,13 @@ function cursorGet(path: string, id: number | string | null | undefined, quiet =
   return HttpUtil().get(path, { queryParameters: { id }, ...options });
 }
 
+/** The trend of a period, or a page of readings. */
+type WristletsHistoryBody = { patCode: string } & ({ historyType: string } | { pageSize: number; pageIndex: number });
+
 /** Device-data endpoints: results of the device tasks, bindings, latest values and histories. */
 export class EquipmentApi {
-  static async inspiratoryMuscle(body: object): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post(MUSCLE, { data: body }));
+  static async inspiratoryMuscle(body: InspiratoryBody): Promise<StoredResultReply> {
+    return readReply(StoredResultReply, await HttpUtil().post(MUSCLE, { data: body }));
   }
 
   static async inspiratoryMuscleLatest(): Promise<InspiratoryResultEntity> {
@@ -53,8 +64,8 @@ export class EquipmentApi {
   }
 
   /** Paced-breathing and web-game results; on success `data.recordCode` names the result. */
-  static async patTasksBlackWhite(body: object): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post(RESPIRATORY, { data: body }));
+  static async patTasksBlackWhite(body: RespiratoryBody): Promise<StoredResultReply> {
+    return readReply(StoredResultReply, await HttpUtil().post(RESPIRATORY, { data: body }));
   }
 
   /** The decoded reply object itself; the caller reads it with `RespiratoryMuscleLatestEntity`. */
@@ -76,8 +87,8 @@ export class EquipmentApi {
   }
 
   /** Lung-function result; on success `data.recordCode` names the test. */
-  static async patTasksPulmonaryTest(body: object): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post(PULMONARY, { data: body }));
+  static async patTasksPulmonaryTest(body: PulmonaryBody): Promise<StoredResultReply> {
+    return readReply(StoredResultReply, await HttpUtil().post(PULMONARY, { data: body }));
   }
 
   static async pulmonaryTestLatest(): Promise<PulmonaryTestLatestEntity> {
@@ -98,9 +109,9 @@ export class EquipmentApi {
     return readReply(OximeterEntity, await HttpUtil().post('/qmx/oximeter/getOximeterInfo', { data }));
   }
 
-  static async addOximeterRecord(reading: OximeterReading): Promise<BaseModel> {
+  static async addOximeterRecord(reading: OximeterReading): Promise<EmptyReply> {
     const data = { deviceCode: DEVICE_CODE, lastGroupData: reading, patCode: patCode() };
-    return readReply(BaseModel, await HttpUtil().post('/qmx/oximeter/addOximeterRecord', { data }));
+    return readReply(EmptyReply, await HttpUtil().post('/qmx/oximeter/addOximeterRecord', { data }));
   }
 
   /** Twenty readings a page; pages count from 1. */
@@ -113,9 +124,9 @@ export class EquipmentApi {
     return readReply(WristletsRecentlyEntity, await HttpUtil().post('/qmx/wristlets/getInfo', { data: { patCode: patCode() } }));
   }
 
-  static async addWristletsRecord(record: WristletsRecord): Promise<BaseModel> {
+  static async addWristletsRecord(record: WristletsRecord): Promise<EmptyReply> {
     const data = { deviceCode: DEVICE_CODE, data: record, patCode: patCode() };
-    return readReply(BaseModel, await HttpUtil().post('/qmx/wristlets/addWristletsRecord', { data }));
+    return readReply(EmptyReply, await HttpUtil().post('/qmx/wristlets/addWristletsRecord', { data }));
   }
 
   /** With `historyType` the trend period is asked for and the paging keys are not sent. */
@@ -124,22 +135,16 @@ export class EquipmentApi {
     pageIndex = 1,
     pageSize = 20,
   }: { historyType?: string | null; pageIndex?: number; pageSize?: number } = {}): Promise<WristletsHistoryEntity> {
-    const data: Record<string, unknown> = { patCode: patCode() };
-    if (historyType !== null) data.historyType = historyType;
-    else {
-      data.pageSize = pageSize;
-      data.pageIndex = pageIndex;
-    }
+    const data: WristletsHistoryBody = historyType !== null ? { patCode: patCode(), historyType } : { patCode: patCode(), pageSize, pageIndex };
     return readReply(WristletsHistoryEntity, await HttpUtil().post('/qmx/wristlets/history/wristlets', { data }));
   }
 
-  /** A binding report (`EquipmentBindingBody`). */
-  static async saveEquipment(body: object): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post('/qmx/equipment/saveEquipment/v1', { data: body }));
+  static async saveEquipment(body: EquipmentBindingBody): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().post('/qmx/equipment/saveEquipment/v1', { data: body }));
   }
 
-  static async equipmentSkip(): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().patch('/qmx/equipment/skip'));
+  static async equipmentSkip(): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().patch('/qmx/equipment/skip'));
   }
 }
 

@@ -1,6 +1,6 @@
 import { HttpUtil } from '@/common/utils/http';
 import { readReply } from '@/common/models/json';
-import { BaseModel } from '@/common/models/base_model';
+import { EmptyReply } from '@/common/models/base_model';
 import { PatScoreEntity } from '@/common/models/me/pat_score_entity';
 import { ScoreRecordEntity } from '@/common/models/me/score_record_entity';
 import { patCode } from './pat_code';
@@ -11,8 +11,8 @@ export class IntegralAPI {
     return readReply(PatScoreEntity, await HttpUtil().post('/qmx/score/getPatScore', { data: { patCode: patCode() } }));
   }
 
-  static async addPatSign(): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post('/qmx/score/addPatSign', { data: { patCode: patCode() } }));
+  static async addPatSign(): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().post('/qmx/score/addPatSign', { data: { patCode: patCode() } }));
   }
 
   /** Pages count from 1, ten entries a page. */

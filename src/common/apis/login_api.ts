@@ -1,5 +1,12 @@
-import { BaseModel } from '@/common/models/base_model';
-import { readReply } from '@/common/models/json';
+import { EmptyReply } from '@/common/models/base_model';
+import { isSuccess, readReply } from '@/common/models/json';
+import type {
+  AccountDeleteBody,
+  SignInBody,
+  ThirdPartyBindBody,
+  ThirdPartyBindOpenidBody,
+  ThirdPartyLoginBody,
+} from '@/common/models/login/account_bodies';
 import { loginModel } from '@/common/models/login/login_model';
 import { ThirdPartyEntity } from '@/common/models/login/third_party_entity';
 import { UploadEntity } from '@/common/models/login/upload_entity';
@@ -10,36 +17,34 @@ import { OtherUtils } from '@/common/utils/other';
 import { toastInfo } from '@/common/widgets/toast';
 import { Files } from '@/platform/files/files';
 
-type Body = Record<string, unknown>;
-
 /** Sign-in, external accounts, account deletion and file upload. */
 export class LoginAPI {
   /** {tenantCode, systemCode, phone, verifyType: "4", verifyCode}. */
-  static async loginWithVerifyCode(body: Body): Promise<loginModel> {
+  static async loginWithVerifyCode(body: SignInBody): Promise<loginModel> {
     return readReply(loginModel, await HttpUtil().post('/user/loginWithVerifyCode', { data: body }));
   }
 
   /** The sign-in map plus "password". */
-  static async loginWithSystemCode(body: Body): Promise<loginModel> {
+  static async loginWithSystemCode(body: SignInBody): Promise<loginModel> {
     return readReply(loginModel, await HttpUtil().post('/user/loginWithSystemCode', { data: body }));
   }
 
-  static async thirdPartyLogin(body: Body): Promise<ThirdPartyEntity> {
+  static async thirdPartyLogin(body: ThirdPartyLoginBody): Promise<ThirdPartyEntity> {
     return readReply(ThirdPartyEntity, await HttpUtil().post('/user/app/thirdPartyLogin', { data: body }));
   }
 
-  static async thirdPartyBindOpenid(body: Body): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post('/user/app/thirdPartyBindOpenid', { data: body }));
+  static async thirdPartyBindOpenid(body: ThirdPartyBindOpenidBody): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().post('/user/app/thirdPartyBindOpenid', { data: body }));
   }
 
-  static async thirdPartyBind(body: Body): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post('/user/app/thirdPartyBind', { data: body }));
+  static async thirdPartyBind(body: ThirdPartyBindBody): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().post('/user/app/thirdPartyBind', { data: body }));
   }
 
   /** {reason}; "code" (the user's tenant, empty when unknown) is added to a copy. */
-  static async userDelete(body: Body): Promise<BaseModel> {
+  static async userDelete(body: AccountDeleteBody): Promise<EmptyReply> {
     const tenant = Session.current.tenantCode;
-    return readReply(BaseModel, await HttpUtil().post('/user/register/delete', { data: { ...body, code: tenant } }));
+    return readReply(EmptyReply, await HttpUtil().post('/user/register/delete', { data: { ...body, code: tenant } }));
   }
 
   /**
@@ -54,7 +59,7 @@ export class LoginAPI {
     const raw = await HttpUtil().post('/common/s3/upload', { data: body });
     if (loadingText !== '') Loading.dismiss();
     const reply = readReply(UploadEntity, raw);
-    if (reply.success === true) return HttpUtil().baseURL + (reply.data.path ?? '');
+    if (isSuccess(reply)) return HttpUtil().baseURL + (reply.data.path ?? '');
     toastInfo(reply.message ?? '');
     return '';
   }

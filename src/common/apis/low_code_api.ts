@@ -1,11 +1,11 @@
 import { HttpUtil } from '@/common/utils/http';
-import { FormatError, readReply } from '@/common/models/json';
-import { BaseModel } from '@/common/models/base_model';
+import { FormatError, isSuccess, readReply } from '@/common/models/json';
 import { Result } from '@/common/models/other/questionnaire_entity';
 import {
   LowCodeDataStatsEntity,
   LowCodeHistoryEntity,
   LowCodeInfoTypeEntity,
+  LowCodeLatestEntity,
 } from '@/common/models/task/low_code_entity';
 import { patCode, seg } from './pat_code';
 
@@ -18,9 +18,9 @@ export class LowCodeAPI {
   }
 
   /** The latest result; its data's "descResultData" holds a `Result` as JSON text. */
-  static async lowCodeInfoLatest(type: string): Promise<BaseModel> {
+  static async lowCodeInfoLatest(type: string): Promise<LowCodeLatestEntity> {
     const body = await HttpUtil().get(`/qmx/lowCode/latest/${seg(type)}`, { queryParameters: { patCode: patCode() } });
-    return readReply(BaseModel, body);
+    return readReply(LowCodeLatestEntity, body);
   }
 
   /** One page of answers; the first page and a refresh send the cursor "". */
@@ -39,12 +39,10 @@ export class LowCodeAPI {
  * The questionnaire result of a `lowCodeInfoLatest` reply, or null when the reply failed or
  * holds none. Throws a format error when the kept text is not a valid result.
  */
-export function latestResult(reply: BaseModel): Result | null {
-  if (reply.success !== true) return null;
-  const data = reply.data;
-  if (typeof data !== 'object' || data === null) return null;
-  const text = (data as Record<string, unknown>).descResultData;
-  if (typeof text !== 'string' || text === '') return null;
+export function latestResult(reply: LowCodeLatestEntity): Result | null {
+  if (!isSuccess(reply)) return null;
+  const text = reply.data?.descResultData ?? '';
+  if (text === '') return null;
   let json: unknown;
   try {
     json = JSON.parse(text);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/common/models/json';
-import { LowerLimbsLatestModel, AlbumsEntity } from '@/common/models/task/lower_limbs_entity';
+import { LowerLimbsLatestModel, AlbumsEntity, type LowerLimbsBody } from '@/common/models/task/lower_limbs_entity';
 import { LowerLimbsAPI } from './lower_limbs_api';
 import { PATIENT, useDemoServer } from './demo_fixture.test_support';
 
@@ -41,7 +41,7 @@ describe('LowerLimbsAPI', () => {
   });
 
   it('refuses a walk without its figures', async () => {
-    const saved = await LowerLimbsAPI.saveLowerLimbs({ patCode: PATIENT, executeTime: '', version: 'v1', patTaskCode: '', data: { albumsId: 1 } });
+    const saved = await LowerLimbsAPI.saveLowerLimbs({ patCode: PATIENT, executeTime: '', version: 'v1', patTaskCode: '', data: { albumsId: 1 } } as unknown as LowerLimbsBody);
     expect(saved.success).toBe(false);
   });
 

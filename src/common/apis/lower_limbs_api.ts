@@ -1,7 +1,12 @@
 import { HttpUtil } from '@/common/utils/http';
 import { readReply } from '@/common/models/json';
-import { BaseModel } from '@/common/models/base_model';
-import { AlbumsEntity, LowerLimbsLatestEntity, SongAlbumsEntity, type LowerLimbsBody } from '@/common/models/task/lower_limbs_entity';
+import {
+  AlbumsEntity,
+  LowerLimbsLatestEntity,
+  LowerLimbsSavedReply,
+  SongAlbumsEntity,
+  type LowerLimbsBody,
+} from '@/common/models/task/lower_limbs_entity';
 import { patCode, seg } from './pat_code';
 
 /** The walking task: albums, their songs, the upload of a walk and the latest walk. */
@@ -15,8 +20,8 @@ export class LowerLimbsAPI {
   }
 
   /** On success the reply's `data.title` is the share poster's title. */
-  static async saveLowerLimbs(body: LowerLimbsBody | object): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post('/qmx/lowerLimbs/saveLowerLimbs', { data: body }));
+  static async saveLowerLimbs(body: LowerLimbsBody): Promise<LowerLimbsSavedReply> {
+    return readReply(LowerLimbsSavedReply, await HttpUtil().post('/qmx/lowerLimbs/saveLowerLimbs', { data: body }));
   }
 
   static async lowerLimbsLatest(): Promise<LowerLimbsLatestEntity> {

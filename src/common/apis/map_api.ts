@@ -17,14 +17,34 @@ export function hospitalServiceUrl(settings: Record<string, string | undefined> 
   return `https://${host}`;
 }
 
+/** One page of hospitals near a point (`x` longitude, `y` latitude), pages from 0. */
+export type HospitalPageQuery = {
+  areaCode: string;
+  page: number;
+  size: number;
+  y: number;
+  x: number;
+  name: string;
+  /** "1" filters by the programme, "" does not. */
+  pccmStatus: string;
+  rracStatus: string;
+};
+
+/** One hospital, with the distance from a point. */
+export type HospitalDetailQuery = {
+  id: string | null;
+  x: number;
+  y: number;
+};
+
 /** Partner hospitals, from a service of their own that answers without the envelope. */
 export class MapApi {
-  static async getHospital(query: Record<string, unknown>): Promise<HospitalEntity> {
+  static async getHospital(query: HospitalPageQuery): Promise<HospitalEntity> {
     const body = await HttpUtil().get(`${hospitalServiceUrl()}/hospital/page`, { queryParameters: query });
     return readReply(HospitalEntity, body);
   }
 
-  static async getHospitalDetail(query: Record<string, unknown>): Promise<HospitalDetailsEntity> {
+  static async getHospitalDetail(query: HospitalDetailQuery): Promise<HospitalDetailsEntity> {
     const body = await HttpUtil().get(`${hospitalServiceUrl()}/hospital`, { queryParameters: query });
     return readReply(HospitalDetailsEntity, body);
   }

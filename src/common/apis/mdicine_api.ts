@@ -1,6 +1,6 @@
 import { HttpUtil } from '@/common/utils/http';
-import { readReply } from '@/common/models/json';
-import { BaseModel } from '@/common/models/base_model';
+import { isSuccess, readReply } from '@/common/models/json';
+import { EmptyReply } from '@/common/models/base_model';
 import { Loading } from '@/common/utils/loading';
 import { toastInfo } from '@/common/widgets/toast';
 import {
@@ -41,20 +41,20 @@ export class MdicineAPI {
   }
 
   /** Body: `medicationBody` of the entry page's list. */
-  static async addMedicineRecord(body: readonly object[]): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post(`${M}/addMedicineRecord`, { data: body }));
+  static async addMedicineRecord(body: readonly MedicationBody[]): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().post(`${M}/addMedicineRecord`, { data: body }));
   }
 
-  static async updateMedicineRecord(body: readonly object[]): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post(`${M}/updateMedicineRecord`, { data: body }));
+  static async updateMedicineRecord(body: readonly MedicationBody[]): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().post(`${M}/updateMedicineRecord`, { data: body }));
   }
 
-  static async addMedicineTime(body: readonly object[]): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post(`${M}/addMedicineTime`, { data: body }));
+  static async addMedicineTime(body: readonly MedicationBody[]): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().post(`${M}/addMedicineTime`, { data: body }));
   }
 
-  static async deleteUsersMedicinesRecord(): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post(`${M}/deleteUsersMedicinesRecord/${seg(patCode())}`));
+  static async deleteUsersMedicinesRecord(): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().post(`${M}/deleteUsersMedicinesRecord/${seg(patCode())}`));
   }
 
   /** Answers a reminder (1 not taken, 2 taken); a refused answer is shown here. */
@@ -63,20 +63,23 @@ export class MdicineAPI {
     Loading.show();
     const body = await HttpUtil().post('/qmx/drug/setDrugSignRecord/v1', { data });
     Loading.dismiss();
-    const reply = readReply(BaseModel, body);
-    if (reply.success !== true) toastInfo(reply.message);
-    return reply.success ?? false;
+    const reply = readReply(EmptyReply, body);
+    if (!isSuccess(reply)) toastInfo(reply.message);
+    return isSuccess(reply);
   }
 
   /** Reminders waiting for an answer; any failure reads as none. */
   static async getDrugSignRecords(): Promise<DrugSignRecordsModel[]> {
     const reply = readReply(DrugSignRecordsEntity, await HttpUtil().post('/qmx/drug/getDrugSignRecords/v1', { data: { patCode: patCode() } }));
-    return reply.success === true && reply.data !== null ? reply.data : [];
+    return isSuccess(reply) && reply.data !== null ? reply.data : [];
   }
 }
 
+/** One medicine as the saving calls send it: every key of `MedicationListModel`, plus the patient code. */
+export type MedicationBody = Record<string, unknown> & { patCode: string };
+
 /** The saving body: every medicine with all its keys, plus the patient code. */
-export const medicationBody = (medicines: readonly MedicationListModel[]): Record<string, unknown>[] => {
+export const medicationBody = (medicines: readonly MedicationListModel[]): MedicationBody[] => {
   const code = patCode();
   return medicines.map((m) => ({ ...MedicationListModel.toJson(m), patCode: code }));
 };

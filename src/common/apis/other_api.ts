@@ -1,6 +1,6 @@
 import { HttpUtil } from '@/common/utils/http';
 import { readReply } from '@/common/models/json';
-import { BaseModel } from '@/common/models/base_model';
+import { DisplayReply, EmptyReply } from '@/common/models/base_model';
 import { AccessKeyEntity } from '@/common/models/other/access_key_entity';
 import { AchievementEntity } from '@/common/models/other/achievement_entity';
 import { DisplayDetailsEntity } from '@/common/models/other/display_details_entity';
@@ -17,16 +17,16 @@ export class OtherAPI {
    * The display flag (data true: the device tab is shown). With `cacheFunc` the stored reply
    * is handed over first, and from then on every successful reply is stored.
    */
-  static async getDisplay({ cacheFunc }: { cacheFunc?: (cached: BaseModel) => void } = {}): Promise<BaseModel> {
-    if (cacheFunc) cacheFirst(DISPLAY_PATH, BaseModel, cacheFunc);
+  static async getDisplay({ cacheFunc }: { cacheFunc?: (cached: DisplayReply) => void } = {}): Promise<DisplayReply> {
+    if (cacheFunc) cacheFirst(DISPLAY_PATH, DisplayReply, cacheFunc);
     const pkg = await DeviceInfo.instance.packageInfo();
     const query = { app_version: pkg.version, device_type: Runtime.isIOS ? 'ios' : 'android' };
-    return readReply(BaseModel, await HttpUtil().get(DISPLAY_PATH, { queryParameters: query }));
+    return readReply(DisplayReply, await HttpUtil().get(DISPLAY_PATH, { queryParameters: query }));
   }
 
   /** Hands the stored reply of the display flag, if any, to `cacheFunc` (no request). */
-  static readStoredDisplay(cacheFunc: (cached: BaseModel) => void): void {
-    cacheFirst(DISPLAY_PATH, BaseModel, cacheFunc);
+  static readStoredDisplay(cacheFunc: (cached: DisplayReply) => void): void {
+    cacheFirst(DISPLAY_PATH, DisplayReply, cacheFunc);
   }
 
   static async getDisplayDetails(): Promise<DisplayDetailsEntity> {
@@ -48,9 +48,9 @@ export class OtherAPI {
   }
 
   /** The patient's rating of a finished exercise; the score goes as a whole number. */
-  static async addMarkScore(bizCode: string, score: number, dataType: string): Promise<BaseModel> {
+  static async addMarkScore(bizCode: string, score: number, dataType: string): Promise<EmptyReply> {
     const data = { bizCode, score: roundHalfAwayFromZero(score), patCode: patCode(), dataType };
-    return readReply(BaseModel, await HttpUtil().post('/qmx/mark/addMarkScore', { data }));
+    return readReply(EmptyReply, await HttpUtil().post('/qmx/mark/addMarkScore', { data }));
   }
 }
 

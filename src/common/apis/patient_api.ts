@@ -1,12 +1,11 @@
-import { BaseModel } from '@/common/models/base_model';
-import { FormatError, readReply } from '@/common/models/json';
+import { EmptyReply } from '@/common/models/base_model';
+import { FormatError, isSuccess, readReply } from '@/common/models/json';
+import type { PatientRecordBody, ProfileEditBody } from '@/common/models/login/account_bodies';
 import { UserInfoEntity } from '@/common/models/user/user_info_entity';
 import { Session } from '@/common/utils/session_provider';
 import { HttpUtil } from '@/common/utils/http';
 import { Loading } from '@/common/utils/loading';
 import { toastInfo } from '@/common/widgets/toast';
-
-type Body = Record<string, unknown>;
 
 /** The signed-in user's profile and patient record. */
 export class PatientAPI {
@@ -18,12 +17,12 @@ export class PatientAPI {
    * A profile edit ({"patientRecord": {"patientId", field}} or {field, "userId"}); on success the
    * returned profile replaces the one every page shows, otherwise the reply's message is shown.
    */
-  static async updateUserProfile(body: Body): Promise<void> {
+  static async updateUserProfile(body: ProfileEditBody): Promise<void> {
     Loading.show('正在修改数据...');
     const raw = await HttpUtil().post('/qmx/patient/updateUserProfile/v1', { data: body });
     Loading.dismiss();
     const reply = readReply(UserInfoEntity, raw);
-    if (reply.success === true) {
+    if (isSuccess(reply)) {
       if (!reply.data) throw new FormatError('UserInfoEntity', [{ path: ['data'], message: 'a successful edit returns the profile' }]);
       await Session.current.saveProfile(reply.data);
       return;
@@ -32,7 +31,7 @@ export class PatientAPI {
   }
 
   /** The first health profile body. */
-  static async savePatient(body: Body): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post('/qmx/patient/savePatient/v1', { data: body }));
+  static async savePatient(body: PatientRecordBody): Promise<EmptyReply> {
+    return readReply(EmptyReply, await HttpUtil().post('/qmx/patient/savePatient/v1', { data: body }));
   }
 }

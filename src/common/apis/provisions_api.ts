@@ -7,7 +7,7 @@ import { Env } from '@/common/values/env';
 import { ServerUrls } from '@/common/values/server';
 import { Session } from '@/common/utils/session_provider';
 import { J, defineRecord, isSuccess, readReply } from '@/common/models/json';
-import { BaseModel } from '@/common/models/base_model';
+import { EmptyReply, defineReply } from '@/common/models/base_model';
 import {
   ProvisionsDetail,
   ProvisionsEntity,
@@ -23,6 +23,8 @@ import { UserAPI } from './user_api';
 
 /** The follow-up form reply's data: the questionnaire code must be there. */
 const FollowUpFormInfo = defineRecord('FollowUpFormInfo', { code: J.required.text() });
+/** Read once the reply succeeded: a refusal's data is not looked at. */
+const FollowUpFormInfoReply = defineReply('FollowUpFormInfoReply', J.required.record(FollowUpFormInfo));
 
 /** The overlay stays up for the request only; a reply that does not read leaves none behind. */
 async function withOverlay<T>(request: () => Promise<T>): Promise<T> {
@@ -92,7 +94,7 @@ export class ProvisionsAPI {
   /** Enrols in the course; shows nothing, the caller acts on the flag. */
   static async provisionsReceive(code: string): Promise<boolean> {
     const body = await withOverlay(() => HttpUtil().patch(`/qmx/provisions/receive/${seg(patCode())}/${seg(code)}`));
-    return readReply(BaseModel, body).success ?? false;
+    return isSuccess(readReply(EmptyReply, body));
   }
 
   static async provisionsGoods(): Promise<ProvisionsGoodsEntity> {
@@ -107,12 +109,12 @@ export class ProvisionsAPI {
   static async followUpformInfo(task: TasksModel): Promise<unknown> {
     const code = patCode();
     const body = await withOverlay(() => HttpUtil().get(`/qmx/patTasks/followUp/formInfo/${seg(code)}`));
-    const reply = readReply(BaseModel, body);
+    const reply = readReply(EmptyReply, body);
     if (!isSuccess(reply)) {
       toastInfo(reply.message);
       return null;
     }
-    const form = FollowUpFormInfo.fromJson(reply.data);
+    const form = readReply(FollowUpFormInfoReply, body).data;
     return ProvisionsAPI.toWebView(form.code, code, task.title ?? '', task.patTaskCode ?? '');
   }
 

@@ -1,6 +1,6 @@
 import { HttpUtil } from '@/common/utils/http';
 import { readReply } from '@/common/models/json';
-import { BaseModel } from '@/common/models/base_model';
+import { StoredResultReply } from '@/common/models/base_model';
 import { TimeUtils } from '@/common/utils/time_utils';
 import {
   RandomSongEntity,
@@ -22,20 +22,20 @@ export class SongAPI {
     return readReply(SongDetailEntity, await HttpUtil().get(`/qmx/songsTraining/getSongsDetail/${seg(id ?? 0)}`));
   }
 
-  static async saveSongsTraining(body: object): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post('/qmx/songsTraining/save', { data: body }));
+  static async saveSongsTraining(body: SongsTrainingBody): Promise<StoredResultReply> {
+    return readReply(StoredResultReply, await HttpUtil().post('/qmx/songsTraining/save', { data: body }));
   }
 
   static async getSong(): Promise<RandomSongEntity> {
     return readReply(RandomSongEntity, await HttpUtil().get('/qmx/practiceSong/getSong'));
   }
 
-  static async patTasksVocal(body: object): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post('/qmx/patTasks/vocal', { data: body }));
+  static async patTasksVocal(body: VocalBody): Promise<StoredResultReply> {
+    return readReply(StoredResultReply, await HttpUtil().post('/qmx/patTasks/vocal', { data: body }));
   }
 
-  static async patTasksBreathTraining(body: object): Promise<BaseModel> {
-    return readReply(BaseModel, await HttpUtil().post('/qmx/patTasks/breathTraining', { data: body }));
+  static async patTasksBreathTraining(body: BreathTrainingBody): Promise<StoredResultReply> {
+    return readReply(StoredResultReply, await HttpUtil().post('/qmx/patTasks/breathTraining', { data: body }));
   }
 
   static async songsTrainingLatest(): Promise<VocalHistoryLatestEntity> {
@@ -59,8 +59,28 @@ export class SongAPI {
   }
 }
 
+/** The keys every posted media result starts with. */
+interface MediaResultHead {
+  patCode: string;
+  executeTime: string;
+  patTaskCode: string;
+}
+
+export interface SongsTrainingBody extends MediaResultHead {
+  version: 'v1';
+  data: { recordingUrl: string; songId: number; singDuration: number };
+}
+
+export interface VocalBody extends MediaResultHead {
+  data: { audioUrl: string; songId: number; singDuration: number };
+}
+
+export interface BreathTrainingBody extends MediaResultHead {
+  data: { audioUrl: string };
+}
+
 /** The singing result; `recordingUrl` is "" when nothing was recorded. */
-export const songsTrainingBody = (patTaskCode: string | null, recordingUrl: string, songId: number | null, singDuration: number) => ({
+export const songsTrainingBody = (patTaskCode: string | null, recordingUrl: string, songId: number | null, singDuration: number): SongsTrainingBody => ({
   patCode: patCode(),
   executeTime: TimeUtils.getCurrentTime(),
   version: 'v1',
@@ -69,7 +89,7 @@ export const songsTrainingBody = (patTaskCode: string | null, recordingUrl: stri
 });
 
 /** The voice-practice result (no "version"). */
-export const vocalBody = (patTaskCode: string | null, audioUrl: string, songId: number | null, singDuration: number) => ({
+export const vocalBody = (patTaskCode: string | null, audioUrl: string, songId: number | null, singDuration: number): VocalBody => ({
   patCode: patCode(),
   executeTime: TimeUtils.getCurrentTime(),
   patTaskCode: patTaskCode ?? '',
@@ -77,7 +97,7 @@ export const vocalBody = (patTaskCode: string | null, audioUrl: string, songId: 
 });
 
 /** The training-video result (no "version"). */
-export const breathTrainingBody = (patTaskCode: string | null) => ({
+export const breathTrainingBody = (patTaskCode: string | null): BreathTrainingBody => ({
   patCode: patCode(),
   executeTime: TimeUtils.getCurrentTime(),
   patTaskCode: patTaskCode ?? '',

@@ -1,6 +1,7 @@
 import { Get, Logger } from '@/framework';
 import { isSuccess } from '@/common/models/json';
-import type { BaseModel } from '@/common/models/base_model';
+import type { EmptyReply } from '@/common/models/base_model';
+import type { SignInBody, VerifyCodeCheck } from '@/common/models/login/account_bodies';
 import { ThirdPartyModel, type ThirdPartyEntity } from '@/common/models/login/third_party_entity';
 import { UserInfoModel } from '@/common/models/user/user_info_model';
 import { LoginAPI } from '@/common/apis/login_api';
@@ -23,8 +24,7 @@ export const ACCOUNT_HEAD = { tenantCode: '003', systemCode: '005' } as const;
 /** The state our authorisation requests carry; a response with another state is not ours. */
 export const WECHAT_AUTH_STATE = 'wechat_sdk';
 
-/** The SMS sign-in body; the security-password pages add "password" (and "thirdPartyModel"). */
-export type SignInBody = Record<string, unknown> & { phone: string; verifyType: '4'; verifyCode: string };
+export type { SignInBody };
 
 export { PHONE_ERROR, isPhoneNumber, normalisePhoneInput } from './phone_input';
 
@@ -42,7 +42,7 @@ export class LoginUtils {
     return false;
   }
 
-  static async checkVerifyCode(body: Record<string, unknown>): Promise<boolean> {
+  static async checkVerifyCode(body: VerifyCodeCheck): Promise<boolean> {
     const reply = await withLoading(() => RegisterAPI.checkVerifyCode(body));
     if (isSuccess(reply)) return true;
     toastInfo(reply.message ?? '');
@@ -61,13 +61,13 @@ export class LoginUtils {
       switch (reply.code) {
         case '-1000004':
           if (thirdPartyModel) body.thirdPartyModel = thirdPartyModel;
-          await Get.toNamed('/reset_password', { arguments: body });
+          await Get.toNamed('/reset_password', { arguments: { ...body } });
           return;
         case '-1000003':
           return;
         case '-1000020':
           // the security password signs the account in; an external account is not bound on this road
-          await Get.toNamed('/registered', { arguments: body });
+          await Get.toNamed('/registered', { arguments: { ...body } });
           return;
         default:
           toastInfo(reply.message);
@@ -113,7 +113,7 @@ export class LoginUtils {
   }
 
   /** Binds the external account to the signed-in one; null when refused (its message shown). */
-  static async thirdPartyBind(model: ThirdPartyModel): Promise<BaseModel | null> {
+  static async thirdPartyBind(model: ThirdPartyModel): Promise<EmptyReply | null> {
     const type = model.isWx === false ? 'APPLE' : 'WECHAT';
     const reply = await withLoading(() => LoginAPI.thirdPartyBindOpenid({ ...ACCOUNT_HEAD, type, openid: model.openid }));
     if (isSuccess(reply)) return reply;

@@ -1,4 +1,5 @@
 import { OtherAPI } from '@/common/apis/other_api';
+import { isSuccess } from '@/common/models/json';
 import { launchWeChat } from '@/common/utils/wechat_share_utils';
 import { achievementPoster, breathingPoster, gamePoster } from '@/common/widgets/share/poster_texts';
 import { showPoster } from '@/common/widgets/share/show_share';
@@ -14,7 +15,7 @@ export const posterOpeners: GalleryOpener[] = [
     run: (log) =>
       void OtherAPI.getAchievementByRecoveryTask()
         .then((reply) => {
-          const use = reply.success === true ? achievementPoster('course', reply.data) : null;
+          const use = isSuccess(reply) ? achievementPoster('course', reply.data) : null;
           return use ? showPoster(use) : undefined;
         })
         .then(() => log('poster-achievement:closed'))

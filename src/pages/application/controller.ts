@@ -1,5 +1,6 @@
 import { runInAction } from 'mobx';
 import { Controller, Get, Logger } from '@/framework';
+import { isSuccess } from '@/common/models/json';
 import { UserStore } from '@/common/store/user';
 import { ConfigStore } from '@/common/store/config';
 import { ConsultChat } from '@/common/services/consult_chat';
@@ -68,7 +69,7 @@ export class ApplicationController extends Controller {
     // Shared with the configuration store's check: one request per start.
     const onCached = (cached: { data: unknown }) => this.setAppstore(cached.data === true);
     const reply = await ConfigStore.to.getDisplayOnce(onCached);
-    if (reply.success === true) this.setAppstore(reply.data === true);
+    if (isSuccess(reply)) this.setAppstore(reply.data === true);
   }
 
   /** Shows or hides the device tab, keeping the selection on a tab that exists. */

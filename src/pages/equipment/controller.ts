@@ -1,6 +1,7 @@
 import { runInAction } from 'mobx';
 import { TabController, logTabFailure } from '@/common/utils/tab_controller';
 import { EquipmentApi } from '@/common/apis/equipment_api';
+import { isSuccess } from '@/common/models/json';
 import { EquipmentState } from './state';
 
 /** What the device tab reads and installs on the wristband store. */
@@ -69,9 +70,9 @@ export class EquipmentController extends TabController<EquipmentState> {
       EquipmentApi.getOximeterInfo(),
     ]);
     runInAction(() => {
-      if (inspiratory.success === true) this.state.inspiratory = inspiratory.data;
-      if (pulmonary.success === true) this.state.pulmonary = pulmonary.data;
-      if (oximeter.success === true) this.state.oximeter = oximeter.data;
+      if (isSuccess(inspiratory)) this.state.inspiratory = inspiratory.data;
+      if (isSuccess(pulmonary)) this.state.pulmonary = pulmonary.data;
+      if (isSuccess(oximeter)) this.state.oximeter = oximeter.data;
     });
   }
 

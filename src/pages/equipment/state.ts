@@ -1,12 +1,15 @@
 import { makeAutoObservable } from 'mobx';
+import type { ResultData } from '@/common/models/equipment/inspiratory_result_entity';
+import type { OximeterData } from '@/common/models/equipment/oximeter_entity';
+import type { PulmonaryTestLatestModel } from '@/common/models/equipment/pulmonary_entity';
 
 export class EquipmentState {
   /** Latest inspiratory-muscle result. */
-  inspiratory: unknown = null;
+  inspiratory: ResultData | null = null;
   /** Latest lung-function result of the day. */
-  pulmonary: unknown = null;
+  pulmonary: PulmonaryTestLatestModel | null = null;
   /** Latest oximeter reading. */
-  oximeter: unknown = null;
+  oximeter: OximeterData | null = null;
   /** The wristband's step and deep-sleep figures. */
   stepNum = 0;
   sleep = 0;

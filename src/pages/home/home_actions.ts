@@ -10,6 +10,7 @@ import { logTabFailure } from '@/common/utils/tab_controller';
 import { ShellSelection } from '@/common/routers/shell_selection';
 import { WeatherAPI } from '@/common/apis/weather_api';
 import { NoticeAPI } from '@/common/apis/notice_api';
+import { isSuccess } from '@/common/models/json';
 import type { ArticleModel } from '@/common/models/article/article_entity';
 import { ArticleAPI } from '@/common/apis/article_api';
 import { OtherAPI } from '@/common/apis/other_api';
@@ -253,7 +254,7 @@ export class HomeActions {
     if (tool.type === 'PRIMARY_SCREEN' || tool.type === 'MMRC_CAT') {
       try {
         const reply = await LowCodeAPI.lowCodeInfoType(tool.type);
-        if (reply.success === true && reply.data) task.lowCodeInfoTypeModel = reply.data;
+        if (isSuccess(reply) && reply.data) task.lowCodeInfoTypeModel = reply.data;
       } catch (error) {
         // The task still opens, without the form record.
         quiet('form record')(error);
@@ -267,7 +268,7 @@ export class HomeActions {
   async getMyNotice(): Promise<void> {
     runInAction(() => (this.state.noticeList = []));
     const reply = await NoticeAPI.getMyNotice({ locationPage: '' });
-    if (reply.success === true && Array.isArray(reply.data)) {
+    if (isSuccess(reply) && Array.isArray(reply.data)) {
       const list = reply.data;
       runInAction(() => (this.state.noticeList = list));
     }
@@ -283,30 +284,30 @@ export class HomeActions {
 
   async getSisplayDetails(): Promise<void> {
     const reply = await OtherAPI.getDisplayDetails();
-    if (reply.success === true) DeviceConfigStore.to.updateConfig(reply);
+    if (isSuccess(reply)) DeviceConfigStore.to.updateConfig(reply);
   }
 
   async getArticle(): Promise<void> {
     const reply = await ArticleAPI.getArticle(1, 99, 'HOME_PAGE');
     const list = reply.data?.list ?? [];
-    if (reply.success === true && list.length > 0) runInAction(() => (this.state.articleList = list));
+    if (isSuccess(reply) && list.length > 0) runInAction(() => (this.state.articleList = list));
   }
 
   async provisionsTools(): Promise<void> {
     const reply = await ProvisionsAPI.provisionsTools();
-    if (reply.success === true) runInAction(() => (this.state.toolsList = reply.data ?? []));
+    if (isSuccess(reply)) runInAction(() => (this.state.toolsList = reply.data ?? []));
   }
 
   async provisionsGoods(): Promise<void> {
     const reply = await ProvisionsAPI.provisionsGoods();
-    if (reply.success === true) runInAction(() => (this.state.goodsList = reply.list ?? []));
+    if (isSuccess(reply)) runInAction(() => (this.state.goodsList = reply.list ?? []));
   }
 
   // ---- the poster
 
   async getHaiBao(): Promise<void> {
     const reply = await ArticleAPI.getBannerByApp({ type: '2' });
-    const banner = reply.success === true ? reply.list?.[0] : undefined;
+    const banner = isSuccess(reply) ? reply.list?.[0] : undefined;
     if (!banner) return;
     if (banner.startegyType === 1) {
       const key = dailyKey('homeshowbaibao');

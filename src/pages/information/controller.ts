@@ -2,9 +2,8 @@ import { runInAction } from 'mobx';
 import { TabController } from '@/common/utils/tab_controller';
 import { toastInfo } from '@/common/widgets/toast';
 import { ArticleAPI } from '@/common/apis/article_api';
+import { isSuccess } from '@/common/models/json';
 import { InformationState } from './state';
-
-const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
 
 /** Information tab: banners, columns and the paged article list. */
 export class InformationController extends TabController<InformationState> {
@@ -21,13 +20,13 @@ export class InformationController extends TabController<InformationState> {
   /** Banners, then columns, then the first page of articles, each awaited. */
   async reload(): Promise<void> {
     const banners = await ArticleAPI.getBannerByApp();
-    if (banners.success === true) {
-      const list = listOf(banners.list);
+    if (isSuccess(banners)) {
+      const list = banners.list ?? [];
       if (list.length) runInAction(() => (this.state.banners = list));
     } else toastInfo(banners.message ?? '');
     const columns = await ArticleAPI.getColumnByApp();
-    if (columns.success === true) {
-      const list = listOf(columns.list);
+    if (isSuccess(columns)) {
+      const list = columns.list ?? [];
       if (list.length) runInAction(() => (this.state.columns = list));
     } else toastInfo(columns.message ?? '');
     await this.getArticle(true);
@@ -36,7 +35,7 @@ export class InformationController extends TabController<InformationState> {
   async getArticle(refresh: boolean): Promise<void> {
     const page = refresh ? 1 : this.state.pageIndex;
     const reply = await ArticleAPI.getArticle(page, 10, 'BREATHING_OMNISCIENCE');
-    if (reply.success !== true) {
+    if (!isSuccess(reply)) {
       toastInfo(reply.message ?? '');
       return;
     }
@@ -45,7 +44,7 @@ export class InformationController extends TabController<InformationState> {
         this.state.articles = [];
         this.state.total = reply.data?.total ?? 0;
       }
-      this.state.articles = [...this.state.articles, ...listOf(reply.data?.list)];
+      this.state.articles = [...this.state.articles, ...(reply.data?.list ?? [])];
       this.state.pageIndex = page + 1;
     });
   }

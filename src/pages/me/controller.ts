@@ -5,6 +5,7 @@ import { toastInfo } from '@/common/widgets/toast';
 import { patCode } from '@/common/apis/pat_code';
 import { MeAPI } from '@/common/apis/me_api';
 import { IntegralAPI } from '@/common/apis/integral_api';
+import { isSuccess } from '@/common/models/json';
 import { MeState } from './state';
 
 /** Me tab: calendar days, points and task statistics. */
@@ -25,9 +26,9 @@ export class MeController extends TabController<MeState> {
       .then((days) => runInAction(() => (this.state.days = days)))
       .catch(logTabFailure);
     const score = await IntegralAPI.getPatScore();
-    if (score.success === true) runInAction(() => (this.state.score = score.data));
+    if (isSuccess(score)) runInAction(() => (this.state.score = score.data));
     const stats = await MeAPI.myTasksStats(`${dayjs().format('YYYY-MM')}-01`);
-    if (stats.success === true) runInAction(() => (this.state.stats = stats.data));
+    if (isSuccess(stats)) runInAction(() => (this.state.stats = stats.data));
     else toastInfo(stats.message ?? '');
   }
 }

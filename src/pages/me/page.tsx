@@ -11,10 +11,9 @@ export const MeIndexPage = observer(function MeIndexPage() {
   const ref = useScrollTop<HTMLDivElement>(c.state.scrollTopSignal);
   const status = c.firstReply.get();
   const retry = () => void c.retryFirstLoad();
-  const score = c.state.score as { score?: unknown } | null;
   return (
     <div ref={ref} data-tab="me" style={{ height: '100%', overflow: 'auto', padding: w(16), boxSizing: 'border-box' }}>
-      <p>积分：{typeof score?.score === 'number' ? score.score : '-'}</p>
+      <p>积分：{c.state.score?.currentScore ?? '-'}</p>
       <SimpleList title="打卡日历" items={c.state.days} status={status} onRetry={retry} />
       <button type="button" onClick={() => void Get.toNamed('/me/setting')}>
         设置

@@ -11,6 +11,7 @@ import { OtherAPI } from '@/common/apis/other_api';
 import { patCode } from '@/common/apis/pat_code';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
+import { isSuccess } from '@/common/models/json';
 import type { AchievementEntity } from '@/common/models/other/achievement_entity';
 import type { TasksModel } from '@/common/models/task/tasks_model';
 import { HomeController } from '@/pages/home/controller';
@@ -224,7 +225,7 @@ export class TaskViewModel {
 
   private static posterOf(reply: AchievementEntity, imageName: string, texts: (days: string, total: string) => string[]): void {
     const data = reply.data;
-    if (reply.success !== true || !data || data.show !== true) return;
+    if (!isSuccess(reply) || !data || data.show !== true) return;
     TaskViewModel.showBottomPosters(imageName, texts(String(data.days ?? ''), String(data.total ?? '')), data.title ?? '', data.qrCodeUrl ?? '');
   }
 

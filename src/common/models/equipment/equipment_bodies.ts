@@ -57,10 +57,23 @@ export function inspiratoryBody(
 export interface RespiratoryBody extends TaskResultHead {
   respiratoryMuscleType: 'ANAEROBIC_THRESHOLD';
   version: 'v1';
-  data: Record<string, unknown>;
+  data: RespiratoryData;
 }
 
-function respiratoryBody(head: TaskResultHead, data: Record<string, unknown>): RespiratoryBody {
+/** The breaths of a paced-breathing exercise or of a game; the game adds its fish. */
+export interface RespiratoryData {
+  acquireType?: 1;
+  finishFishCount?: number;
+  totalFishCount?: number;
+  gameRecordCode?: string;
+  breathLength: number;
+  /** JSON text of the breaths. */
+  breath: string;
+  /** The largest volume in litres, two decimals. */
+  records: { Lung: string };
+}
+
+function respiratoryBody(head: TaskResultHead, data: RespiratoryData): RespiratoryBody {
   return {
     patCode: head.patCode,
     executeTime: head.executeTime,
@@ -140,7 +153,8 @@ export interface EquipmentBindingBody {
   deviceName: string;
   deviceType: string;
   deviceParam: string;
-  bindingStatus: number;
+  /** Every report sets it; the device stores fill it in on the record they keep. */
+  bindingStatus?: number;
 }
 
 export const bindingBody = (deviceType: string, device: { id?: string | null; name?: string | null } | null, bound: boolean): EquipmentBindingBody => ({

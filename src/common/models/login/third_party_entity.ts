@@ -1,4 +1,5 @@
 import { J, defineRecord, type Infer } from '../json';
+import { defineReply } from '../base_model';
 
 /** The server's answer to a WeChat or Apple sign-in. */
 export const ThirdPartyModel = defineRecord('ThirdPartyModel', {
@@ -24,3 +25,11 @@ export const ThirdPartyEntity = defineRecord('ThirdPartyEntity', {
   success: J.flag(),
 });
 export type ThirdPartyEntity = Infer<typeof ThirdPartyEntity>;
+
+/** The WeChat account bound to the signed-in one. */
+export const ThirdPartyBound = defineRecord('ThirdPartyBound', { openid: J.text() });
+export type ThirdPartyBound = Infer<typeof ThirdPartyBound>;
+
+/** Data null when no WeChat account is bound. */
+export const ThirdPartyBoundReply = defineReply('ThirdPartyBoundReply', J.record(ThirdPartyBound));
+export type ThirdPartyBoundReply = Infer<typeof ThirdPartyBoundReply>;

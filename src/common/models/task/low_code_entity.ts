@@ -1,5 +1,6 @@
 import { J, defineEnvelope, defineRecord, type Infer } from '../json';
 
+import { defineReply } from '../base_model';
 /** The form to open for a form type, and the patient's earlier answer to it. */
 export const LowCodeInfoTypeModel = defineRecord('LowCodeInfoTypeModel', {
   code: J.text(),
@@ -11,6 +12,13 @@ export const LowCodeInfoTypeEntity = defineEnvelope('LowCodeInfoTypeEntity', J.r
 export type LowCodeInfoTypeEntity = Infer<typeof LowCodeInfoTypeEntity>;
 
 /** One earlier answer; its id is the paging cursor, so it must be there. */
+/** The latest questionnaire answer: "descResultData" holds a `Result` as JSON text (empty or absent when none). */
+export const LowCodeLatestModel = defineRecord('LowCodeLatestModel', { descResultData: J.text() });
+export type LowCodeLatestModel = Infer<typeof LowCodeLatestModel>;
+
+export const LowCodeLatestEntity = defineReply('LowCodeLatestEntity', J.record(LowCodeLatestModel));
+export type LowCodeLatestEntity = Infer<typeof LowCodeLatestEntity>;
+
 export const LowCodeHistoryModel = defineRecord('LowCodeHistoryModel', {
   executeTime: J.text(),
   score: J.text(),

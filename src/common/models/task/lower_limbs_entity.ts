@@ -1,4 +1,5 @@
 import { J, defineEnvelope, defineRecord, type Infer } from '../json';
+import { defineReply } from '../base_model';
 
 /** One music album of the walking task. */
 export const AlbumsModel = defineRecord('AlbumsModel', {
@@ -42,6 +43,12 @@ export type LowerLimbsLatestModel = Infer<typeof LowerLimbsLatestModel>;
 
 export const LowerLimbsLatestEntity = defineEnvelope('LowerLimbsLatestEntity', J.record(LowerLimbsLatestModel));
 export type LowerLimbsLatestEntity = Infer<typeof LowerLimbsLatestEntity>;
+
+/** The data of a saved walk: the share poster's title and the server's code of the walk. */
+export const LowerLimbsSaved = defineRecord('LowerLimbsSaved', { title: J.text(), recordCode: J.text() });
+export type LowerLimbsSaved = Infer<typeof LowerLimbsSaved>;
+export const LowerLimbsSavedReply = defineReply('LowerLimbsSavedReply', J.record(LowerLimbsSaved));
+export type LowerLimbsSavedReply = Infer<typeof LowerLimbsSavedReply>;
 
 /** The walking result body; no `startTime`. */
 export interface LowerLimbsBody {

@@ -2,6 +2,7 @@ import { runInAction, type IReactionDisposer } from 'mobx';
 import { Controller, Get } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { isSuccess } from '@/common/models/json';
+import type { VerifyCodeCheck } from '@/common/models/login/account_bodies';
 import { RegisterAPI } from '@/common/apis/register_api';
 import { UserAPI } from '@/common/apis/user_api';
 import { UserStore } from '@/common/store/user';
@@ -71,14 +72,13 @@ export class ChangePwdController extends Controller {
     }
     Loading.show();
     try {
-      const body: Record<string, unknown> = { ...ACCOUNT_HEAD, verifyType: '6', verifyCode: this.codeController.text };
+      const body: VerifyCodeCheck = { ...ACCOUNT_HEAD, verifyType: '6', verifyCode: this.codeController.text };
       const check = await RegisterAPI.checkVerifyCode(body);
       if (!isSuccess(check)) {
         toastInfo(check.message ?? '');
         return;
       }
-      body.password = repeated;
-      const reply = await UserAPI.changePassword(body);
+      const reply = await UserAPI.changePassword({ ...body, password: repeated });
       if (isSuccess(reply)) Get.back();
       else toastInfo(reply.message ?? '');
     } finally {

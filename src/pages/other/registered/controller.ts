@@ -2,6 +2,7 @@ import { runInAction, type IReactionDisposer } from 'mobx';
 import { Controller, Get } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { isSuccess } from '@/common/models/json';
+import type { SignInBody } from '@/common/models/login/account_bodies';
 import { LoginAPI } from '@/common/apis/login_api';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
@@ -42,7 +43,7 @@ export class RegisteredController extends Controller {
   async handleSignIn(): Promise<void> {
     if (!this.args) return;
     this.args.password = this.passwordController.text;
-    const reply = await withLoading(() => LoginAPI.loginWithSystemCode({ ...this.args }));
+    const reply = await withLoading(() => LoginAPI.loginWithSystemCode({ ...this.args } as unknown as SignInBody));
     if (!isSuccess(reply)) {
       toastInfo(reply.message);
       return;

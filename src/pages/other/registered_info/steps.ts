@@ -1,4 +1,5 @@
 import { RegisteredInfoEntity } from '@/common/models/other/registered_info_entity';
+import type { PatientRecordBody } from '@/common/models/login/account_bodies';
 
 /** Respiratory diseases of step 5: labels and the codes the server knows, by position. */
 export const RESPIRATORY: readonly (readonly [string, string])[] = [
@@ -88,7 +89,7 @@ const int = (text: string | null | undefined): number => {
 };
 
 /** The body of the patient record, keys in the server's order. */
-export function buildRegisteredInfoRequest(steps: readonly RegisteredInfoEntity[]): Record<string, unknown> {
+export function buildRegisteredInfoRequest(steps: readonly RegisteredInfoEntity[]): PatientRecordBody {
   const [gender, name, age, height, weight, respiratory, history] = steps;
   const birthday = typeof age?.other === 'string' ? age.other.slice(0, 10) : '';
   const chosen = (step: RegisteredInfoEntity | undefined, key: string) => {

@@ -2,6 +2,7 @@ import { runInAction, type IReactionDisposer } from 'mobx';
 import { Controller, Get } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { isSuccess } from '@/common/models/json';
+import type { SignInBody } from '@/common/models/login/account_bodies';
 import { ThirdPartyModel } from '@/common/models/login/third_party_entity';
 import { RegisterAPI } from '@/common/apis/register_api';
 import { UserStore } from '@/common/store/user';
@@ -83,15 +84,16 @@ export class ResetPasswordController extends Controller {
   }
 
   /** A fresh body per request, so a password typed for a failed try never rides along a skip. */
-  private body(password: string | null): Record<string, unknown> {
-    const { thirdPartyModel: _model, password: _old, ...base } = this.args ?? {};
-    const body: Record<string, unknown> = { ...base };
+  private body(password: string | null): SignInBody {
+    // the sign-in page hands its `SignInBody` over
+    const { thirdPartyModel: _model, password: _old, ...base } = (this.args ?? {}) as Partial<SignInBody>;
+    const body = { ...base } as SignInBody;
     if (password !== null) body.password = password;
     if (this.state.thirdPartyModel) body.thirdPartyModel = LoginUtils.thirdPartyJson(this.state.thirdPartyModel);
     return body;
   }
 
-  async signUp(body: Record<string, unknown>): Promise<void> {
+  async signUp(body: SignInBody): Promise<void> {
     if (!this.signedUp) {
       Loading.show();
       let reply;

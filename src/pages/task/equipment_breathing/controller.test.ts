@@ -14,6 +14,7 @@ import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { LocalLock } from '@/platform/locks/exclusive_lock';
 import { FakeNetworkWatch } from '@/platform/network/network';
 import { EquipmentBreathingController, UploadNotices, breathRow } from './controller';
+import type { RespiratoryBody } from '@/common/models/equipment/equipment_bodies';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({
   ...(await original<typeof import('@/common/apis/equipment_api')>()),
@@ -108,7 +109,7 @@ describe('paced breathing exercise', () => {
     outbox = Get.put(
       new ResultOutbox({
         backend: new MemoryPreferences(),
-        post: (_endpoint, body) => EquipmentApi.patTasksBlackWhite(body as object),
+        post: (_endpoint, body) => EquipmentApi.patTasksBlackWhite(body as RespiratoryBody),
         signedInPatient: () => 'P1',
         lock: new LocalLock(),
         network: new FakeNetworkWatch(),

@@ -5,6 +5,7 @@ import type { RouteArguments } from '@/common/routers/route_types';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { OtherAPI } from '@/common/apis/other_api';
+import { isSuccess } from '@/common/models/json';
 import type { LowCodeDataList } from '@/common/models/task/low_code_entity';
 import { Loading } from '@/common/utils/loading';
 import { LineGlobalModel } from '@/common/widgets/line_global_model';
@@ -93,7 +94,7 @@ export class RespirationCompleteController extends Controller {
     } finally {
       Loading.dismiss();
     }
-    if (reply.success !== true || !reply.data || this.isClosed) return;
+    if (!isSuccess(reply) || !reply.data || this.isClosed) return;
     const data = reply.data;
     runInAction(() => {
       this.state.respiratoryMuscleLatestModel = data;
@@ -104,7 +105,7 @@ export class RespirationCompleteController extends Controller {
 
   async lowCodeDataStats(): Promise<void> {
     const reply = await LowCodeAPI.lowCodeDataStats('RESPIRATORY_MUSCLE');
-    const list = reply.success === true ? (reply.data?.resultList ?? []) : [];
+    const list = isSuccess(reply) ? (reply.data?.resultList ?? []) : [];
     runInAction(() => (this.state.lineGlobalModel = completionChart(list)));
   }
 
@@ -125,7 +126,7 @@ export class RespirationCompleteController extends Controller {
     } finally {
       Loading.dismiss();
     }
-    if (reply.success === true) Get.back<'/task/respiration_complete'>(true);
+    if (isSuccess(reply)) Get.back<'/task/respiration_complete'>(true);
     else toastInfo(reply.message ?? '');
   }
 
