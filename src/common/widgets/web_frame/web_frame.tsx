@@ -25,7 +25,8 @@ export const WebFrame = observer(function WebFrame({ controller, allow, title }:
     <iframe
       className="web-frame"
       data-testid="web-frame"
-      title={title}
+      // a screen reader names the frame even while its page has no title
+      title={title || '网页'}
       src={controller.src}
       sandbox="allow-scripts allow-same-origin allow-forms"
       allow={allow}
