@@ -8,8 +8,9 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import type { RunFigures } from './charts/harness';
+import { readTrace, type TraceEvent } from './trace';
 
 const ROOT = resolve('bench/charts');
 const OUT = resolve('dist-bench-charts');
@@ -56,15 +57,6 @@ function serve(): Promise<Server> {
   return new Promise((ok) => server.listen(PORT, '127.0.0.1', () => ok(server)));
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 const SCRIPTING = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.compile', 'v8.callFunction', 'V8.Execute']);
 const LAYOUT = new Set(['Layout', 'UpdateLayoutTree', 'RecalculateStyles', 'ScheduleStyleRecalculation']);
@@ -88,20 +80,6 @@ function mainThreadTime(events: TraceEvent[]): { total: number; scripting: numbe
   return { total: sum((e) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'), scripting: sum((e) => SCRIPTING.has(e.name)), layout: sum((e) => LAYOUT.has(e.name)), paint: sum((e) => PAINT.has(e.name)) };
 }
 
-async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((ok) => cdp.once('Tracing.tracingComplete', (e) => ok(e.stream as string)));
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-}
 
 interface Figures extends RunFigures {
   lib: string;

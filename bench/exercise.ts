@@ -2,7 +2,8 @@
 // simulated trainer, the live curve of the trainer's 20 Hz stream, and an idle page of the app
 // beside them (the "me" tab of the shell). Each run traces 20 s of the page: the share of the
 // renderer's main thread busy with tasks, the frames its compositor drew and those it dropped.
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { readTrace, type TraceEvent } from './trace';
 
 export interface ExerciseFigures {
   /** Share (0-1) of the window the main thread ran tasks. */
@@ -15,15 +16,6 @@ export interface ExerciseFigures {
   dropped: number;
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 const TASKS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
 const SCRIPT = new Set(['FunctionCall', 'EvaluateScript', 'TimerFire', 'FireAnimationFrame', 'EventDispatch', 'RunMicrotasks', 'v8.compile', 'v8.callFunction', 'V8.Execute']);
@@ -52,20 +44,6 @@ export function busyShare(events: readonly TraceEvent[], kinds: ReadonlySet<stri
   return us / (to - from);
 }
 
-async function readTrace(cdp: CDPSession): Promise<TraceEvent[]> {
-  const done = new Promise<string>((ok) => cdp.once('Tracing.tracingComplete', (e) => ok(e.stream as string)));
-  await cdp.send('Tracing.end');
-  const stream = await done;
-  let text = '';
-  for (;;) {
-    const chunk = await cdp.send('IO.read', { handle: stream, size: 1 << 20 });
-    text += chunk.base64Encoded ? Buffer.from(chunk.data, 'base64').toString() : chunk.data;
-    if (chunk.eof) break;
-  }
-  await cdp.send('IO.close', { handle: stream });
-  const parsed = JSON.parse(text) as { traceEvents?: TraceEvent[] } | TraceEvent[];
-  return Array.isArray(parsed) ? parsed : (parsed.traceEvents ?? []);
-}
 
 /**
  * In the page: two user-timing marks `ms` apart. Text, so that the page runs it as written (no
