@@ -108,5 +108,17 @@ export async function screen(page: Page, name: string, part?: Locator): Promise<
   await checkAccessibility(page, name);
 }
 
+/**
+ * In the page: whether every finite animation is over. Looping spinners and marquees never are
+ * (a marquee loops by starting its transition again), so they do not count.
+ */
+export function animationsSettled(): boolean {
+  return document.getAnimations().every((a) => {
+    if (a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity) return true;
+    const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+    return target?.closest('.my-marquee') != null;
+  });
+}
+
 /** Waits until no page is sliding in or out (taps land on a page only once it is in place). */
 export const pageSettled = (page: Page) => page.waitForFunction(() => !document.querySelector('.get-page-moving, .ion-page-invisible'));

@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, demoRequests, openApp, screen as save } from './browser';
+import { animationsSettled, closeBrowser, demoRequests, openApp, screen as save } from './browser';
 import { bodies, phoneAndCode, refuseConsent, requestCount, top } from './sign_in_support';
 
 const TASK_TITLE = '缩唇呼吸锻炼';
@@ -11,7 +11,7 @@ const TASK_TITLE = '缩唇呼吸锻炼';
  * most (a looping notice bar never settles), then take the picture.
  */
 async function screen(page: Page, name: string): Promise<void> {
-  const settled = () => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  const settled = () => page.evaluate(animationsSettled);
   for (let i = 0; i < 30 && !(await settled()); i++) await page.clock.runFor(100);
   await save(page, `main_road_${name}`);
 }

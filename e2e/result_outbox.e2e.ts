@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP_URL, DEMO_URL, closeBrowser, demoFault, demoSession, openApp, screen as save } from './browser';
+import { APP_URL, DEMO_URL, animationsSettled, closeBrowser, demoFault, demoSession, openApp, screen as save } from './browser';
 
 type Nav = { toNamed(name: string, args?: unknown): void; back(): void; currentRoute: string };
 type Recorded = { method: string; path: string; body: { executeTime?: string; patTaskCode?: string }; fault?: string };
@@ -27,7 +27,7 @@ describe('results kept on the phone', () => {
   let task: Record<string, unknown>;
   /** A screenshot once page transitions are over: the page's clock runs a little at a time, 3 s at most. */
   const screen = async (_page: Page, name: string) => {
-    const settled = () => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    const settled = () => page.evaluate(animationsSettled);
     for (let i = 0; i < 30 && !(await settled()); i++) await page.clock.runFor(100);
     await save(page, name);
   };

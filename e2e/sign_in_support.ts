@@ -1,12 +1,12 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { demoRequests, screen as save } from './browser';
+import { animationsSettled, demoRequests, screen as save } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 
 /** Until no page, sheet or pager moves (looping spinners and marquees aside). */
 export const animationsDone = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+  page.waitForFunction(animationsSettled);
 
 export async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true });

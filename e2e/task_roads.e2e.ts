@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
+import { animationsSettled, closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
 
 interface SimWindow {
   __sim: { ble: { setPowered(id: string, on: boolean): void } };
@@ -18,7 +18,7 @@ describe('task roads', () => {
   const top = () => page.locator('.get-page-top');
   /** A screenshot once page and sheet transitions are over (spinners keep turning). */
   const screen = async (p: Page, name: string) => {
-    await p.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await p.waitForFunction(animationsSettled);
     await save(p, name);
   };
   const onRoute = (name: string) => page.locator(`[data-route="${name}"].get-page-top`).waitFor({ timeout: 15000 });
@@ -156,7 +156,7 @@ describe('task roads', () => {
     const element = await top().getByTestId('web-frame').elementHandle();
     const frame = (await element!.contentFrame())!;
     await frame.waitForLoadState('load');
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+    await page.waitForFunction(animationsSettled);
     await frame.getByLabel('12', { exact: true }).check();
     await frame.getByRole('button', { name: '提交' }).click();
     await closeWith('/game/pimu_game_page', 'true');

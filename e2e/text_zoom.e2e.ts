@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { smallTargets } from './a11y';
-import { DEMO_URL, closeBrowser, openApp, screen as save } from './browser';
+import { DEMO_URL, animationsSettled, closeBrowser, openApp, screen as save } from './browser';
 import { phoneAndCode, refuseConsent, top } from './sign_in_support';
 
 const TASK_TITLE = '缩唇呼吸锻炼';
@@ -73,7 +73,7 @@ describe.each([1, 1.3, 2])('main road at text size %s', (zoom) => {
     const onRoute = (route: string) => runUntil(async () => (await top(page, route).count()) > 0);
     /** A screenshot once transitions are over, and nothing on it cut off. */
     const screen = async (name: string) => {
-      const settled = () => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+      const settled = () => page.evaluate(animationsSettled);
       for (let i = 0; i < 30 && !(await settled()); i++) await page.clock.runFor(100);
       await save(page, `${tag}_${name}`);
       expect(await clipped(page), name).toEqual([]);
