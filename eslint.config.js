@@ -42,6 +42,13 @@ const LAYER_RULES = [
     breaks: (_from, to) => /^src\/common\/(widgets|store|apis)(\/|$)/.test(to),
   },
   {
+    id: 'slots',
+    message: 'a binding registers its page\'s controller through the page\'s slot, so the controller loads with the page',
+    // the shell is the first screen: its tab controllers are the entry's own
+    applies: (from) => /^src\/(pages|plugins)\/.*\/binding\.ts$/.test(from) && from !== 'src/pages/application/binding.ts',
+    breaks: (from, to, typeOnly) => !typeOnly && /\/controller$/.test(to) && dirname(to) === dirname(from),
+  },
+  {
     id: 'composition-root',
     message: 'nothing imports the composition root but main.tsx',
     applies: (from) => !from.startsWith('src/app/') && from !== 'src/main.tsx',
@@ -67,16 +74,12 @@ const ALLOWED = {
   ],
   'plugins-below-common': ['src/plugins/eagle_game/game_routes.ts', 'src/plugins/eagle_game/select_config/page.tsx', 'src/plugins/wristband/bluetooth_manager.ts'],
   'common-basics': [
-    'src/common/utils/picker_tool.tsx',
     'src/common/utils/wechat_share_utils.ts',
     'src/common/utils/login_utils.ts',
-    'src/common/utils/equipment_dialog.tsx',
-    'src/common/utils/show_dialog_utils.tsx',
-    'src/common/utils/repaint_boundary_utils.tsx',
-    'src/common/utils/hardware_search_mixin.tsx',
     'src/common/utils/video_player_utils.ts',
     'src/common/utils/account_forms.ts',
   ],
+  slots: [],
   'composition-root': [],
 };
 
@@ -99,7 +102,8 @@ const layers = {
           if (typeof source !== 'string') return;
           const to = resolveImport(from, source);
           if (!to) return;
-          for (const rule of rules) if (rule.breaks(from, to)) context.report({ node: node.source, message: `${rule.message} (${source})` });
+          const typeOnly = node.importKind === 'type' || node.exportKind === 'type';
+          for (const rule of rules) if (rule.breaks(from, to, typeOnly)) context.report({ node: node.source, message: `${rule.message} (${source})` });
         };
         return { ImportDeclaration: check, ImportExpression: check, ExportNamedDeclaration: check, ExportAllDeclaration: check };
       },

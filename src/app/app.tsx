@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, lazy, useEffect } from 'react';
 import { OverlayHostView, PageStackView, SnackbarHostView } from '@/framework/view';
 import { navigator } from '@/framework';
-import { LoadingHost } from '@/common/utils/loading';
+import { LoadingHost } from '@/common/widgets/loading';
 import { ToastHost } from '@/common/widgets/toast';
 import { RouteLoadingPage } from '@/common/widgets/route_loading_page';
 import { ScreenUtil } from '@/common/style/screen';

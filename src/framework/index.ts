@@ -1,4 +1,5 @@
 export { Controller } from './controller';
+export { ControllerSlot } from './controller_slot';
 export { Locator, afterFrame, type Key } from './locator';
 export { Logger, type LogSink } from '@/shared/logger';
 export {

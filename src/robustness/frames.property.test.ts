@@ -23,7 +23,7 @@ import { StorageService } from '@/common/services/storage';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { parseLastDevice } from '@/common/store/base_bluetooth';
 import { TolmiBluetooth } from '@/common/store/tolmi';
-import { resetBluetoothOffDialog } from '@/common/utils/equipment_dialog';
+import { resetBluetoothOffDialog } from '@/common/widgets/equipment_dialog';
 import { HexUtil } from '@/common/utils/hex_util';
 import { toastState } from '@/common/widgets/toast';
 import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';

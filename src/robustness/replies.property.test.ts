@@ -7,7 +7,7 @@ import { BaseModel } from '@/common/models/base_model';
 import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { ErrorEntity, HttpUtil, HttpUtilClient } from '@/common/utils/http';
-import { loadingState } from '@/common/utils/loading';
+import { loadingState } from '@/common/services/loading';
 import { DeviceInfo, FakeDeviceInfo } from '@/platform/device_info/device_info';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
 

@@ -7,7 +7,7 @@ import { Get, locator } from '@/framework';
 import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { HttpUtil, HttpUtilClient } from '@/common/utils/http';
-import { loadingState } from '@/common/utils/loading';
+import { loadingState } from '@/common/services/loading';
 import { toastState } from '@/common/widgets/toast';
 import { FormatError } from '@/common/models/json';
 import { DeviceInfo, FakeDeviceInfo } from '@/platform/device_info/device_info';

@@ -7,7 +7,7 @@ import { Get, locator } from '@/framework';
 import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { HttpUtil, HttpUtilClient } from '@/common/utils/http';
-import { loadingState } from '@/common/utils/loading';
+import { loadingState } from '@/common/services/loading';
 import { toastState } from '@/common/widgets/toast';
 import { UserInfoModel } from '@/common/models/user/user_info_model';
 import { PatientInfoModel } from '@/common/models/user/patient_info_model';

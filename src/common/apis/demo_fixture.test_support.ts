@@ -8,7 +8,7 @@ import { StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { HttpUtil, HttpUtilClient } from '@/common/utils/http';
 import { toastState } from '@/common/widgets/toast';
-import { loadingState } from '@/common/utils/loading';
+import { loadingState } from '@/common/services/loading';
 import { UserInfoModel } from '@/common/models/user/user_info_model';
 import { PatientInfoModel } from '@/common/models/user/patient_info_model';
 import { DeviceInfo, FakeDeviceInfo } from '@/platform/device_info/device_info';

@@ -12,7 +12,7 @@ import { ThirdPartyEntity } from '@/common/models/login/third_party_entity';
 import { UploadEntity } from '@/common/models/login/upload_entity';
 import { Session } from '@/common/utils/session_provider';
 import { HttpUtil } from '@/common/utils/http';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { OtherUtils } from '@/common/utils/other';
 import { toastInfo } from '@/common/widgets/toast';
 import { Files } from '@/platform/files/files';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FormatError } from '@/common/models/json';
 import { toastState } from '@/common/widgets/toast';
-import { loadingState } from '@/common/utils/loading';
+import { loadingState } from '@/common/services/loading';
 import { HttpUtil } from '@/common/utils/http';
 import { MedicationCyclesEntity, MedicationListEntity, MedicationListModel, ConfirmType } from '@/common/models/task/medication_entity';
 import { MdicineAPI, medicationBody } from './mdicine_api';

@@ -1,7 +1,7 @@
 import { HttpUtil } from '@/common/utils/http';
 import { isSuccess, readReply } from '@/common/models/json';
 import { EmptyReply } from '@/common/models/base_model';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { toastInfo } from '@/common/widgets/toast';
 import {
   DrugSignRecordsEntity,

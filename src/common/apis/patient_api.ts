@@ -4,7 +4,7 @@ import type { PatientRecordBody, ProfileEditBody } from '@/common/models/login/a
 import { UserInfoEntity } from '@/common/models/user/user_info_entity';
 import { Session } from '@/common/utils/session_provider';
 import { HttpUtil } from '@/common/utils/http';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { toastInfo } from '@/common/widgets/toast';
 
 /** The signed-in user's profile and patient record. */

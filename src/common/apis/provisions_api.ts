@@ -1,6 +1,6 @@
 import { Get } from '@/framework';
 import { HttpUtil } from '@/common/utils/http';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { OtherUtils } from '@/common/utils/other';
 import { toastInfo } from '@/common/widgets/toast';
 import { Env } from '@/common/values/env';

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Get, locator, navigator, type Bindings } from '@/framework';
-import { ControllerSlot } from './controller_slot';
-import { provideController, putDeferredController, type DeferredKey } from './deferred_controller';
+import { ControllerSlot, Get, locator, navigator, type Bindings } from '@/framework';
 import { readRouteArguments, type RouteArguments } from './route_types';
 
 class Page {
@@ -16,11 +14,11 @@ afterEach(() => {
 describe('the binding hands its route arguments, read once, to the controller', () => {
   const slot = new ControllerSlot<Page, RouteArguments<'/home/course_details'>>('SlotPage');
   const plain = new ControllerSlot<Page>('PlainPage');
-  const deferred: DeferredKey<RouteArguments<'/webs_views'>> = 'DeferredPage';
+  const framed = new ControllerSlot<Page, RouteArguments<'/webs_views'>>('FramedPage');
   const bindings: Record<string, Bindings> = {
     '/slot': { dependencies: (route) => slot.lazyPut(readRouteArguments('/home/course_details', route.arguments)) },
     '/plain': { dependencies: () => plain.lazyPut() },
-    '/deferred': { dependencies: (route) => putDeferredController(deferred, readRouteArguments('/webs_views', route.arguments)) },
+    '/framed': { dependencies: (route) => framed.lazyPut(readRouteArguments('/webs_views', route.arguments)) },
   };
   const open = (name: string, args?: unknown) => {
     navigator.setup(Object.entries(bindings).map(([n, binding]) => ({ name: n, page: () => null, binding })));
@@ -31,11 +29,11 @@ describe('the binding hands its route arguments, read once, to the controller', 
     ['a slot', '/slot', 'SlotPage', { code: 'C1' }, { code: 'C1' }],
     ['a slot, arguments that do not read', '/slot', 'SlotPage', { code: 1 }, { code: null }],
     ['a slot without arguments', '/plain', 'PlainPage', { code: 'ignored' }, undefined],
-    ['the deferred form', '/deferred', 'DeferredPage', { title: 'T', url: 'https://a.example/' }, { title: 'T', url: 'https://a.example/' }],
+    ['a slot with an address', '/framed', 'FramedPage', { title: 'T', url: 'https://a.example/' }, { title: 'T', url: 'https://a.example/' }],
   ])('%s', (_, route, key, given, read) => {
     slot.provide((args) => new Page(args));
     plain.provide((args) => new Page(args));
-    provideController(deferred, (args) => new Page(args));
+    framed.provide((args) => new Page(args));
     open(route, given);
     expect(Get.find<Page>(key).args).toEqual(read);
   });

@@ -7,7 +7,7 @@ import { Get } from '@/framework';
 import { StorageService } from '@/common/services/storage';
 import { Runtime } from '@/platform/runtime/runtime';
 import { ChannelBridge, SimulatedNativeSide } from '@/platform/channels/channels';
-import { loadingState } from '@/common/utils/loading';
+import { loadingState } from '@/common/services/loading';
 import { Device } from '@/plugins/wristband/bluetooth_manager';
 import { FlutterBraceletPlugin } from '@/plugins/wristband/flutter_bracelet_plugin';
 import { SimulatedWristbandNative } from '@/plugins/wristband/simulated_wristband';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { FormatError } from '@/common/models/json';
 import { Get, Logger } from '@/framework';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { toastInfo } from '@/common/widgets/toast';
 import type { Unsubscribe } from '@/platform/ble/ble';

@@ -1,10 +1,10 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { Get, Logger } from '@/framework';
 import { StorageService } from '@/common/services/storage';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { toastInfo } from '@/common/widgets/toast';
-import { showBluetoothOffDialog } from '@/common/utils/equipment_dialog';
+import { showBluetoothOffDialog } from '@/common/widgets/equipment_dialog';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { Ble, requestBlePermissions, type BleCentral, type BleConnectionState, type Unsubscribe } from '@/platform/ble/ble';
 import { Runtime } from '@/platform/runtime/runtime';

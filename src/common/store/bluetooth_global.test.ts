@@ -10,7 +10,7 @@ import { Ble, FakeBlePermissions, type SimCentral } from '@/platform/ble/ble';
 import { SimBreathingTrainer, SimLungMeter, SimSpirometer } from '@/platform/ble/sim/sim_devices';
 import { Runtime } from '@/platform/runtime/runtime';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
-import { loadingState } from '@/common/utils/loading';
+import { loadingState } from '@/common/services/loading';
 import { isConnected } from './base_bluetooth';
 import { BluetoothGlobalStore, CommandFrames, commandFrame, type BindingRecord } from './bluetooth_global';
 import { DeviceConfigStore } from './device_config';

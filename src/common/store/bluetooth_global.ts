@@ -2,9 +2,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Get, Logger } from '@/framework';
 import { StorageKeys, StorageService } from '@/common/services/storage';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { TimerUtil } from '@/common/utils/timer_util';
-import { showBluetoothOffDialog } from '@/common/utils/equipment_dialog';
+import { showBluetoothOffDialog } from '@/common/widgets/equipment_dialog';
 import { toastInfo } from '@/common/widgets/toast';
 import {
   Ble,

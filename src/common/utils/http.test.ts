@@ -16,7 +16,7 @@ import { DeviceInfo, FakeDeviceInfo } from '@/platform/device_info/device_info';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { Runtime } from '@/platform/runtime/runtime';
 import { ErrorEntity, HttpUtil, HttpUtilClient, isExpiryCode } from './http';
-import { loadingState } from './loading';
+import { loadingState } from '../services/loading';
 import { RequestLog, MASK } from './request_log';
 import { Session } from './session_provider';
 

@@ -4,7 +4,7 @@ import { onReplyFormatError } from '@/common/models/json';
 import { StorageService } from '@/common/services/storage';
 import { isTestOrUat } from '@/common/values/env';
 import { ServerUrls } from '@/common/values/server';
-import { Loading } from './loading';
+import { Loading } from '../services/loading';
 import { Session } from './session_provider';
 import { Listeners } from '@/shared/listeners';
 import { OtherUtils } from './other';

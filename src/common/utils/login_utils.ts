@@ -11,7 +11,7 @@ import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
 import { UserStore, hasPatientRecord } from '@/common/store/user';
 
 export { hasPatientRecord };
-import { Loading, withLoading } from '@/common/utils/loading';
+import { Loading, withLoading } from '@/common/services/loading';
 import { PHONE_ERROR, isPhoneNumber } from './phone_input';
 import { toastInfo } from '@/common/widgets/toast';
 import type { AppleIdCredential } from '@/platform/apple_sign_in/apple_sign_in';

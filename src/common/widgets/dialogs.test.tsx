@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '@/framework';
 import { OverlayHostView, PageStackView } from '@/framework/view';
-import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
+import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { BaseDialog } from './base_dialog';
 import { BottomSheetWidget } from './bottom_sheet_widget';
 import { InputDialog, inputAccepted } from './input_dialog';

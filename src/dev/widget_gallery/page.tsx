@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { Gaps } from '@/common/style/gaps';
 import { TextStyles } from '@/common/style/text_styles';
-import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
+import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { BottomSheetWidget } from '@/common/widgets/bottom_sheet_widget';
 import { ContainerBtnSelectWidget } from '@/common/widgets/container_btn_select_widget';
 import { InputDialog } from '@/common/widgets/input_dialog';

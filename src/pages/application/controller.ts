@@ -4,7 +4,7 @@ import { isSuccess } from '@/common/models/json';
 import { UserStore } from '@/common/store/user';
 import { ConfigStore } from '@/common/store/config';
 import { ConsultChat } from '@/common/services/consult_chat';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { FlutterIm } from '@/plugins/im/flutter_im';
 import { installSimulatedImIfNeeded } from '@/plugins/im/simulated_im';
 import { ChannelBridge } from '@/platform/channels/channels';

@@ -4,7 +4,7 @@ import { DevicePreparation } from '@/common/services/device_preparation';
 import { ConfigStore } from '@/common/store/config';
 import { TabController } from '@/common/utils/tab_controller';
 import { secondWave } from '@/common/utils/first_paint';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
 import { ResultOutboxStatus } from '@/common/services/result_outbox_status';

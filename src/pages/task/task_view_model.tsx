@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { Get, Logger, type RouteArgsOf, type RouteName } from '@/framework';
 import { StorageService } from '@/common/services/storage';
-import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
+import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { TabooHintWidget } from '@/common/widgets/taboo_hint_widget';
 import { showIntroduction } from '@/common/widgets/introduction_widget';
 import { showPoster } from '@/common/widgets/share/show_share';

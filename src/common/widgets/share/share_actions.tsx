@@ -1,5 +1,5 @@
 import { Logger } from '@/framework';
-import { RepaintBoundaryUtils } from '@/common/utils/repaint_boundary_utils';
+import { RepaintBoundaryUtils } from '@/common/widgets/repaint_boundary_utils';
 import { shareImage } from '@/common/utils/wechat_share_utils';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import './share.css';

@@ -1,7 +1,7 @@
 import { Get } from '@/framework';
 import { ConfigStore } from '@/common/store/config';
 import { UserStore } from '@/common/store/user';
-import { boundaryProps } from '@/common/utils/repaint_boundary_utils';
+import { boundaryProps } from '@/common/widgets/repaint_boundary_utils';
 import { LoadAssetImage, LoadImage } from '@/common/widgets/load_image';
 import { ShareActions } from './share_actions';
 import './share.css';

@@ -1,4 +1,4 @@
-import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
+import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { WebSettings } from '@/common/values/web_settings';
 import { Runtime } from '@/platform/runtime/runtime';
 import type { PosterUse } from './poster_texts';

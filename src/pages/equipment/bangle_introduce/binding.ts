@@ -1,10 +1,9 @@
-import { Get, type Bindings, type RouteSettings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
 import { readRouteArguments } from '@/common/routers/route_types';
-import { BangleIntroduceController } from './controller';
+import { BangleIntroduceSlot } from './slot';
 
 export class BangleIntroduceBinding implements Bindings {
   dependencies(route: RouteSettings): void {
-    const args = readRouteArguments('/equipment/bangle_introduce', route.arguments);
-    Get.lazyPut(BangleIntroduceController, () => new BangleIntroduceController(args));
+    BangleIntroduceSlot.lazyPut(readRouteArguments('/equipment/bangle_introduce', route.arguments));
   }
 }

@@ -3,7 +3,9 @@ import { locator, navigator, type RouteEntry } from '@/framework';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { BangleIntroduceBinding } from './binding';
-import { BangleIntroduceController } from './controller';
+import type { BangleIntroduceController } from './controller';
+import { BangleIntroduceSlot } from './slot';
+import './controller';
 
 const task = TasksModel.create({ type: 'LOWER_LIMBS', title: '音乐健步走', patTaskCode: 'PT-WALK' });
 
@@ -30,7 +32,7 @@ async function walkRoad(search: unknown, walk: unknown) {
   );
   void navigator.toNamed('/');
   const result = navigator.toNamed('/equipment/bangle_introduce', { arguments: { tasksModel: task } });
-  await locator.find(BangleIntroduceController).next();
+  await locator.find<BangleIntroduceController>(BangleIntroduceSlot.key).next();
   return { opened, result: await result };
 }
 

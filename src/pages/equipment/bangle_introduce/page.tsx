@@ -2,11 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { Logger, useController } from '@/framework';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { PillButton } from '@/common/widgets/my_button';
-import { BangleIntroduceController } from './controller';
+import type { BangleIntroduceController } from './controller';
+import { BangleIntroduceSlot } from './slot';
+import './controller';
 import './page.css';
 
 export const BangleIntroducePage = observer(function BangleIntroducePage() {
-  const c = useController(BangleIntroduceController);
+  const c = useController<BangleIntroduceController>(BangleIntroduceSlot.key);
   return (
     <div className="bangle-introduce" data-testid="bangle-introduce">
       <MyAppBar title="任务简介" isBack actionName="" />

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { EquipmentListController } from './controller';
+import type { Bindings } from '@/framework';
+import { EquipmentListSlot } from './slot';
 
 export class EquipmentListBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(EquipmentListController, () => new EquipmentListController());
+    EquipmentListSlot.lazyPut();
   }
 }

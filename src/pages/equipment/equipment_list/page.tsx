@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { EquipmentListController } from './controller';
+import type { EquipmentListController } from './controller';
+import { EquipmentListSlot } from './slot';
+import './controller';
 
 export function EquipmentListPage() {
-  useController(EquipmentListController);
+  useController<EquipmentListController>(EquipmentListSlot.key);
   return <LaterPage title="历史数据" />;
 }

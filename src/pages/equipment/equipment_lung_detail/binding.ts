@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { EquipmentLungDetailController } from './controller';
+import type { Bindings } from '@/framework';
+import { EquipmentLungDetailSlot } from './slot';
 
 export class EquipmentLungDetailBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(EquipmentLungDetailController, () => new EquipmentLungDetailController());
+    EquipmentLungDetailSlot.lazyPut();
   }
 }

@@ -10,6 +10,7 @@ import { TasksStateType } from '@/common/values/enums';
 import { HomeController } from '../controller';
 import { CourseDetailsState } from './state';
 import type { RouteArguments } from '@/common/routers/route_types';
+import { CourseDetailsSlot } from './slot';
 
 const GENERAL = {
   desc: '本课程主要面向慢阻肺患者或具有呼吸不畅症状的人群，通过使用呼吸训练器进行每日的呼吸气道弹性锻炼、节奏步行提升心肺耐力的音乐健步走等训练任务，增强或保持使用者当前的心肺功能，增强身体免疫力，提升生活品质与信心。',
@@ -144,3 +145,5 @@ export class CourseDetailsController extends Controller {
     if (result === true) await this.loadprovisionsDetail();
   }
 }
+
+CourseDetailsSlot.provide((args) => new CourseDetailsController(args));

@@ -1,19 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { provideController } from '@/common/routers/deferred_controller';
 import { EmptyLine } from '@/common/routers/later_page';
-import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
+import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { isTaskActive } from '@/common/models/task/tasks_model';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { MyCard } from '@/common/widgets/my_card';
 import { MyTextBj } from '@/common/widgets/my_text_bj';
 import { LoadAssetImage, LoadImage } from '@/common/widgets/load_image';
 import { TaskItemWidget } from '../widgets/task_item_widget';
-import { COURSE_DETAILS_CONTROLLER } from './binding';
+import { CourseDetailsSlot } from './slot';
 import { CourseDetailsController, courseTexts, taskState } from './controller';
 import './course_details.css';
 
-provideController(COURSE_DETAILS_CONTROLLER, (args) => new CourseDetailsController(args));
 
 /** One of the two small cards under the description. */
 export function CourseSelectWidget({ name, text, icon, onTap }: { name: string; text: string; icon: string; onTap?: () => void }) {
@@ -29,7 +27,7 @@ export function CourseSelectWidget({ name, text, icon, onTap }: { name: string; 
 }
 
 export const CourseDetailsPage = observer(function CourseDetailsPage() {
-  const c = useController<CourseDetailsController>(COURSE_DETAILS_CONTROLLER);
+  const c = useController<CourseDetailsController>(CourseDetailsSlot.key);
   const s = c.state;
   const course = s.provisionsModel;
   const texts = courseTexts(course?.code);

@@ -1,6 +1,6 @@
 import { Get } from '@/framework';
 import type { BannerBymodel } from '@/common/models/article/banner_by_entity';
-import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
+import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { LoadImage, LoadAssetImage } from '@/common/widgets/load_image';
 import { r, w } from '@/common/style/screen';

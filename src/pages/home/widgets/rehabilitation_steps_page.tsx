@@ -1,6 +1,6 @@
 import { Get } from '@/framework';
 import { ConfigStore } from '@/common/store/config';
-import { ShowDialogUtils } from '@/common/utils/show_dialog_utils';
+import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { ImageUtils } from '@/common/utils/image_utils';
 import type { StepsDialogProps } from '../dialogs';
 import { HomeCourseBtnWidget } from './course_card';

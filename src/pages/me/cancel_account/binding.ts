@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { CancelAccountController } from './controller';
+import type { Bindings } from '@/framework';
+import { CancelAccountSlot } from './slot';
 
 export class CancelAccountBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(CancelAccountController, () => new CancelAccountController());
+    CancelAccountSlot.lazyPut();
   }
 }

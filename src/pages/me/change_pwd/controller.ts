@@ -7,13 +7,13 @@ import { RegisterAPI } from '@/common/apis/register_api';
 import { UserAPI } from '@/common/apis/user_api';
 import { UserStore } from '@/common/store/user';
 import { onEdits } from '@/common/utils/account_forms';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { ACCOUNT_HEAD } from '@/common/utils/login_utils';
 import { ValidatorUtils } from '@/common/utils/validator_utils';
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';
 import { toastInfo } from '@/common/widgets/toast';
 import { ChangePwdState } from './state';
-import { ChangePwdSlot } from './binding';
+import { ChangePwdSlot } from './slot';
 
 /** "修改密码": the signed-in patient sets a new security password, confirmed by an SMS code. */
 export class ChangePwdController extends Controller {

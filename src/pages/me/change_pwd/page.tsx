@@ -5,7 +5,7 @@ import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { PillButton } from '@/common/widgets/my_button';
 import { MyTextField } from '@/common/widgets/my_text_field';
 import type { ChangePwdController } from './controller';
-import { ChangePwdSlot } from './binding';
+import { ChangePwdSlot } from './slot';
 import './controller';
 import './change_pwd.css';
 

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { GoldCoinsController } from './controller';
+import type { Bindings } from '@/framework';
+import { GoldCoinsSlot } from './slot';
 
 export class GoldCoinsBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(GoldCoinsController, () => new GoldCoinsController());
+    GoldCoinsSlot.lazyPut();
   }
 }

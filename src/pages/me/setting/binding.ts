@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { SettingController } from './controller';
+import type { Bindings } from '@/framework';
+import { SettingSlot } from './slot';
 
 export class SettingBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(SettingController, () => new SettingController());
+    SettingSlot.lazyPut();
   }
 }

@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { SettingController } from './controller';
+import type { SettingController } from './controller';
+import { SettingSlot } from './slot';
+import './controller';
 
 export function SettingPage() {
-  useController(SettingController);
+  useController<SettingController>(SettingSlot.key);
   return <LaterPage title="设置" />;
 }

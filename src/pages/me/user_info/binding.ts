@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { UserInfoController } from './controller';
+import type { Bindings } from '@/framework';
+import { UserInfoSlot } from './slot';
 
 export class UserInfoBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(UserInfoController, () => new UserInfoController());
+    UserInfoSlot.lazyPut();
   }
 }

@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { UserInfoController } from './controller';
+import type { UserInfoController } from './controller';
+import { UserInfoSlot } from './slot';
+import './controller';
 
 export function UserInfoPage() {
-  useController(UserInfoController);
+  useController<UserInfoController>(UserInfoSlot.key);
   return <LaterPage title="个人信息" />;
 }

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { HardwareController } from './controller';
+import type { Bindings } from '@/framework';
+import { HardwareSlot } from './slot';
 
 export class HardwareBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(HardwareController, () => new HardwareController());
+    HardwareSlot.lazyPut();
   }
 }

@@ -9,7 +9,7 @@ import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import type { BaseBluetooth } from '@/common/store/base_bluetooth';
 import type { BaseDevice } from '@/common/store/base_device';
 import { HardwareSearchHeaderWidget } from '@/common/widgets/hardware_search_widgets';
-import { HARDWARE_SEARCH_CONTROLLER } from './binding';
+import { HardwareSearchSlot } from './slot';
 import { HardwareSearchController } from './controller';
 import { HardwareSearchPage } from './page';
 
@@ -115,7 +115,7 @@ afterEach(() => {
 async function open(args?: unknown) {
   const c = new HardwareSearchController(readRouteArguments('/hardware_search', args));
   c.bluetooth = band as unknown as BaseBluetooth<BaseDevice>;
-  Get.put(c, { key: HARDWARE_SEARCH_CONTROLLER });
+  Get.put(c, { key: HardwareSearchSlot.key });
   await vi.advanceTimersByTimeAsync(0); // the frame after which the page is ready
   return c;
 }
@@ -322,7 +322,7 @@ describe('device search closing', () => {
     const c = await open(args);
     await vi.advanceTimersByTimeAsync(2000);
     await vi.advanceTimersByTimeAsync(3000);
-    Get.delete(HARDWARE_SEARCH_CONTROLLER);
+    Get.delete(HardwareSearchSlot.key);
     expect(store().at(-1)).toBe('stopScan');
     const left = c.state.timerCountScan;
     await vi.advanceTimersByTimeAsync(5000);
@@ -331,7 +331,7 @@ describe('device search closing', () => {
 
   it('closed before the first scan: no scan starts after it', async () => {
     await open();
-    Get.delete(HARDWARE_SEARCH_CONTROLLER);
+    Get.delete(HardwareSearchSlot.key);
     await vi.advanceTimersByTimeAsync(5000);
     expect(gatt.calls).toEqual(['stopScan']);
   });

@@ -1,5 +1,6 @@
 import type { RouteArguments } from '@/common/routers/route_types';
-import { HardwareSearchMixin } from '@/common/utils/hardware_search_mixin';
+import { HardwareSearchMixin } from '@/common/widgets/hardware_search_mixin';
+import { HardwareSearchSlot } from './slot';
 
 /**
  * "/hardware_search": finds and connects one kind of device. Arguments: "equipmentType"
@@ -24,3 +25,5 @@ export class HardwareSearchController extends HardwareSearchMixin {
     this.stopSearch();
   }
 }
+
+HardwareSearchSlot.provide((args) => new HardwareSearchController(args));

@@ -5,16 +5,14 @@ import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { PillButton } from '@/common/widgets/my_button';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { HardwareSearchHeaderWidget } from '@/common/widgets/hardware_search_widgets';
-import { provideController } from '@/common/routers/deferred_controller';
 import { w } from '@/common/style/screen';
-import { HARDWARE_SEARCH_CONTROLLER } from './binding';
+import { HardwareSearchSlot } from './slot';
 import { HardwareSearchController } from './controller';
 import './page.css';
 
-provideController(HARDWARE_SEARCH_CONTROLLER, (args) => new HardwareSearchController(args));
 
 export const HardwareSearchPage = observer(function HardwareSearchPage() {
-  const c = useController<HardwareSearchController>(HARDWARE_SEARCH_CONTROLLER);
+  const c = useController<HardwareSearchController>(HardwareSearchSlot.key);
   const s = c.state;
   const kind = s.equipmentType;
   return (

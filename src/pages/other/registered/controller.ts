@@ -8,12 +8,12 @@ import { PatientAPI } from '@/common/apis/patient_api';
 import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
 import { UserStore } from '@/common/store/user';
 import { onEdits } from '@/common/utils/account_forms';
-import { withLoading } from '@/common/utils/loading';
+import { withLoading } from '@/common/services/loading';
 import { hasPatientRecord } from '@/common/utils/login_utils';
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';
 import { toastInfo } from '@/common/widgets/toast';
 import { RegisteredState } from './state';
-import { RegisteredSlot } from './binding';
+import { RegisteredSlot } from './slot';
 
 /** "验证安全密码": a known account signing in on a new device proves itself with its password. */
 export class RegisteredController extends Controller {

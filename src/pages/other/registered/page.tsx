@@ -5,7 +5,7 @@ import { LoadAssetImage } from '@/common/widgets/load_image';
 import { PillButton } from '@/common/widgets/my_button';
 import { MyTextField } from '@/common/widgets/my_text_field';
 import type { RegisteredController } from './controller';
-import { RegisteredSlot } from './binding';
+import { RegisteredSlot } from './slot';
 import './controller';
 import '@/common/widgets/login_form.css';
 

@@ -5,7 +5,7 @@ import { ConfigStore } from '@/common/store/config';
 import { toastState } from '@/common/widgets/toast';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { EquipmentApi } from '@/common/apis/equipment_api';
-import { PickerTool } from '@/common/utils/picker_tool';
+import { PickerTool } from '@/common/widgets/picker_tool';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { RegisteredInfoController } from './controller';
 import { buildRegisteredInfoRequest, canAdvance, initialSteps, toggleChoice } from './steps';

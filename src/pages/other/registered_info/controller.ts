@@ -7,18 +7,18 @@ import { PatientAPI } from '@/common/apis/patient_api';
 import { offAllToShell } from '@/common/routers/shell_page';
 import { ConfigStore } from '@/common/store/config';
 import { UserStore } from '@/common/store/user';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { ValidatorUtils } from '@/common/utils/validator_utils';
 import { toastInfo } from '@/common/widgets/toast';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { RegisteredInfoState } from './state';
 import { STEP_COUNT, buildRegisteredInfoRequest, canAdvance, copyStep, initialSteps, toggleChoice } from './steps';
 import { StepPager } from './step_pager';
-import { RegisteredInfoSlot } from './binding';
+import { RegisteredInfoSlot } from './slot';
 
 // the wheels load with the first picker, not with the page
-type PickerToolType = typeof import('@/common/utils/picker_tool').PickerTool;
-const pickers = (): Promise<PickerToolType> => import('@/common/utils/picker_tool').then((m) => m.PickerTool);
+type PickerToolType = typeof import('@/common/widgets/picker_tool').PickerTool;
+const pickers = (): Promise<PickerToolType> => import('@/common/widgets/picker_tool').then((m) => m.PickerTool);
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -8,7 +8,7 @@ import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { PillButton } from '@/common/widgets/my_button';
 import { TextFieldItem } from '@/common/widgets/text_field_item';
 import type { RegisteredInfoController } from './controller';
-import { RegisteredInfoSlot } from './binding';
+import { RegisteredInfoSlot } from './slot';
 import { STEP_COUNT, canAdvance, chosenPositions } from './steps';
 import './controller';
 import './registered_info.css';

@@ -7,13 +7,13 @@ import { ThirdPartyModel } from '@/common/models/login/third_party_entity';
 import { RegisterAPI } from '@/common/apis/register_api';
 import { UserStore } from '@/common/store/user';
 import { onEdits, onFocusChange } from '@/common/utils/account_forms';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { LoginUtils } from '@/common/utils/login_utils';
 import { ValidatorUtils } from '@/common/utils/validator_utils';
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';
 import { toastInfo } from '@/common/widgets/toast';
 import { ResetPasswordState } from './state';
-import { ResetPasswordSlot } from './binding';
+import { ResetPasswordSlot } from './slot';
 
 export const PWD_MISMATCH = '* 两次输入密码不相同';
 export const PWD_RULE = '* 需满足：6-16位 包含数字和字母';

@@ -10,7 +10,7 @@ import { FocusNode, TextController } from '@/common/widgets/text_field_support';
 import { toastInfo } from '@/common/widgets/toast';
 import { WeChatSdkService } from '@/platform/wechat/wechat';
 import { SignInState } from './state';
-import { SignInSlot } from './binding';
+import { SignInSlot } from './slot';
 // The consent dialog opens on the first screen of a new user: it ships with the page.
 import { ProtocolDialog } from './protocol_dialog';
 

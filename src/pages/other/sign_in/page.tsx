@@ -9,7 +9,7 @@ import { PillButton } from '@/common/widgets/my_button';
 import { MyTextField } from '@/common/widgets/my_text_field';
 import { Runtime } from '@/platform/runtime/runtime';
 import type { SignInController } from './controller';
-import { SignInSlot } from './binding';
+import { SignInSlot } from './slot';
 import './controller';
 import './sign_in.css';
 

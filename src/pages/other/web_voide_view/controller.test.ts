@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
 import { readRouteArguments } from '@/common/routers/route_types';
-import { loadingState } from '@/common/utils/loading';
+import { loadingState } from '@/common/services/loading';
 import { frameAllow, WebVoidePageController } from './controller';
 
 describe('the media web page', () => {

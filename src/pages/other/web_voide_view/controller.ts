@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
 import { Controller } from '@/framework';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { WebSettings } from '@/common/values/web_settings';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { WebFrameController } from '@/common/widgets/web_frame/web_frame_controller';
 import { WebVoidePageDartState } from './state';
+import { WebVoidePageSlot } from './slot';
 
 /** The media web view's options; every other option keeps the web view's default. */
 export interface WebVoideOptions {
@@ -69,3 +70,5 @@ export class WebVoidePageController extends Controller {
     Loading.dismiss();
   }
 }
+
+WebVoidePageSlot.provide((args) => new WebVoidePageController(args));

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Get, Logger, locator, navigator } from '@/framework';
 import { readRouteArguments } from '@/common/routers/route_types';
-import { loadingState } from '@/common/utils/loading';
+import { loadingState } from '@/common/services/loading';
 import { bridgeMessage } from '@/common/utils/web_bridge';
 import { toastState } from '@/common/widgets/toast';
 import { WebsViewsController, type WebsViewsConfig } from './controller';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Controller, Get, Logger, type RouteEntry } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { isBlockedAddress, originOf } from '@/common/utils/web_address';
 import { WebChannels } from '@/common/utils/web_bridge';
 import { ServerUrls } from '@/common/values/server';
@@ -11,6 +11,7 @@ import { WebFrameController } from '@/common/widgets/web_frame/web_frame_control
 import { showResultDialog } from './result_dialog';
 import { decodeJson, errorMessageText, questionnaireOutcome } from './questionnaire_outcome';
 import { WebsViewsState } from './state';
+import { WebsViewsSlot } from './slot';
 
 /** Where the page's messages may come from, and what it refuses to load. */
 export interface WebsViewsConfig {
@@ -145,3 +146,5 @@ export class WebsViewsController extends Controller {
     await ClipboardService.instance.writeText(this.state.url);
   }
 }
+
+WebsViewsSlot.provide((args) => new WebsViewsController(args));

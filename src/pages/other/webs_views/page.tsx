@@ -4,14 +4,12 @@ import { Env } from '@/common/values/env';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { WebFrame } from '@/common/widgets/web_frame/web_frame';
 import { WebProgressBar } from '@/common/widgets/web_frame/web_progress_bar';
-import { provideController } from '@/common/routers/deferred_controller';
-import { WEBS_VIEWS_CONTROLLER } from './binding';
+import { WebsViewsSlot } from './slot';
 import { WebsViewsController } from './controller';
 
-provideController(WEBS_VIEWS_CONTROLLER, (args) => new WebsViewsController(args));
 
 export const WebsViewsPage = observer(function WebsViewsPage() {
-  const c = useController<WebsViewsController>(WEBS_VIEWS_CONTROLLER);
+  const c = useController<WebsViewsController>(WebsViewsSlot.key);
   const s = c.state;
   return (
     <div className="web-page" data-testid="webs-views">

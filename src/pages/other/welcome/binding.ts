@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { WelcomeController } from './controller';
+import type { Bindings } from '@/framework';
+import { WelcomeSlot } from './slot';
 
 export class WelcomeBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(WelcomeController, () => new WelcomeController());
+    WelcomeSlot.lazyPut();
   }
 }

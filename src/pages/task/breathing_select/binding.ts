@@ -1,10 +1,9 @@
-import { Get, type Bindings, type RouteSettings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
 import { readRouteArguments } from '@/common/routers/route_types';
-import { BreathingSelectController } from './controller';
+import { BreathingSelectSlot } from './slot';
 
 export class BreathingSelectBinding implements Bindings {
   dependencies(route: RouteSettings): void {
-    const args = readRouteArguments('/task/breathing_select', route.arguments);
-    Get.lazyPut(BreathingSelectController, () => new BreathingSelectController(args));
+    BreathingSelectSlot.lazyPut(readRouteArguments('/task/breathing_select', route.arguments));
   }
 }

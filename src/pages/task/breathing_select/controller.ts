@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { Controller, Get } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { BreathingSelectState } from './state';
+import { BreathingSelectSlot } from './slot';
 
 const MODES = ['/task/equipment_breathing', '/task/game'] as const;
 
@@ -26,3 +27,5 @@ export class BreathingSelectController extends Controller {
     });
   }
 }
+
+BreathingSelectSlot.provide((args) => new BreathingSelectController(args));

@@ -5,7 +5,9 @@ import { MyCard } from '@/common/widgets/my_card';
 import { ImageUtils } from '@/common/utils/image_utils';
 import { h, r, w } from '@/common/style/screen';
 import { TextStyles } from '@/common/style/text_styles';
-import { BreathingSelectController } from './controller';
+import type { BreathingSelectController } from './controller';
+import { BreathingSelectSlot } from './slot';
+import './controller';
 
 function ModeCard({ picture, label, onTap, testId }: { picture: string; label: string; onTap: () => void; testId: string }) {
   return (
@@ -26,7 +28,7 @@ function ModeCard({ picture, label, onTap, testId }: { picture: string; label: s
 
 /** The breathing mode chooser. */
 export const BreathingSelectPage = observer(function BreathingSelectPage() {
-  const c = useController(BreathingSelectController);
+  const c = useController<BreathingSelectController>(BreathingSelectSlot.key);
   return (
     <div data-page="breathing_select" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}>
       <MyAppBar title={c.state.title} isBack actionName="" />

@@ -1,10 +1,10 @@
 import { Get, type Bindings } from '@/framework';
-import { EquipmentBloodController } from './controller';
+import { EquipmentBloodSlot } from './slot';
 import { EquipmentController } from '@/pages/equipment/controller';
 
 export class EquipmentBloodBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(EquipmentBloodController, () => new EquipmentBloodController());
+    EquipmentBloodSlot.lazyPut();
     Get.lazyPut(EquipmentController, () => new EquipmentController());
   }
 }

@@ -1,10 +1,7 @@
 import { Get, type Bindings, type RouteSettings } from '@/framework';
-import { ControllerSlot } from '@/common/routers/controller_slot';
-import { readRouteArguments, type RouteArguments } from '@/common/routers/route_types';
-import type { EquipmentBreathingController } from './controller';
+import { readRouteArguments } from '@/common/routers/route_types';
+import { EquipmentBreathingSlot } from './slot';
 
-/** The page's controller by name: its code loads with the page, not with the first screen. */
-export const EquipmentBreathingSlot = new ControllerSlot<EquipmentBreathingController, RouteArguments<'/task/equipment_breathing'>>('EquipmentBreathingController');
 import { EquipmentController } from '@/pages/equipment/controller';
 
 export class EquipmentBreathingBinding implements Bindings {

@@ -10,18 +10,18 @@ import { ResultOutbox, type PostOutcome } from '@/common/services/result_outbox'
 import { breathingBody } from '@/common/models/equipment/equipment_bodies';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { HexUtil } from '@/common/utils/hex_util';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { GlobalKeyExt } from '@/common/utils/view_geometry';
-import { showBatteryLowDialog } from '@/common/utils/equipment_dialog';
+import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
 import { toastInfo } from '@/common/widgets/toast';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { Sound, type SoundPlayer } from '@/platform/sound/sound_player';
 import type { BleConnectionState } from '@/platform/ble/ble';
 import { EquipmentBreathingState, TARGET_BREATHS, type BreathRow } from './state';
-import { EquipmentBreathingSlot } from './binding';
+import { EquipmentBreathingSlot } from './slot';
 
 /** What the controller drives of the breathing animation. */
 export interface BreathingAnimation {

@@ -5,7 +5,7 @@ import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { SoundBtnWidget } from '@/common/widgets/sound_btn_widget';
 import { h, sp, w } from '@/common/style/screen';
 import type { EquipmentBreathingController } from './controller';
-import { EquipmentBreathingSlot } from './binding';
+import { EquipmentBreathingSlot } from './slot';
 import './controller';
 import { BreathingWidget } from './breathing_widget';
 import { BLUE, BreathingTrainItem, DISPLAY_FONT, ORANGE } from './breathing_train_item';

@@ -1,10 +1,10 @@
 import { Get, type Bindings } from '@/framework';
-import { EquipmentLungController } from './controller';
+import { EquipmentLungSlot } from './slot';
 import { EquipmentController } from '@/pages/equipment/controller';
 
 export class EquipmentLungBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(EquipmentLungController, () => new EquipmentLungController());
+    EquipmentLungSlot.lazyPut();
     Get.lazyPut(EquipmentController, () => new EquipmentController());
   }
 }

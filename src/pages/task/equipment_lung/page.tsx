@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { EquipmentLungController } from './controller';
+import type { EquipmentLungController } from './controller';
+import { EquipmentLungSlot } from './slot';
+import './controller';
 
 export function EquipmentLungPage() {
-  useController(EquipmentLungController);
+  useController<EquipmentLungController>(EquipmentLungSlot.key);
   return <LaterPage title="肺功能检测" />;
 }

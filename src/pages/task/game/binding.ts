@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { GameController } from './controller';
+import type { Bindings } from '@/framework';
+import { GameSlot } from './slot';
 
 export class GameBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(GameController, () => new GameController());
+    GameSlot.lazyPut();
   }
 }

@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { GameController } from './controller';
+import type { GameController } from './controller';
+import { GameSlot } from './slot';
+import './controller';
 
 export function GamePage() {
-  useController(GameController);
+  useController<GameController>(GameSlot.key);
   return <LaterPage title="呼吸游戏" />;
 }

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { InhaleExerciseController } from './controller';
+import type { Bindings } from '@/framework';
+import { InhaleExerciseSlot } from './slot';
 
 export class InhaleExerciseBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(InhaleExerciseController, () => new InhaleExerciseController());
+    InhaleExerciseSlot.lazyPut();
   }
 }

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { LookInhaleResultController } from './controller';
+import type { Bindings } from '@/framework';
+import { LookInhaleResultSlot } from './slot';
 
 export class LookInhaleResultBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(LookInhaleResultController, () => new LookInhaleResultController());
+    LookInhaleResultSlot.lazyPut();
   }
 }

@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { LookInhaleResultController } from './controller';
+import type { LookInhaleResultController } from './controller';
+import { LookInhaleResultSlot } from './slot';
+import './controller';
 
 export function LookInhaleResultPage() {
-  useController(LookInhaleResultController);
+  useController<LookInhaleResultController>(LookInhaleResultSlot.key);
   return <LaterPage title="锻炼结果" />;
 }

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { MedicationGoodsListController } from './controller';
+import type { Bindings } from '@/framework';
+import { MedicationGoodsListSlot } from './slot';
 
 export class MedicationGoodsListBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(MedicationGoodsListController, () => new MedicationGoodsListController());
+    MedicationGoodsListSlot.lazyPut();
   }
 }

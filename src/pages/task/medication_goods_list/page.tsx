@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { MedicationGoodsListController } from './controller';
+import type { MedicationGoodsListController } from './controller';
+import { MedicationGoodsListSlot } from './slot';
+import './controller';
 
 export function MedicationGoodsListPage() {
-  useController(MedicationGoodsListController);
+  useController<MedicationGoodsListController>(MedicationGoodsListSlot.key);
   return <LaterPage title="商品列表" />;
 }

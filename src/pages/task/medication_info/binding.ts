@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { MedicationInfoController } from './controller';
+import type { Bindings } from '@/framework';
+import { MedicationInfoSlot } from './slot';
 
 export class MedicationInfoBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(MedicationInfoController, () => new MedicationInfoController());
+    MedicationInfoSlot.lazyPut();
   }
 }

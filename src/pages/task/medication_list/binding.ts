@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { MedicationListController } from './controller';
+import type { Bindings } from '@/framework';
+import { MedicationListSlot } from './slot';
 
 export class MedicationListBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(MedicationListController, () => new MedicationListController());
+    MedicationListSlot.lazyPut();
   }
 }

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { MedicationRemindController } from './controller';
+import type { Bindings } from '@/framework';
+import { MedicationRemindSlot } from './slot';
 
 export class MedicationRemindBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(MedicationRemindController, () => new MedicationRemindController());
+    MedicationRemindSlot.lazyPut();
   }
 }

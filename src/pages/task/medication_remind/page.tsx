@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { MedicationRemindController } from './controller';
+import type { MedicationRemindController } from './controller';
+import { MedicationRemindSlot } from './slot';
+import './controller';
 
 export function MedicationRemindPage() {
-  useController(MedicationRemindController);
+  useController<MedicationRemindController>(MedicationRemindSlot.key);
   return <LaterPage title="用药提醒" />;
 }

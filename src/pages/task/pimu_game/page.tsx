@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { PimuGameController } from './controller';
+import type { PimuGameController } from './controller';
+import { PimuGameSlot } from './slot';
+import './controller';
 
 export function PimuGamePage() {
-  useController(PimuGameController);
+  useController<PimuGameController>(PimuGameSlot.key);
   return <LaterPage title="老鹰捉小羊" />;
 }

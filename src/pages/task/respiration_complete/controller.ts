@@ -7,12 +7,12 @@ import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { OtherAPI } from '@/common/apis/other_api';
 import { isSuccess } from '@/common/models/json';
 import type { LowCodeDataList } from '@/common/models/task/low_code_entity';
-import { Loading } from '@/common/utils/loading';
+import { Loading } from '@/common/services/loading';
 import { LineGlobalModel } from '@/common/widgets/line_global_model';
 import { toastInfo } from '@/common/widgets/toast';
 import { Runtime } from '@/platform/runtime/runtime';
 import { RespirationCompleteState } from './state';
-import { RespirationCompleteSlot } from './binding';
+import { RespirationCompleteSlot } from './slot';
 
 /** A completion value: "未完成" when absent, else the number without a zero fraction, and "%". */
 export function rateText(value: number | null | undefined): string {

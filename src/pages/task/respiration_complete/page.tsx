@@ -8,7 +8,7 @@ import { EquipmentLungItem } from '@/common/widgets/equipment_lung_item';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { h, sp, w } from '@/common/style/screen';
 import type { RespirationCompleteController } from './controller';
-import { RespirationCompleteSlot } from './binding';
+import { RespirationCompleteSlot } from './slot';
 import './controller';
 import { RespirationCompleteInfo } from './info';
 

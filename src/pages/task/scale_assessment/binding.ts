@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { ScaleAssessmentController } from './controller';
+import type { Bindings } from '@/framework';
+import { ScaleAssessmentSlot } from './slot';
 
 export class ScaleAssessmentBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(ScaleAssessmentController, () => new ScaleAssessmentController());
+    ScaleAssessmentSlot.lazyPut();
   }
 }

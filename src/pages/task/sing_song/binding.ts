@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { SingSongController } from './controller';
+import type { Bindings } from '@/framework';
+import { SingSongSlot } from './slot';
 
 export class SingSongBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(SingSongController, () => new SingSongController());
+    SingSongSlot.lazyPut();
   }
 }

@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { SingSongController } from './controller';
+import type { SingSongController } from './controller';
+import { SingSongSlot } from './slot';
+import './controller';
 
 export function SingSongPage() {
-  useController(SingSongController);
+  useController<SingSongController>(SingSongSlot.key);
   return <LaterPage title="唱歌训练" />;
 }

@@ -1,10 +1,9 @@
-import { Get, type Bindings, type RouteSettings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
 import { readRouteArguments } from '@/common/routers/route_types';
-import { TrainingCompleteController } from './controller';
+import { TrainingCompleteSlot } from './slot';
 
 export class TrainingCompleteBinding implements Bindings {
   dependencies(route: RouteSettings): void {
-    const args = readRouteArguments('/task/training_complete', route.arguments);
-    Get.lazyPut(TrainingCompleteController, () => new TrainingCompleteController(args));
+    TrainingCompleteSlot.lazyPut(readRouteArguments('/task/training_complete', route.arguments));
   }
 }

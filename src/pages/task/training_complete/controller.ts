@@ -1,5 +1,6 @@
 import { Controller, Get } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
+import { TrainingCompleteSlot } from './slot';
 
 /** What the training-complete page reads of its `TrainingCompleteModel` argument. */
 export interface TrainingCompleteView {
@@ -43,3 +44,5 @@ export class TrainingCompleteController extends Controller {
     return Get.toNamed('/task/training_complete_list', { arguments: { type: this.model.type } });
   }
 }
+
+TrainingCompleteSlot.provide((args) => new TrainingCompleteController(args));

@@ -1,9 +1,11 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { TrainingCompleteController } from './controller';
+import type { TrainingCompleteController } from './controller';
+import { TrainingCompleteSlot } from './slot';
+import './controller';
 
 export function TrainingCompletePage() {
-  const c = useController(TrainingCompleteController);
+  const c = useController<TrainingCompleteController>(TrainingCompleteSlot.key);
   const m = c.model;
   return (
     <LaterPage title={m.title}>

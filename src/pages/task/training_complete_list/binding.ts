@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { TrainingCompleteListController } from './controller';
+import type { Bindings } from '@/framework';
+import { TrainingCompleteListSlot } from './slot';
 
 export class TrainingCompleteListBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(TrainingCompleteListController, () => new TrainingCompleteListController());
+    TrainingCompleteListSlot.lazyPut();
   }
 }

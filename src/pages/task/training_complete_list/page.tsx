@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { TrainingCompleteListController } from './controller';
+import type { TrainingCompleteListController } from './controller';
+import { TrainingCompleteListSlot } from './slot';
+import './controller';
 
 export function TrainingCompleteListPage() {
-  useController(TrainingCompleteListController);
+  useController<TrainingCompleteListController>(TrainingCompleteListSlot.key);
   return <LaterPage title="历史数据" />;
 }

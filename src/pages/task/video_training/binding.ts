@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { VideoTrainingController } from './controller';
+import type { Bindings } from '@/framework';
+import { VideoTrainingSlot } from './slot';
 
 export class VideoTrainingBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(VideoTrainingController, () => new VideoTrainingController());
+    VideoTrainingSlot.lazyPut();
   }
 }

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { IntroduceController } from './controller';
+import type { Bindings } from '@/framework';
+import { IntroduceSlot } from './slot';
 
 export class IntroduceBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(IntroduceController, () => new IntroduceController());
+    IntroduceSlot.lazyPut();
   }
 }

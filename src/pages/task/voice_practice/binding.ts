@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { VoicePracticeController } from './controller';
+import type { Bindings } from '@/framework';
+import { VoicePracticeSlot } from './slot';
 
 export class VoicePracticeBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(VoicePracticeController, () => new VoicePracticeController());
+    VoicePracticeSlot.lazyPut();
   }
 }

@@ -1,10 +1,10 @@
 import { Get, type Bindings } from '@/framework';
-import { WalkTrainController } from './controller';
+import { WalkTrainSlot } from './slot';
 import { EquipmentController } from '@/pages/equipment/controller';
 
 export class WalkTrainBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(WalkTrainController, () => new WalkTrainController());
+    WalkTrainSlot.lazyPut();
     Get.lazyPut(EquipmentController, () => new EquipmentController());
   }
 }

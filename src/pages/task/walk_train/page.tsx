@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { WalkTrainController } from './controller';
+import type { WalkTrainController } from './controller';
+import { WalkTrainSlot } from './slot';
+import './controller';
 
 export function WalkTrainPage() {
-  useController(WalkTrainController);
+  useController<WalkTrainController>(WalkTrainSlot.key);
   return <LaterPage title="步行训练" />;
 }

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { WalkTrainSuccessController } from './controller';
+import type { Bindings } from '@/framework';
+import { WalkTrainSuccessSlot } from './slot';
 
 export class WalkTrainSuccessBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(WalkTrainSuccessController, () => new WalkTrainSuccessController());
+    WalkTrainSuccessSlot.lazyPut();
   }
 }

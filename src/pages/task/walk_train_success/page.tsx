@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { WalkTrainSuccessController } from './controller';
+import type { WalkTrainSuccessController } from './controller';
+import { WalkTrainSuccessSlot } from './slot';
+import './controller';
 
 export function WalkTrainSuccessPage() {
-  useController(WalkTrainSuccessController);
+  useController<WalkTrainSuccessController>(WalkTrainSuccessSlot.key);
   return <LaterPage title="步行结果" />;
 }

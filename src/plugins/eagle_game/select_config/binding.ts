@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { SelectConfigController } from './controller';
+import type { Bindings } from '@/framework';
+import { SelectConfigSlot } from './slot';
 
 export class SelectConfigBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(SelectConfigController, () => new SelectConfigController());
+    SelectConfigSlot.lazyPut();
   }
 }

@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { SelectConfigController } from './controller';
+import type { SelectConfigController } from './controller';
+import { SelectConfigSlot } from './slot';
+import './controller';
 
 export function SelectConfigPage() {
-  useController(SelectConfigController);
+  useController<SelectConfigController>(SelectConfigSlot.key);
   return <LaterPage title="游戏设置" />;
 }

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { DetailsController } from './controller';
+import type { Bindings } from '@/framework';
+import { DetailsSlot } from './slot';
 
 export class DetailsBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(DetailsController, () => new DetailsController());
+    DetailsSlot.lazyPut();
   }
 }

@@ -1,8 +1,8 @@
-import { Get, type Bindings } from '@/framework';
-import { GameTrainingListController } from './controller';
+import type { Bindings } from '@/framework';
+import { GameTrainingListSlot } from './slot';
 
 export class GameTrainingListBinding implements Bindings {
   dependencies(): void {
-    Get.lazyPut(GameTrainingListController, () => new GameTrainingListController());
+    GameTrainingListSlot.lazyPut();
   }
 }

@@ -1,8 +1,10 @@
 import { useController } from '@/framework';
 import { LaterPage } from '@/common/routers/later_page';
-import { GameTrainingListController } from './controller';
+import type { GameTrainingListController } from './controller';
+import { GameTrainingListSlot } from './slot';
+import './controller';
 
 export function GameTrainingListPage() {
-  useController(GameTrainingListController);
+  useController<GameTrainingListController>(GameTrainingListSlot.key);
   return <LaterPage title="排行榜" />;
 }

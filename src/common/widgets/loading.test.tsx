@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Loading, LoadingHost, loadingState } from './loading';
+import { Loading, loadingState } from '../services/loading';
+import { LoadingHost } from './loading';
 
 afterEach(() => {
   cleanup();

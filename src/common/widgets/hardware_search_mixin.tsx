@@ -6,7 +6,7 @@ import type { BaseDevice } from '@/common/store/base_device';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { getBlue, type BaseBluetooth, type BlueState } from '@/common/store/base_bluetooth';
 import { HardwareItemWidget } from '@/common/widgets/hardware_search_widgets';
-import { TimerUtil } from './timer_util';
+import { TimerUtil } from '../utils/timer_util';
 import type { RouteArguments } from '@/common/routers/route_types';
 
 /** What the device search shows; the flags follow the serving store. */

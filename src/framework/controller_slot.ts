@@ -1,4 +1,4 @@
-import { Get } from '@/framework';
+import { Get } from './get';
 
 /**
  * A page controller registered by name, so that its route's binding (in the first screen's

@@ -15,9 +15,9 @@ import {
   yearLabel,
   ymdOf,
   type Ymd,
-} from './picker_rules';
+} from '../utils/picker_rules';
 
-export { PickerType } from './picker_rules';
+export { PickerType } from '../utils/picker_rules';
 
 const BLUE = Colours.blueText;
 const SHEET_HEIGHT = 216;

@@ -1,0 +1,5 @@
+import { ControllerSlot } from '@/framework';
+import type { GameController } from './controller';
+
+/** The page's controller by name: its code loads with the page, not with the first screen. */
+export const GameSlot = new ControllerSlot<GameController>('GameController');
