@@ -91,6 +91,24 @@ function resolveImport(from, source) {
 
 const layers = {
   rules: {
+    // A view that looks its controller up by slot loads the controller's module, which fills the
+    // slot; an import used only for the type is dropped by the compiler.
+    'slot-views': {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        let slot = null;
+        let loadsController = false;
+        return {
+          ImportDeclaration(node) {
+            if (node.source.value === './slot' && node.importKind !== 'type') slot = node;
+            if (node.source.value === './controller' && node.specifiers.length === 0) loadsController = true;
+          },
+          'Program:exit'() {
+            if (slot && !loadsController) context.report({ node: slot, message: "a view using its page's slot imports './controller' for the slot's factory" });
+          },
+        };
+      },
+    },
     imports: {
       meta: { type: 'problem', schema: [] },
       create(context) {
@@ -147,6 +165,12 @@ export default tseslint.config(
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.test_support.ts'],
     plugins: { layers },
     rules: { 'layers/imports': 'error' },
+  },
+  {
+    files: ['src/pages/**/*.tsx', 'src/plugins/**/*.tsx'],
+    ignores: ['**/*.test.tsx', '**/controller.tsx'],
+    plugins: { layers },
+    rules: { 'layers/slot-views': 'error' },
   },
   {
     files: ['src/shared/**'],

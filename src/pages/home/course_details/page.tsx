@@ -10,6 +10,7 @@ import { LoadAssetImage, LoadImage } from '@/common/widgets/load_image';
 import { TaskItemWidget } from '../widgets/task_item_widget';
 import { CourseDetailsSlot } from './slot';
 import { CourseDetailsController, courseTexts, taskState } from './controller';
+import './controller';
 import './course_details.css';
 
 

@@ -7,7 +7,8 @@ import { LoadAssetImage } from '@/common/widgets/load_image';
 import { HardwareSearchHeaderWidget } from '@/common/widgets/hardware_search_widgets';
 import { w } from '@/common/style/screen';
 import { HardwareSearchSlot } from './slot';
-import { HardwareSearchController } from './controller';
+import type { HardwareSearchController } from './controller';
+import './controller';
 import './page.css';
 
 

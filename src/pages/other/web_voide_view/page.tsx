@@ -5,6 +5,7 @@ import { WebFrame } from '@/common/widgets/web_frame/web_frame';
 import { WebProgressBar } from '@/common/widgets/web_frame/web_progress_bar';
 import { WebVoidePageSlot } from './slot';
 import { frameAllow, WebVoidePageController } from './controller';
+import './controller';
 
 
 export const WebVoidePage = observer(function WebVoidePage() {

@@ -5,7 +5,8 @@ import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { WebFrame } from '@/common/widgets/web_frame/web_frame';
 import { WebProgressBar } from '@/common/widgets/web_frame/web_progress_bar';
 import { WebsViewsSlot } from './slot';
-import { WebsViewsController } from './controller';
+import type { WebsViewsController } from './controller';
+import './controller';
 
 
 export const WebsViewsPage = observer(function WebsViewsPage() {
