@@ -8,7 +8,7 @@ import { UserAPI } from '@/common/apis/user_api';
 import { UserStore } from '@/common/store/user';
 import { onEdits } from '@/common/utils/account_forms';
 import { Loading } from '@/common/services/loading';
-import { ACCOUNT_HEAD } from '@/common/utils/login_utils';
+import { ACCOUNT_HEAD } from '@/common/services/login_utils';
 import { ValidatorUtils } from '@/common/utils/validator_utils';
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';
 import { toastInfo } from '@/common/widgets/toast';

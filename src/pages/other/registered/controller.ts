@@ -9,7 +9,7 @@ import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
 import { UserStore } from '@/common/store/user';
 import { onEdits } from '@/common/utils/account_forms';
 import { withLoading } from '@/common/services/loading';
-import { hasPatientRecord } from '@/common/utils/login_utils';
+import { hasPatientRecord } from '@/common/services/login_utils';
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';
 import { toastInfo } from '@/common/widgets/toast';
 import { RegisteredState } from './state';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
 import { UserStore } from '@/common/store/user';
 import { toastState } from '@/common/widgets/toast';
-import { LoginUtils } from '@/common/utils/login_utils';
+import { LoginUtils } from '@/common/services/login_utils';
 import { SimulatedWeChat } from '@/platform/wechat/simulated_wechat';
 import { BrowserWeChatSdk, WeChatSdkService } from '@/platform/wechat/wechat';
 import { AppleSignInService, SimAppleSignIn } from '@/platform/apple_sign_in/apple_sign_in';

@@ -5,7 +5,7 @@ import { MapPreparation } from '@/common/services/map_preparation';
 import { PHONE_ERROR, isPhoneNumber } from '@/common/utils/phone_input';
 
 // The sign-in road loads with the first tap that needs it, not with the first screen.
-const loginUtils = () => import('@/common/utils/login_utils').then((m) => m.LoginUtils);
+const loginUtils = () => import('@/common/services/login_utils').then((m) => m.LoginUtils);
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';
 import { toastInfo } from '@/common/widgets/toast';
 import { WeChatSdkService } from '@/platform/wechat/wechat';

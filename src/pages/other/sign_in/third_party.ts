@@ -3,7 +3,7 @@ import { Logger } from '@/framework';
 import { isSuccess } from '@/common/models/json';
 import type { ThirdPartyEntity } from '@/common/models/login/third_party_entity';
 import { UserInfoModel } from '@/common/models/user/user_info_model';
-import { LoginUtils, WECHAT_AUTH_STATE } from '@/common/utils/login_utils';
+import { LoginUtils, WECHAT_AUTH_STATE } from '@/common/services/login_utils';
 import { toastInfo } from '@/common/widgets/toast';
 import { AppleSignInCancelled } from '@/platform/apple_sign_in/apple_sign_in';
 import { WeChatSdkService, type WeChatResponse } from '@/platform/wechat/wechat';

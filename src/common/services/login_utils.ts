@@ -12,7 +12,7 @@ import { UserStore, hasPatientRecord } from '@/common/store/user';
 
 export { hasPatientRecord };
 import { Loading, withLoading } from '@/common/services/loading';
-import { PHONE_ERROR, isPhoneNumber } from './phone_input';
+import { PHONE_ERROR, isPhoneNumber } from '@/common/utils/phone_input';
 import { toastInfo } from '@/common/widgets/toast';
 import type { AppleIdCredential } from '@/platform/apple_sign_in/apple_sign_in';
 import { DeviceInfo } from '@/platform/device_info/device_info';
@@ -26,7 +26,7 @@ export const WECHAT_AUTH_STATE = 'wechat_sdk';
 
 export type { SignInBody };
 
-export { PHONE_ERROR, isPhoneNumber, normalisePhoneInput } from './phone_input';
+export { PHONE_ERROR, isPhoneNumber, normalisePhoneInput } from '@/common/utils/phone_input';
 
 
 /** The sign-in road shared by the sign-in, security-password and personal-information pages. */
