@@ -105,6 +105,53 @@ describe('locator and routes', () => {
     expect(Get.find(PageB)).toBe(store);
   });
 
+  it.each<[string, () => void]>([
+    ['put', () => void Get.put(new PageA())],
+    ['lazyPut', () => Get.lazyPut(PageA, () => new PageA())],
+  ])('a %s outside any route finds a route\'s controller without keeping it past its route', (_, register) => {
+    void navigator.toNamed('/a');
+    const page = Get.find(PageA);
+    register();
+    expect(Get.find(PageA)).toBe(page);
+    Get.back();
+    expect(Get.isRegistered(PageA)).toBe(false);
+    expect(events).toContain('PageA.close');
+  });
+
+  it('a registration asked to be permanent keeps a route\'s controller past its route', () => {
+    void navigator.toNamed('/a');
+    const page = Get.find(PageA);
+    Get.lazyPut(PageA, () => new PageA(), { permanent: true });
+    Get.back();
+    expect(Get.find(PageA)).toBe(page);
+  });
+
+  it.each<[string, () => void]>([
+    ['offAllNamed', () => void navigator.offAllNamed('/b')],
+    ['offAll', () => void Get.offAll(View, { binding: otherBinding })],
+  ])('%s makes anew what the new binding shares with the replaced stack', (_, replace) => {
+    void navigator.toNamed('/a');
+    const old = Get.find(Shared);
+    Get.find(PageA);
+    void navigator.toNamed('/b');
+    replace();
+    // the old ones are closed before the new stack's first look-up
+    expect([...events].sort()).toEqual(['PageA.close', 'Shared.close', 'Shared.init']);
+    const fresh = Get.find(Shared);
+    expect(fresh).not.toBe(old);
+    expect(fresh.isClosed).toBe(false);
+    expect(old.isClosed).toBe(true);
+    expect(Get.isRegistered(PageA)).toBe(false);
+  });
+
+  it('a new stack keeps what start-up registered', () => {
+    const store = Get.put(new Shared());
+    void navigator.toNamed('/a');
+    void navigator.offAllNamed('/b');
+    expect(Get.find(Shared)).toBe(store);
+    expect(events).not.toContain('Shared.close');
+  });
+
   it('resolves toNamed with the result given to back, and with undefined when removed', async () => {
     const result = navigator.toNamed<boolean>('/a', { arguments: { x: 1 } });
     expect(Get.arguments).toEqual({ x: 1 });

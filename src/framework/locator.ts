@@ -38,11 +38,21 @@ export class Locator {
     else entry.owners.add(this.currentOwner);
   }
 
+  /**
+   * A second registration: a route adds itself as an owner. Outside any route it is only a
+   * look-up, and the entry still goes with the routes that own it (taken as permanent, a
+   * patient's page controller would outlive the patient).
+   */
+  private adoptEntry(entry: Entry, permanent?: boolean): void {
+    if (permanent) entry.permanent = true;
+    else if (this.currentOwner !== null) entry.owners.add(this.currentOwner);
+  }
+
   put<T extends object>(instance: T, options: { key?: Key<T>; permanent?: boolean } = {}): T {
     const key = (options.key ?? (instance.constructor as Key<T>)) as Key<unknown>;
     const existing = this.entries.get(key);
     if (existing) {
-      this.ownEntry(existing, options.permanent);
+      this.adoptEntry(existing, options.permanent);
       return this.find(key as Key<T>);
     }
     const entry: Entry = { instance, permanent: false, owners: new Set() };
@@ -70,7 +80,7 @@ export class Locator {
   lazyPut<T>(key: Key<T>, factory: () => T, options: { permanent?: boolean } = {}): void {
     const existing = this.entries.get(key as Key<unknown>);
     if (existing) {
-      this.ownEntry(existing, options.permanent);
+      this.adoptEntry(existing, options.permanent);
       return;
     }
     const entry: Entry = { factory, permanent: false, owners: new Set() };

@@ -193,14 +193,14 @@ export class GetNavigator {
     return promise;
   }
 
-  /** Replaces the whole stack with a named route. */
+  /** Replaces the whole stack with a named route; the old routes' controllers are disposed first. */
   offAllNamed<T = unknown>(name: string, options: { arguments?: unknown } = {}): Promise<T | undefined> {
     const resolved = this.resolve({ name, arguments: options.arguments });
     if (!resolved) return Promise.resolve(undefined);
     return this.replaceAll(resolved.page.name, resolved.args, resolved.page.page, resolved.page.binding);
   }
 
-  /** Replaces the whole stack with a view opened without a route name. */
+  /** Replaces the whole stack with a view opened without a route name (disposing as `offAllNamed`). */
   offAll<T = unknown>(view: ComponentType, options: { arguments?: unknown; binding?: Bindings } = {}): Promise<T | undefined> {
     return this.replaceAll(unnamedRoute(view), options.arguments, view, options.binding);
   }
@@ -337,6 +337,9 @@ export class GetNavigator {
     return new Promise<T | undefined>((resolve) => {
       const old = [...this.stack];
       const entry = this.makeEntry(name, args, view, (r) => resolve(r as T | undefined));
+      // A new stack takes nothing over from the one it replaces: what those routes own goes
+      // first, so a binding that registers the same controllers gets new ones.
+      for (const route of old) locator.releaseOwner(route.id);
       this.runBinding(entry, binding);
       this.pushEntry(entry, false);
       this.overlays.splice(0).forEach((o) => o.complete(undefined));

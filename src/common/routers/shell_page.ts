@@ -11,8 +11,8 @@ export const routeHistory: string[] = [];
 
 /**
  * Puts the shell in place of the whole stack, opened as a view (its name then reads
- * "/ApplicationPage"). Its binding only adds itself as an owner of the shell's controllers that
- * the sign-in route registered, so they outlive the pages it replaces.
+ * "/ApplicationPage"). The replaced routes' controllers go with them, the shell's own that the
+ * sign-in route registered included: the shell and its tabs start anew.
  */
 export function offAllToShell(): Promise<unknown> {
   return Get.offAll(ShellView, { binding: new ApplicationBinding() });
