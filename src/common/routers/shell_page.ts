@@ -22,3 +22,21 @@ export function offAllToShell(): Promise<unknown> {
 export function shellOnStack(): boolean {
   return routeHistory.includes('/application') || routeHistory.includes('/ApplicationPage');
 }
+
+/** Whether a sign-in brings back the patient signed in before it (none known: no). */
+export function samePatient(before: string, after: string | null | undefined): boolean {
+  return before !== '' && before === after;
+}
+
+/**
+ * The end of a sign-in with a patient record. The patient signed in before goes back to the
+ * pages they left, closing the sign-in pages on top; another patient, or none known, gets a new
+ * shell in place of the whole stack, so no page or tab keeps the previous patient's data.
+ */
+export function enterShell(before: string, after: string | null | undefined, signInPages = 1): void {
+  if (!samePatient(before, after) || !shellOnStack()) {
+    void offAllToShell();
+    return;
+  }
+  for (let i = 0; i < signInPages; i++) Get.back();
+}

@@ -31,12 +31,20 @@ describe('sign-in road', () => {
   beforeEach(() => {
     tokens = [];
     saved = [];
-    const store = { setToken: vi.fn(async (t: string) => void tokens.push(t)), saveProfile: vi.fn(async (p: unknown) => void saved.push(p)) };
+    // as the session store: a saved profile's patient becomes the one signed in
+    const store = {
+      patientCode: '',
+      setToken: vi.fn(async (t: string) => void tokens.push(t)),
+      saveProfile: vi.fn(async (p: typeof withRecord) => {
+        saved.push(p);
+        store.patientCode = p.patientInfoModel.patientCode;
+      }),
+    };
     Get.put(store as unknown as UserStore, { key: UserStore });
     routeHistory.splice(0);
     const page = () => null;
     navigator.setup(
-      ['/sign_in', '/reset_password', '/registered', '/registered_info', '/application'].map((name) => ({ name, page })),
+      ['/sign_in', '/reset_password', '/registered', '/registered_info', '/application', '/home/course_details'].map((name) => ({ name, page })),
       [new RouteObservers(routeHistory)],
     );
     toastState.hide();
@@ -49,7 +57,9 @@ describe('sign-in road', () => {
     vi.clearAllMocks();
   });
 
-  const start = (below: string[] = []) => {
+  /** The sign-in page over `below`, the patient `before` signed in before it (the session's records outlive an expiry). */
+  const start = (below: string[] = [], before = '') => {
+    (Get.find(UserStore) as { patientCode: string }).patientCode = before;
     for (const name of [...below, '/sign_in']) void navigator.toNamed(name);
   };
 
@@ -94,13 +104,16 @@ describe('sign-in road', () => {
     beforeEach(() => vi.mocked(LoginAPI.loginWithVerifyCode).mockResolvedValue(okReply({ token: 'tok' }) as never));
 
     it.each([
-      { what: 'a patient on a fresh start', below: [], profile: okReply(withRecord), stack: ['/ApplicationPage'], lastToken: 'tok', saved: 1 },
-      { what: 'a patient with the shell below', below: ['/application'], profile: okReply(withRecord), stack: ['/application'], lastToken: 'tok', saved: 1 },
-      { what: 'a user without a patient record', below: [], profile: okReply(withoutRecord), stack: ['/sign_in', '/registered_info'], lastToken: 'tok', saved: 1 },
-      { what: 'a failed profile request', below: [], profile: failReply('500', '获取信息失败'), stack: ['/sign_in'], lastToken: '', saved: 0 },
-    ])('$what: stack $stack, token "$lastToken"', async ({ below, profile, stack, lastToken, saved: count }) => {
+      { what: 'a patient on a fresh start', below: [], before: '', profile: okReply(withRecord), stack: ['/ApplicationPage'], lastToken: 'tok', saved: 1 },
+      { what: 'the same patient with the shell below', below: ['/application'], before: 'P1', profile: okReply(withRecord), stack: ['/application'], lastToken: 'tok', saved: 1 },
+      { what: 'the same patient with a page left over the shell', below: ['/application', '/home/course_details'], before: 'P1', profile: okReply(withRecord), stack: ['/application', '/home/course_details'], lastToken: 'tok', saved: 1 },
+      { what: 'another patient with a page left over the shell', below: ['/application', '/home/course_details'], before: 'P2', profile: okReply(withRecord), stack: ['/ApplicationPage'], lastToken: 'tok', saved: 1 },
+      { what: 'a patient after none known, the shell below', below: ['/application'], before: '', profile: okReply(withRecord), stack: ['/ApplicationPage'], lastToken: 'tok', saved: 1 },
+      { what: 'a user without a patient record', below: [], before: '', profile: okReply(withoutRecord), stack: ['/sign_in', '/registered_info'], lastToken: 'tok', saved: 1 },
+      { what: 'a failed profile request', below: [], before: '', profile: failReply('500', '获取信息失败'), stack: ['/sign_in'], lastToken: '', saved: 0 },
+    ])('$what: stack $stack, token "$lastToken"', async ({ below, before, profile, stack, lastToken, saved: count }) => {
       vi.mocked(PatientAPI.getPersonalInfo).mockResolvedValue(profile as never);
-      start(below);
+      start(below, before);
       await LoginUtils.loginPsw('13800138000', '123456', null);
       await flush();
       expect(names()).toEqual(stack);

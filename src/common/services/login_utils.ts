@@ -7,7 +7,7 @@ import { UserInfoModel } from '@/common/models/user/user_info_model';
 import { LoginAPI } from '@/common/apis/login_api';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { RegisterAPI } from '@/common/apis/register_api';
-import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
+import { enterShell } from '@/common/routers/shell_page';
 import { UserStore, hasPatientRecord } from '@/common/store/user';
 
 export { hasPatientRecord };
@@ -87,6 +87,8 @@ export class LoginUtils {
 
   /** The common end of every sign-in: the profile decides between the wizard and the shell. */
   static async getPersonalInfo(user: UserInfoModel): Promise<void> {
+    // the patient signed in before this sign-in (the session's records outlive its expiry)
+    const before = UserStore.to.patientCode;
     const token = user.token ?? '';
     await UserStore.to.setToken(token);
     let reply;
@@ -108,8 +110,7 @@ export class LoginUtils {
       return;
     }
     await UserStore.to.saveProfile(profile);
-    if (shellOnStack()) Get.back();
-    else void offAllToShell();
+    enterShell(before, profile.patientInfoModel?.patientCode);
   }
 
   /** Binds the external account to the signed-in one; null when refused (its message shown). */

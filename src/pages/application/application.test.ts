@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Get, locator, navigator } from '@/framework';
+import { Get, locator, navigator, type Controller } from '@/framework';
 import { UserStore } from '@/common/store/user';
 import { ConfigStore } from '@/common/store/config';
 import { OtherAPI } from '@/common/apis/other_api';
@@ -15,6 +15,8 @@ import { HomeController } from '@/pages/home/controller';
 import { InformationController } from '@/pages/information/controller';
 import { EquipmentController } from '@/pages/equipment/controller';
 import { MeController } from '@/pages/me/controller';
+import { MapController } from '@/pages/home/map/controller';
+import { enterShell } from '@/common/routers/shell_page';
 import { EquipmentBreathingSlot } from '@/pages/task/equipment_breathing/slot';
 import '@/pages/task/equipment_breathing/controller';
 import { ApplicationController } from './controller';
@@ -100,6 +102,29 @@ describe('route table', () => {
     expect(Get.isRegistered(EquipmentController)).toBe(false);
     expect(Get.isRegistered(ApplicationController)).toBe(false);
     expect(AppPages.history).toEqual(['/registered']);
+  });
+
+  it.each([
+    { who: 'another patient', before: 'P1', after: 'P2', fresh: true, stack: ['/ApplicationPage'] },
+    { who: 'a patient after none known', before: '', after: 'P2', fresh: true, stack: ['/ApplicationPage'] },
+    { who: 'the same patient', before: 'P1', after: 'P1', fresh: false, stack: ['/application', '/task/equipment_breathing'] },
+  ])('signing in again after an expiry, $who gets new shell controllers: $fresh', ({ before, after, fresh, stack }) => {
+    baseStores();
+    navigator.setup(AppPages.routes, [AppPages.observer]);
+    void Get.toNamed('/');
+    const shell = [ApplicationController, HomeController, InformationController, EquipmentController, MeController, MapController] as const;
+    const held = shell.map((key) => Get.find<Controller>(key));
+    void Get.toNamed('/task/equipment_breathing');
+    const page = Get.find<Controller>(EquipmentBreathingSlot.key);
+    // the expiry opens the sign-in page over what the patient left
+    void Get.toNamed('/sign_in');
+    enterShell(before, after);
+    expect(navigator.stack.map((e) => e.name)).toEqual(stack);
+    const now = shell.map((key) => Get.find<Controller>(key));
+    now.forEach((controller, i) => expect(controller === held[i]).toBe(!fresh));
+    expect(held.map((c) => c.isClosed)).toEqual(held.map(() => fresh));
+    expect(Get.isRegistered(EquipmentBreathingSlot.key)).toBe(!fresh);
+    expect(page.isClosed).toBe(fresh);
   });
 
   it('signed out, "/" lands on sign-in, whose binding readies the shell controllers', () => {

@@ -5,7 +5,7 @@ import { isSuccess } from '@/common/models/json';
 import type { SignInBody } from '@/common/models/login/account_bodies';
 import { LoginAPI } from '@/common/apis/login_api';
 import { PatientAPI } from '@/common/apis/patient_api';
-import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
+import { enterShell } from '@/common/routers/shell_page';
 import { UserStore } from '@/common/store/user';
 import { onEdits } from '@/common/utils/account_forms';
 import { withLoading } from '@/common/services/loading';
@@ -56,15 +56,14 @@ export class RegisteredController extends Controller {
       await UserStore.to.setToken('');
       return;
     }
+    const before = UserStore.to.patientCode;
     await UserStore.to.saveProfile(profile.data);
     if (!hasPatientRecord(profile.data)) {
       void Get.toNamed('/registered_info');
       return;
     }
-    if (shellOnStack()) {
-      Get.back();
-      Get.back();
-    } else void offAllToShell();
+    // this page and the sign-in page below it
+    enterShell(before, profile.data.patientInfoModel?.patientCode, 2);
   }
 
   /** "快捷登录": back to the SMS sign-in. */

@@ -28,7 +28,16 @@ const model = ThirdPartyModel.create({ isWx: false, bound: false, openid: 'apple
 let tokens: string[];
 beforeEach(() => {
   tokens = [];
-  Get.put({ setToken: vi.fn(async (t: string) => void tokens.push(t)), saveProfile: vi.fn(async () => undefined), profile: { phone: '13800138000' } } as unknown as UserStore, { key: UserStore });
+  // as the session store: a saved profile's patient becomes the one signed in
+  const store = {
+    patientCode: '',
+    setToken: vi.fn(async (t: string) => void tokens.push(t)),
+    saveProfile: vi.fn(async (p: { patientInfoModel?: { patientCode?: string } | null }) => {
+      store.patientCode = p.patientInfoModel?.patientCode ?? store.patientCode;
+    }),
+    profile: { phone: '13800138000' },
+  };
+  Get.put(store as unknown as UserStore, { key: UserStore });
   routeHistory.splice(0);
   const page = () => null;
   navigator.setup(['/sign_in', '/reset_password', '/registered', '/registered_info', '/application', '/me/change_pwd'].map((name) => ({ name, page })), [new RouteObservers(routeHistory)]);
@@ -121,11 +130,14 @@ describe('setting the security password', () => {
 describe('verifying the security password on a new device', () => {
   const record = { token: 't', patientInfoModel: { patientCode: 'P2', patientId: 2 } };
   it.each([
-    { what: 'a patient, shell below', below: ['/application', '/sign_in'], profile: okReply(record), stack: ['/application'], lastToken: 't' },
-    { what: 'a patient on a fresh start', below: ['/sign_in'], profile: okReply(record), stack: ['/ApplicationPage'], lastToken: 't' },
-    { what: 'a user without a patient record', below: ['/sign_in'], profile: okReply({ token: 't', patientInfoModel: null }), stack: ['/sign_in', '/registered', '/registered_info'], lastToken: 't' },
-    { what: 'a failed profile request', below: ['/sign_in'], profile: failReply('获取信息失败'), stack: ['/sign_in', '/registered'], lastToken: '' },
-  ])('$what: stack $stack', async ({ below, profile, stack, lastToken }) => {
+    { what: 'the same patient, shell below', below: ['/application', '/sign_in'], before: 'P2', profile: okReply(record), stack: ['/application'], lastToken: 't' },
+    { what: 'another patient, shell below', below: ['/application', '/sign_in'], before: 'P1', profile: okReply(record), stack: ['/ApplicationPage'], lastToken: 't' },
+    { what: 'a patient after none known, shell below', below: ['/application', '/sign_in'], before: '', profile: okReply(record), stack: ['/ApplicationPage'], lastToken: 't' },
+    { what: 'a patient on a fresh start', below: ['/sign_in'], before: '', profile: okReply(record), stack: ['/ApplicationPage'], lastToken: 't' },
+    { what: 'a user without a patient record', below: ['/sign_in'], before: '', profile: okReply({ token: 't', patientInfoModel: null }), stack: ['/sign_in', '/registered', '/registered_info'], lastToken: 't' },
+    { what: 'a failed profile request', below: ['/sign_in'], before: '', profile: failReply('获取信息失败'), stack: ['/sign_in', '/registered'], lastToken: '' },
+  ])('$what: stack $stack', async ({ below, before, profile, stack, lastToken }) => {
+    (Get.find(UserStore) as { patientCode: string }).patientCode = before;
     vi.mocked(LoginAPI.loginWithSystemCode).mockResolvedValue(okReply({ token: 't' }) as never);
     vi.mocked(PatientAPI.getPersonalInfo).mockResolvedValue(profile as never);
     const c = await open('/registered', signInBody(), (a) => new RegisteredController(a), below);
