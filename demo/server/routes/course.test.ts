@@ -20,6 +20,12 @@ describe('demo courses per patient', () => {
   const course = (list: Course[], code: string) => list.find((c) => c.code === code)!;
   const breathing = (list: Course[]) => course(list, 'COPD_REHABILITATION').tasks!.find((t) => t.type === 'RESPIRATORY_MUSCLE')!;
 
+  it('offers the two demo patients lists that tell apart', async () => {
+    const codes = async (phone: string, patient: string) => (await courses(issueToken(server.state, phone), patient)).map((c) => c.code);
+    expect(await codes(DEMO_PHONE, 'P20240001')).toEqual(['COPD_REHABILITATION', 'COPD_MONITORING', 'COPD_GIVE_UP_SMOKING', 'COPD_CHEST_SURGERY']);
+    expect(await codes(NEW_DEVICE_PHONE, 'P20240002')).toEqual(['COPD_REHABILITATION', 'COPD_CHEST_SURGERY', 'COPD_MONITORING']);
+  });
+
   it("what one patient enrols in and finishes is not another's", async () => {
     const first = issueToken(server.state, DEMO_PHONE);
     const other = issueToken(server.state, NEW_DEVICE_PHONE);

@@ -96,7 +96,16 @@ export function seedTasks(): Json[] {
   }));
 }
 
-function seed(): CourseSlice {
+/**
+ * The courses each demo patient is offered, in the order the list shows them (others: all).
+ * The second account never smoked and comes for an operation: no smoking course, and the
+ * surgery course first after the enrolled one, so two patients' home tabs tell apart.
+ */
+const OFFERED: Record<string, readonly string[]> = {
+  P20240002: ['COPD_REHABILITATION', 'COPD_CHEST_SURGERY', 'COPD_MONITORING'],
+};
+
+function seed(patientCode: string): CourseSlice {
   const tasks = seedTasks();
   const course = (code: string, values: Json): Json => ({
     code,
@@ -118,39 +127,41 @@ function seed(): CourseSlice {
     const base = tasks.find((t) => t.type === type) ?? {};
     return { ...base, patTaskCode: `${code}-${type}-${today()}`, buttonType: 1, resultDesc: null, active: true, ...values };
   };
+  const all = [
+    course('COPD_REHABILITATION', {
+      status: 'STUDYING',
+      name: '慢阻肺肺康复 12 周课程',
+      description: '呼吸训练、运动与用药管理的综合康复方案',
+      canUnlockDesc: '进行中',
+      tasks: rehabTasks,
+    }),
+    course('COPD_MONITORING', {
+      status: 'LOCKED',
+      name: '肺功能监测课程',
+      description: '绑定肺功能仪后解锁，隔日监测肺功能',
+      canUnlockCondition: 'bindDevice-PULMONARY_MACHINE',
+      buttonDesc: '去绑定',
+      canUnlockDesc: '绑定肺功能仪解锁',
+      tasks: [own('COPD_MONITORING', 'PULMONARY', { active: false })],
+    }),
+    course('COPD_GIVE_UP_SMOKING', {
+      status: 'UNLOCKED',
+      name: '科学戒烟 30 天',
+      description: '记录吸烟量与戒断症状，逐步戒烟',
+      canUnlockDesc: '立即参加',
+      tasks: [own('COPD_GIVE_UP_SMOKING', 'SMOKING_QUANTITY_RECORD'), own('COPD_GIVE_UP_SMOKING', 'TOBACCO_WITHDRAWAL_SCALE', { buttonType: 2 })],
+    }),
+    course('COPD_CHEST_SURGERY', {
+      status: 'UNLOCKED',
+      name: '胸外科围手术期康复',
+      description: '术前术后的吸气肌锻炼与健步走',
+      canUnlockDesc: '立即参加',
+    }),
+  ];
+  const offered = OFFERED[patientCode];
   return {
     tasks,
-    courses: [
-      course('COPD_REHABILITATION', {
-        status: 'STUDYING',
-        name: '慢阻肺肺康复 12 周课程',
-        description: '呼吸训练、运动与用药管理的综合康复方案',
-        canUnlockDesc: '进行中',
-        tasks: rehabTasks,
-      }),
-      course('COPD_MONITORING', {
-        status: 'LOCKED',
-        name: '肺功能监测课程',
-        description: '绑定肺功能仪后解锁，隔日监测肺功能',
-        canUnlockCondition: 'bindDevice-PULMONARY_MACHINE',
-        buttonDesc: '去绑定',
-        canUnlockDesc: '绑定肺功能仪解锁',
-        tasks: [own('COPD_MONITORING', 'PULMONARY', { active: false })],
-      }),
-      course('COPD_GIVE_UP_SMOKING', {
-        status: 'UNLOCKED',
-        name: '科学戒烟 30 天',
-        description: '记录吸烟量与戒断症状，逐步戒烟',
-        canUnlockDesc: '立即参加',
-        tasks: [own('COPD_GIVE_UP_SMOKING', 'SMOKING_QUANTITY_RECORD'), own('COPD_GIVE_UP_SMOKING', 'TOBACCO_WITHDRAWAL_SCALE', { buttonType: 2 })],
-      }),
-      course('COPD_CHEST_SURGERY', {
-        status: 'UNLOCKED',
-        name: '胸外科围手术期康复',
-        description: '术前术后的吸气肌锻炼与健步走',
-        canUnlockDesc: '立即参加',
-      }),
-    ],
+    courses: offered ? offered.flatMap((code) => all.filter((c) => c.code === code)) : all,
     answers: {},
     goods: [
       { name: '呼吸训练器', price: 299.0, image: `${IMG}/goods/trainer.png`, description: '吸气肌与缩唇呼吸训练', yzMiniAppPath: 'packages/goods/detail/index?alias=trainer', yzH5Url: null },
@@ -181,7 +192,7 @@ export function sessionRoutes(router: DemoRouter, state: DemoState) {
 export function courseSlice(state: DemoState, patientCode: string): CourseSlice {
   const byPatient = slice(state, 'course', () => new Map<string, CourseSlice>());
   let own = byPatient.get(patientCode);
-  if (!own) byPatient.set(patientCode, (own = seed()));
+  if (!own) byPatient.set(patientCode, (own = seed(patientCode)));
   return own;
 }
 
