@@ -23,7 +23,7 @@ describe('demo courses per patient', () => {
   it('offers the two demo patients lists that tell apart', async () => {
     const codes = async (phone: string, patient: string) => (await courses(issueToken(server.state, phone), patient)).map((c) => c.code);
     expect(await codes(DEMO_PHONE, 'P20240001')).toEqual(['COPD_REHABILITATION', 'COPD_MONITORING', 'COPD_GIVE_UP_SMOKING', 'COPD_CHEST_SURGERY']);
-    expect(await codes(NEW_DEVICE_PHONE, 'P20240002')).toEqual(['COPD_REHABILITATION', 'COPD_CHEST_SURGERY', 'COPD_MONITORING']);
+    expect(await codes(NEW_DEVICE_PHONE, 'P20240002')).toEqual(['COPD_CHEST_SURGERY', 'COPD_REHABILITATION', 'COPD_MONITORING']);
   });
 
   it("what one patient enrols in and finishes is not another's", async () => {

@@ -99,10 +99,10 @@ export function seedTasks(): Json[] {
 /**
  * The courses each demo patient is offered, in the order the list shows them (others: all).
  * The second account never smoked and comes for an operation: no smoking course, and the
- * surgery course first after the enrolled one, so two patients' home tabs tell apart.
+ * surgery course heads the list, so two patients' home tabs tell apart at first sight.
  */
 const OFFERED: Record<string, readonly string[]> = {
-  P20240002: ['COPD_REHABILITATION', 'COPD_CHEST_SURGERY', 'COPD_MONITORING'],
+  P20240002: ['COPD_CHEST_SURGERY', 'COPD_REHABILITATION', 'COPD_MONITORING'],
 };
 
 function seed(patientCode: string): CourseSlice {
