@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
-import { Logger } from '@/framework';
+import { Get, Logger, locator, navigator } from '@/framework';
 import { Listeners } from '@/shared/listeners';
 import { ErrorEntity, ErrorMessages } from '@/common/utils/http';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
@@ -436,6 +436,26 @@ describe('ResultOutbox: whose results', () => {
     await outbox.flush();
     expect(p.stored()).toEqual([]);
     outbox.stop();
+  });
+});
+
+describe('ResultOutbox: one for the run', () => {
+  afterEach(() => {
+    navigator.reset();
+    locator.reset();
+  });
+
+  it('outlives every page stack, even one whose binding first asked for it', () => {
+    const page = () => null;
+    navigator.setup([
+      { name: '/a', page, binding: { dependencies: () => void ResultOutbox.to } },
+      { name: '/b', page },
+    ]);
+    void navigator.toNamed('/a');
+    const outbox = Get.find(ResultOutbox);
+    // a new patient's shell replaces the whole stack
+    void navigator.offAllNamed('/b');
+    expect(ResultOutbox.to).toBe(outbox);
   });
 });
 

@@ -128,9 +128,9 @@ const defaultDeps = (): ResultOutboxDeps => ({
 });
 
 export class ResultOutbox {
-  /** The one outbox of the run, made on first use. */
+  /** The one outbox of the run, made on first use; no route owns it, whoever asks first. */
   static get to(): ResultOutbox {
-    return Get.maybeFind(ResultOutbox) ?? Get.put(new ResultOutbox());
+    return Get.maybeFind(ResultOutbox) ?? Get.put(new ResultOutbox(), { permanent: true });
   }
 
   /** Every patient's entries, oldest first, as last read or written. */
