@@ -9,7 +9,8 @@ type Nav = { __demoNavigation: { systemBack(): boolean; history: string[] } };
 type Recorded = Awaited<ReturnType<typeof demoRequests>>[number] & { query?: Record<string, string> };
 
 const FIRST = 'P20240001';
-/** The second demo patient's courses, in their order: no smoking course. */
+/** The demo patients' courses, in their order: the second has no smoking course. */
+const FIRST_COURSES = ['COPD_REHABILITATION', 'COPD_MONITORING', 'COPD_GIVE_UP_SMOKING', 'COPD_CHEST_SURGERY'];
 const SECOND_COURSES = ['COPD_CHEST_SURGERY', 'COPD_REHABILITATION', 'COPD_MONITORING'];
 
 /** The keys the app keeps in the page's storage, without their store's prefix. */
@@ -64,11 +65,14 @@ describe('sign-out', () => {
     expect(await storedKeys(page)).toEqual(expect.arrayContaining(['star_micron_bracelet', '/qmx/provisions/v2/P20240001']));
 
     // the first patient's courses on the home tab, and one only they are offered, opened
+    await top(page, '/ApplicationPage').locator('[data-testid="course-card"]').first().waitFor();
+    expect(await homeCourses(page)).toEqual(FIRST_COURSES);
+    await shot(page, 'sign_out_2_first_home');
     const smoking = top(page, '/ApplicationPage').locator('[data-testid="course-card"][data-code="COPD_GIVE_UP_SMOKING"]');
     await smoking.locator('.course-top').click();
     const details = top(page, '/home/course_details');
     await details.getByTestId('course-bottom-button').waitFor();
-    await shot(page, 'sign_out_2_first_course');
+    await shot(page, 'sign_out_3_first_course');
     expect(await details.locator('.course-details-name').textContent()).toBe('科学戒烟 30 天');
     const firstTokens = new Set((await demoRequests()).map((r) => r.headers.authorization).filter((t) => t));
     expect(firstTokens.size).toBeGreaterThan(0);
@@ -78,7 +82,7 @@ describe('sign-out', () => {
     await details.getByTestId('course-bottom-button').click();
     await top(page, '/sign_in').waitFor();
     await page.getByTestId('consent-dialog').waitFor();
-    await shot(page, 'sign_out_3_expired');
+    await shot(page, 'sign_out_4_expired');
 
     const from = await signIn(page, '13900139000', 'abc123');
     // a new shell: the home tab lists the second patient's courses only
@@ -86,7 +90,7 @@ describe('sign-out', () => {
       (codes) => JSON.stringify([...document.querySelectorAll('[data-route="/ApplicationPage"].get-page-top [data-testid="course-card"]')].map((c) => c.getAttribute('data-code'))) === codes,
       JSON.stringify(SECOND_COURSES),
     );
-    await shot(page, 'sign_out_4_next_patient');
+    await shot(page, 'sign_out_5_next_patient');
     expect(await homeCourses(page)).toEqual(SECOND_COURSES);
     const keys = await storedKeys(page);
     expect(keys.filter((k) => k.includes(FIRST) || ['star_micron_bracelet', 'equipment_key'].includes(k))).toEqual([]);
@@ -95,7 +99,7 @@ describe('sign-out', () => {
     expect(await page.evaluate(() => (window as unknown as Nav).__demoNavigation.systemBack())).toBe(false);
     expect(await page.evaluate(() => (window as unknown as Nav).__demoNavigation.history)).toEqual(['/ApplicationPage']);
     expect(await page.locator('[data-route="/home/course_details"]').count()).toBe(0);
-    await shot(page, 'sign_out_5_after_back');
+    await shot(page, 'sign_out_6_after_back');
 
     // no request since the second sign-in names the first patient or carries their token
     const since: Recorded[] = (await demoRequests()).slice(from);
@@ -106,7 +110,7 @@ describe('sign-out', () => {
     // the first patient's band was let go, and the app does not reconnect to it
     await page.getByTestId('device-panel-button').click();
     await page.getByTestId('sim-state-SIM-BAND-0001').filter({ hasText: '未连接' }).waitFor();
-    await shot(page, 'sign_out_6_band_let_go');
+    await shot(page, 'sign_out_7_band_let_go');
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
