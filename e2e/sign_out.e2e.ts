@@ -20,8 +20,8 @@ const storedKeys = (page: Page) => page.evaluate(() => Object.keys(localStorage)
 const homeCourses = (page: Page) =>
   top(page, '/ApplicationPage').locator('[data-testid="course-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-code')));
 
-/** Signs in from the sign-in page; resolves to the demo server's request count at the tap. */
-async function signIn(page: Page, phone: string, password?: string): Promise<number> {
+/** Signs in from the sign-in page, landing on `lands`; resolves to the demo server's request count at the tap. */
+async function signIn(page: Page, phone: string, password?: string, lands = '/ApplicationPage'): Promise<number> {
   await top(page, '/sign_in').waitFor();
   // consent refused is asked again at every sign-in
   await refuseConsent(page);
@@ -32,7 +32,7 @@ async function signIn(page: Page, phone: string, password?: string): Promise<num
     await top(page, '/registered').getByTestId('password_input').fill(password);
     await page.getByTestId('registered-next').click();
   }
-  await top(page, '/ApplicationPage').waitFor();
+  await top(page, lands).waitFor();
   return from;
 }
 
@@ -111,6 +111,25 @@ describe('sign-out', () => {
     await page.getByTestId('device-panel-button').click();
     await page.getByTestId('sim-state-SIM-BAND-0001').filter({ hasText: '未连接' }).waitFor();
     await shot(page, 'sign_out_7_band_let_go');
+    expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('the same patient signing in again after an expiry finds the page they left', async () => {
+    const { page, context, console } = await openApp();
+    await signIn(page, '13800138000');
+    await top(page, '/ApplicationPage').locator('[data-testid="course-card"][data-code="COPD_GIVE_UP_SMOKING"] .course-top').click();
+    const details = top(page, '/home/course_details');
+    await details.getByTestId('course-bottom-button').waitFor();
+
+    await demoFault('*', { kind: 'expired', code: '-1000006' });
+    await details.getByTestId('course-bottom-button').click();
+    await signIn(page, '13800138000', undefined, '/home/course_details');
+    expect(await page.evaluate(() => (window as unknown as Nav).__demoNavigation.history)).toEqual(['/ApplicationPage', '/home/course_details']);
+    await shot(page, 'sign_out_8_same_patient_back');
+    await details.getByTestId('app-bar-back').click();
+    await top(page, '/ApplicationPage').waitFor();
+    expect(await homeCourses(page)).toEqual(FIRST_COURSES);
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
