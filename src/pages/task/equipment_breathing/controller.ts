@@ -16,12 +16,12 @@ import { TimeUtils } from '@/common/utils/time_utils';
 import { GlobalKeyExt } from '@/common/utils/view_geometry';
 import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
 import { toastInfo } from '@/common/widgets/toast';
-import { TextDialog } from '@/common/widgets/text_dialog';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { Sound, type SoundPlayer } from '@/platform/sound/sound_player';
 import type { BleConnectionState } from '@/platform/ble/ble';
 import { EquipmentBreathingState, TARGET_BREATHS, type BreathRow } from './state';
 import { EquipmentBreathingSlot } from './slot';
+import { showEndDialog, showLinkLostDialog } from './dialogs';
 
 /** What the controller drives of the breathing animation. */
 export interface BreathingAnimation {
@@ -303,22 +303,16 @@ export class EquipmentBreathingController extends Controller {
 
   showCloaeDialog(): void {
     this.paused();
-    Get.openOverlay(() => (
-      <TextDialog
-        title="当前任务未完成，确认要结束任务吗？"
-        showCancel
-        confirmText="继续"
-        cancelText="结束"
-        onConfirm={() => this.playing()}
-        onCancel={() => {
-          this.trainingTimer.cancel();
-          this.pauseTimer.cancel();
-          runInAction(() => (this.state.audioPlayerState = 'paused'));
-          this.ended = true;
-          void this.respiratorData();
-        }}
-      />
-    ));
+    showEndDialog({
+      onContinue: () => this.playing(),
+      onEnd: () => {
+        this.trainingTimer.cancel();
+        this.pauseTimer.cancel();
+        runInAction(() => (this.state.audioPlayerState = 'paused'));
+        this.ended = true;
+        void this.respiratorData();
+      },
+    });
   }
 
   /** Ends the exercise: posts what was recorded, or closes the page when nothing was. */
@@ -412,18 +406,12 @@ export class EquipmentBreathingController extends Controller {
       this.paused();
       runInAction(() => (s.isOut = true));
       const device = s.sdevice;
-      const { result } = Get.openOverlay(() => (
-        <TextDialog
-          title={`无法与${device?.name ?? ''}`}
-          showCancel
-          confirmText="重新连接"
-          cancelText="请检查后重试"
-          onConfirm={() => {
-            if (device) void this.store?.connect(device);
-          }}
-          onCancel={() => this.deps.close(false)}
-        />
-      ));
+      const result = showLinkLostDialog(device?.name ?? '', {
+        onReconnect: () => {
+          if (device) void this.store?.connect(device);
+        },
+        onLeave: () => this.deps.close(false),
+      });
       // however the dialog closes, a later drop shows it again (unless the page has gone)
       void result.then(() => {
         if (!this.isClosed) runInAction(() => (s.isOut = false));
