@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CSSProperties, ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -117,10 +117,19 @@ describe('AppTheme', () => {
     expect(contrast(Colours.blue, Colours.white)).toBeLessThan(3);
   });
 
+  it('every colour variable a stylesheet uses is one the theme sets', () => {
+    const src = fileURLToPath(new URL('../..', import.meta.url));
+    const sheets = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.css'));
+    const known = new Set(Object.keys(AppTheme.cssVariables(AppTheme.light)));
+    const unknown = sheets.flatMap((f) => [...readFileSync(`${src}/${f}`, 'utf8').matchAll(/var\((--app-[a-z0-9-]+)/g)].map((m) => `${f}: ${m[1]}`));
+    expect(sheets.length).toBeGreaterThan(10);
+    expect(unknown.filter((u) => !known.has(u.split(': ')[1]!))).toEqual([]);
+  });
+
   it('the stylesheet carries the theme colours', () => {
     const css = readFileSync(fileURLToPath(new URL('./app.css', import.meta.url)), 'utf8');
     for (const [name, value] of Object.entries(AppTheme.cssVariables(AppTheme.light))) {
-      expect(css).toMatch(new RegExp(`${name}:\\s*${value};`, 'i'));
+      expect(css).toMatch(new RegExp(`${name}:\\s*${value.replace(/[().]/g, '\\$&')};`, 'i'));
     }
   });
 });

@@ -9,6 +9,7 @@ import { Session } from './session_provider';
 import { Listeners } from '@/shared/listeners';
 import { OtherUtils } from './other';
 import { RequestLog, maskUrlSecrets } from './request_log';
+import { Colours } from '@/common/style/app_theme';
 
 /** The closed set of transport failures; pages switch on the kind, never on the text. */
 export type ErrorKind = 'cancel' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'network' | 'badData' | 'status' | 'other';
@@ -51,7 +52,7 @@ export function isExpiryCode(code: unknown): boolean {
 }
 
 const SIGN_IN = '/sign_in';
-const ALERT_RED = '#DD0D0D';
+const ALERT_RED = Colours.red;
 
 /** Our own abort of a request (time-out or the shared cancellation). */
 class Aborted extends Error {
