@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Get, Logger } from '@/framework';
-import { onReplyFormatError } from '@/common/models/json';
+import { isSuccess, onReplyFormatError } from '@/common/models/json';
 import { StorageService } from '@/common/services/storage';
 import { isTestOrUat } from '@/common/values/env';
 import { ServerUrls } from '@/common/values/server';
@@ -208,7 +208,7 @@ export class HttpUtilClient {
     }
     RequestLog.reply(logId, response.status, body);
     await this.onReply(path, body);
-    if (config.method === 'POST' && (body as { success?: unknown } | null)?.success === true) this.posted.emit(path);
+    if (config.method === 'POST' && isSuccess(body as { success?: unknown } | null)) this.posted.emit(path);
     return body;
   }
 
@@ -281,7 +281,7 @@ export class HttpUtilClient {
     } catch (error) {
       Logger.error('reply handling failed', error);
     }
-    if (reply.success === true && this.cachePaths.has(path)) {
+    if (isSuccess(reply) && this.cachePaths.has(path)) {
       let text: string;
       try {
         text = JSON.stringify(body);
