@@ -74,10 +74,7 @@ const ALLOWED = {
   ],
   'plugins-below-common': ['src/plugins/eagle_game/game_routes.ts', 'src/plugins/eagle_game/select_config/page.tsx', 'src/plugins/wristband/bluetooth_manager.ts'],
   'common-basics': [
-    'src/common/utils/wechat_share_utils.ts',
     'src/common/utils/login_utils.ts',
-    'src/common/utils/video_player_utils.ts',
-    'src/common/utils/account_forms.ts',
   ],
   slots: [],
   'composition-root': [],

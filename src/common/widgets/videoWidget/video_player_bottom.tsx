@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { ImageUtils } from '@/common/utils/image_utils';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { SystemUi } from '@/platform/system_ui/system_ui';
 import { VideoPlayerButton } from './video_player_button';
 import { VideoPlayerSlider } from './video_player_slider';

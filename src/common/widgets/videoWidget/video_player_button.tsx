@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { VideoPlayerState, VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerState, VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { Colours } from '@/common/style/app_theme';
 
 /** Play and pause, morphing over 250 ms. */

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { TimeUtils } from '@/common/utils/time_utils';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import './video_widget.css';
 import { Colours } from '@/common/style/app_theme';
 

@@ -5,7 +5,7 @@ import { readRouteArguments } from '@/common/routers/route_types';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { PillButton } from '@/common/widgets/my_button';
 import { Loading } from '@/common/services/loading';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { WebSettings } from '@/common/values/web_settings';
 import { VideoPlayerGestures } from '@/common/widgets/videoWidget/video_player_gestures';
 import { VideoPlayerBottom, VideoPlayerBottomHandle } from '@/common/widgets/videoWidget/video_player_bottom';
