@@ -2,7 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CSSProperties, ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme, Colours } from './app_theme';
+import { AppTheme, Colours, colourVariables } from './app_theme';
 import { Gaps } from './gaps';
 import { ScreenUtil, sp } from './screen';
 import { TextStyles } from './text_styles';
@@ -120,7 +120,7 @@ describe('AppTheme', () => {
   it('every colour variable a stylesheet uses is one the theme sets', () => {
     const src = fileURLToPath(new URL('../..', import.meta.url));
     const sheets = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.css'));
-    const known = new Set(Object.keys(AppTheme.cssVariables(AppTheme.light)));
+    const known = new Set(Object.keys({ ...AppTheme.cssVariables(AppTheme.light), ...colourVariables() }));
     const unknown = sheets.flatMap((f) => [...readFileSync(`${src}/${f}`, 'utf8').matchAll(/var\((--app-[a-z0-9-]+)/g)].map((m) => `${f}: ${m[1]}`));
     expect(sheets.length).toBeGreaterThan(10);
     expect(unknown.filter((u) => !known.has(u.split(': ')[1]!))).toEqual([]);
@@ -128,7 +128,7 @@ describe('AppTheme', () => {
 
   it('the stylesheet carries the theme colours', () => {
     const css = readFileSync(fileURLToPath(new URL('./app.css', import.meta.url)), 'utf8');
-    for (const [name, value] of Object.entries(AppTheme.cssVariables(AppTheme.light))) {
+    for (const [name, value] of Object.entries({ ...AppTheme.cssVariables(AppTheme.light), ...colourVariables() })) {
       expect(css).toMatch(new RegExp(`${name}:\\s*${value.replace(/[().]/g, '\\$&')};`, 'i'));
     }
   });
