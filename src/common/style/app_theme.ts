@@ -60,8 +60,3 @@ export const ThemeExtension = {
 export function colourVariable(name: keyof typeof Colours): string {
   return `--app-${name.replace(/[A-Z]|\d+/g, (part) => `-${part.toLowerCase()}`)}`;
 }
-
-/** Every colour as the stylesheet sets it (kept in step by a test). */
-export function colourVariables(): Record<string, string> {
-  return Object.fromEntries(Object.entries(Colours).map(([name, value]) => [colourVariable(name as keyof typeof Colours), value]));
-}
