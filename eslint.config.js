@@ -58,7 +58,6 @@ const LAYER_RULES = [
 
 const ALLOWED = {
   'page-folders': [
-    'src/pages/task/task_view_model.tsx',
     'src/pages/task/walk_train/binding.ts',
     'src/pages/task/pimu_game/binding.ts',
     'src/pages/task/equipment_breathing/binding.ts',
@@ -69,15 +68,9 @@ const ALLOWED = {
     'src/pages/application/page.tsx',
     'src/pages/application/tabs.ts',
     'src/pages/other/sign_in/binding.ts',
-    'src/pages/home/course_details/page.tsx',
-    'src/pages/home/course_details/controller.ts',
   ],
   'plugins-below-common': ['src/plugins/eagle_game/game_routes.ts', 'src/plugins/eagle_game/select_config/page.tsx', 'src/plugins/wristband/bluetooth_manager.ts'],
-  'common-basics': [
-    'src/common/utils/wechat_share_utils.ts',
-    'src/common/utils/video_player_utils.ts',
-    'src/common/utils/account_forms.ts',
-  ],
+  'common-basics': [],
   slots: [],
   'composition-root': [],
 };

@@ -23,6 +23,8 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       treeshake: { moduleSideEffects },
+      // a named constant (a theme colour) costs the first screen no more than its literal did
+      optimization: { inlineConst: { mode: 'all', pass: 1 } },
     },
   },
   test: {

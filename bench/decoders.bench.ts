@@ -5,12 +5,11 @@ import { bench, describe, vi } from 'vitest';
 vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { saveEquipment: () => Promise.resolve({ success: true }) } }));
 
 import { Get } from '@/framework';
-import { HexUtil } from '@/common/utils/hex_util';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';
 import { SimPeripheral, props } from '@/platform/ble/sim/sim_peripheral';
-import { SAMPLE_FRAME_LENGTH, writeSampleFrame } from '@/platform/ble/sim/sim_frames';
+import { SAMPLE_FRAME_LENGTH, emptySample, readSampleFrame, writeSampleFrame } from '@/platform/ble/trainer_frames';
 import { BloodOxygenModel, callbackCodec as oximeterCodec } from '@/plugins/oximeter/blood_oxygen_manager';
 import { Device, callbackCodec as wristbandCodec } from '@/plugins/wristband/bluetooth_manager';
 
@@ -40,17 +39,13 @@ const frames = Array.from({ length: 64 }, (_, i) =>
 );
 
 // The store connected to the trainer through the simulated central, as a task page uses it:
-// its frame callback decodes volume, flow and the third value into the page's sample.
+// its frame callback decodes the frame into the page's sample, as the paced breathing page does.
 const trainer = new BenchTrainer();
 Ble.use({ central: new SimCentral([trainer]), permissions: new FakeBlePermissions() });
 const store = Get.put(new BluetoothGlobalStore());
 store.equipmentType = EquipmentType.tarnuvo;
-const sample = { volume: 0, flow: 0, third: 0 };
-store.characteristicReadBlack = (f) => {
-  sample.volume = HexUtil.listToValue(f, 5, 4) / 1000;
-  sample.flow = HexUtil.listToValue(f, 9, 4) / 1000;
-  sample.third = HexUtil.listToValue(f, 13, 2) / 1000;
-};
+const sample = emptySample();
+store.characteristicReadBlack = (f) => void readSampleFrame(f, sample);
 await store.connect({ id: trainer.id, name: trainer.name });
 trainer.push(frames[1]!);
 if (store.blueState !== 'connected' || store.battery !== 80 || sample.volume !== 1.51) throw new Error('the bench trainer did not connect');
@@ -68,9 +63,9 @@ describe('device decoding', () => {
     trainer.push(frames[n++ & 63]!);
     sink += sample.flow + store.battery;
   });
-  bench('trainer / meter frame: field decode only (listToValue of volume, flow, third value)', () => {
-    const f = frames[n++ & 63]!;
-    sink += HexUtil.listToValue(f, 5, 4) + HexUtil.listToValue(f, 9, 4) + HexUtil.listToValue(f, 13, 2);
+  bench('trainer / meter frame: field decode only (volume, flow, third value)', () => {
+    readSampleFrame(frames[n++ & 63]!, sample);
+    sink += sample.volume + sample.flow + sample.third;
   });
   bench('oximeter parameter report: channel message decode only', () => {
     sink += ((oximeterCodec.decodeMessage(oximeterMessages[n++ & 63]!) as BloodOxygenModel[])[0]?.spo2 ?? 0);

@@ -30,7 +30,7 @@ import { Ble, FakeBlePermissions, SimCentral } from '@/platform/ble/ble';
 import { crc32 } from '@/platform/ble/crc32';
 import { PluginCentral } from '@/platform/ble/plugin_central';
 import { SimBreathingTrainer, SimSpirometer } from '@/platform/ble/sim/sim_devices';
-import { SAMPLE_FRAME_LENGTH, readCommand, writeSampleFrame } from '@/platform/ble/sim/sim_frames';
+import { SAMPLE_FRAME_LENGTH, emptySample, readCommand, readSampleFrame, writeSampleFrame } from '@/platform/ble/trainer_frames';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { bytes, oddNumbers } from './arbitraries.test_support';
 
@@ -81,6 +81,22 @@ describe('byte helpers', () => {
         expect(HexUtil.listToValue(b, start, length)).toBe(expected);
       }),
       { numRuns: 200 },
+    );
+  });
+
+  it('the sample decoder reads, for any list, the fields listToValue reads, or nothing when the list is too short', () => {
+    const into = emptySample();
+    fc.assert(
+      fc.property(oddList, (list) => {
+        if (!readSampleFrame(list, into)) {
+          expect(list.length).toBeLessThan(15);
+          return;
+        }
+        expect(list.length).toBeGreaterThanOrEqual(15);
+        expect([into.volume, into.flow, into.third]).toEqual([5, 9, 13].map((at, i) => HexUtil.listToValue(list, at, i < 2 ? 4 : 2) / 1000));
+        expect([into.op, into.seq, into.battery]).toEqual([2, 3, 4].map((at) => HexUtil.listToValue([list[at]!, 0], 0, 2)));
+      }),
+      { numRuns: 300 },
     );
   });
 

@@ -194,7 +194,7 @@ export function readReply<T>(type: RecordType<T>, body: unknown): T {
 }
 
 /** Judging a reply: only `success` exactly true counts. */
-export const isSuccess = (reply: { success?: boolean | null } | null | undefined): boolean => reply?.success === true;
+export const isSuccess = (reply: { success?: unknown } | null | undefined): boolean => reply?.success === true;
 
 /** The TypeScript type of a record: `type X = Infer<typeof X>`. */
 export type Infer<R> = R extends RecordType<infer T> ? T : never;

@@ -8,26 +8,26 @@ import type { FirstReply } from '@/common/utils/tab_controller';
 export function LaterPage({ title, children }: { title: string; children?: ReactNode }) {
   const route = useRoute();
   return (
-    <div data-later-page={route?.name ?? ''} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}>
+    <div data-later-page={route?.name ?? ''} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.greyBackground }}>
       <header
         style={{
           display: 'flex',
           alignItems: 'center',
           height: h(44),
           paddingTop: 'env(safe-area-inset-top)',
-          background: '#FFFFFF',
-          borderBottom: '1px solid #E8E8E8',
+          background: Colours.white,
+          borderBottom: `1px solid ${Colours.line}`,
         }}
       >
         <button
           type="button"
           aria-label="返回"
           onClick={() => Get.back()}
-          style={{ width: w(44), height: h(44), border: 0, background: 'none', fontSize: sp(20), color: '#333333' }}
+          style={{ width: w(44), height: h(44), border: 0, background: 'none', fontSize: sp(20), color: Colours.text }}
         >
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: '#333333' }}>{title}</h1>
+        <h1 style={{ flex: 1, margin: 0, textAlign: 'center', fontSize: sp(17), fontWeight: 500, color: Colours.text }}>{title}</h1>
         <span style={{ width: w(44) }} />
       </header>
       <main style={{ flex: 1, overflow: 'auto', padding: w(16), fontSize: sp(14), color: Colours.textSecondary }}>
@@ -66,7 +66,7 @@ function DemoResultButtons({ route }: { route: string }) {
   ];
   if (route === '/task/select_inhale_model') results.push({ id: 'mode-1', label: '标准模式 (1)', value: 1 }, { id: 'mode-2', label: '游戏模式 (2)', value: 2 });
   if (route === '/game/select_config') results.push({ id: 'config', label: '设置完成 (set-up)', value: { difficulty: 2, speed: 1, duration: 3 } });
-  const button = { display: 'block', width: '100%', margin: `${h(8)} 0`, height: h(40), border: '1px solid #0FB0F7', borderRadius: 999, background: '#FFFFFF', color: Colours.blueText, fontSize: sp(14) } as const;
+  const button = { display: 'block', width: '100%', margin: `${h(8)} 0`, height: h(40), border: `1px solid ${Colours.blue}`, borderRadius: 999, background: Colours.white, color: Colours.blueText, fontSize: sp(14) } as const;
   return (
     <div data-testid="demo-results">
       {results.map((r) => (
@@ -74,7 +74,7 @@ function DemoResultButtons({ route }: { route: string }) {
           {r.label}
         </button>
       ))}
-      <button type="button" data-testid="demo-result-none" style={{ ...button, borderColor: '#C8C9CC', color: Colours.textSecondary }} onClick={() => Get.back()}>
+      <button type="button" data-testid="demo-result-none" style={{ ...button, borderColor: Colours.hint, color: Colours.textSecondary }} onClick={() => Get.back()}>
         不带结果返回
       </button>
     </div>
@@ -119,11 +119,11 @@ export function EmptyLine({ status, onRetry }: { status: FirstReply; onRetry?: (
 export function SimpleList({ title, items, testId, status = 'received', onRetry }: { title: string; items: readonly unknown[]; testId?: string; status?: FirstReply; onRetry?: () => void }) {
   return (
     <section data-testid={testId} style={{ marginBottom: h(12) }}>
-      <h2 style={{ fontSize: sp(15), color: '#333333', margin: `${h(8)} 0` }}>{title}</h2>
+      <h2 style={{ fontSize: sp(15), color: Colours.text, margin: `${h(8)} 0` }}>{title}</h2>
       {items.length === 0 ? (
         <EmptyLine status={status} onRetry={onRetry} />
       ) : (
-        <ul style={{ margin: 0, paddingLeft: w(18), fontSize: sp(14), color: '#333333' }}>
+        <ul style={{ margin: 0, paddingLeft: w(18), fontSize: sp(14), color: Colours.text }}>
           {items.map((item, index) => (
             <li key={index}>{itemLabel(item)}</li>
           ))}

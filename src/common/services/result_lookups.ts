@@ -1,5 +1,6 @@
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import type { BaseModel } from '@/common/models/base_model';
+import { isSuccess } from '@/common/models/json';
 
 /** What a look-up sees of a kept result. */
 export interface LookedUpEntry {
@@ -32,7 +33,7 @@ const respiratoryMuscleHistory: ResultLookup = async (entry) => {
   let cursor: number | null = null;
   for (let page = 0; page < MAX_PAGES; page++) {
     const reply = await EquipmentApi.respiratoryMuscleHistory({ id: cursor, quiet: true });
-    if (reply.success !== true) throw new Error('history refused');
+    if (!isSuccess(reply)) throw new Error('history refused');
     const items = reply.data ?? [];
     const found = items.find((r) => r.executeTime === executeTime && (!Number.isFinite(lung) || r.inflow === null || Math.abs(r.inflow - lung) < 0.005));
     if (found) return { code: reply.code ?? '200', message: reply.message ?? '', data: { recordCode: found.code ?? '' }, success: true };

@@ -31,7 +31,7 @@ import * as z from 'zod/mini';
 import { Get, Logger } from '@/framework';
 import { Listeners } from '@/shared/listeners';
 import { BaseModel } from '@/common/models/base_model';
-import { readReply } from '@/common/models/json';
+import { isSuccess, readReply } from '@/common/models/json';
 import { ErrorEntity, HttpUtil, isExpiryCode } from '@/common/utils/http';
 import { Session } from '@/common/utils/session_provider';
 import { createHealthDataStorage } from '@/platform/secure_storage/health_data_storage';
@@ -344,7 +344,7 @@ export class ResultOutbox {
         if (found) return { kind: 'sent', reply: found };
       }
       const reply = readReply(BaseModel, await this.deps.post(entry.endpoint, entry.body));
-      if (reply.success === true) return { kind: 'sent', reply };
+      if (isSuccess(reply)) return { kind: 'sent', reply };
       if (isExpiryCode(reply.code)) return { kind: 'expired' };
       return { kind: 'refused', reply };
     } catch (error) {

@@ -22,7 +22,7 @@ export const WeChatUtils = {
   wxIsInstalled: (): Promise<boolean> => WeChatSdkService.instance.isInstalled(),
   // the share code loads with its first use, not with the first screen
   /** Opens the service's mini program at the page path, or "未安装微信". */
-  launchWeChat: async (path: string): Promise<void> => (await import('@/common/utils/wechat_share_utils')).launchWeChat(path),
+  launchWeChat: async (path: string): Promise<void> => (await import('@/common/services/wechat_share_utils')).launchWeChat(path),
   /** Shares an image file (scene 1 a friend, 2 Moments, 3 favourites), or "请先安装微信". */
-  ShareImage: async (path: string, options: { scene?: number } = {}): Promise<void> => (await import('@/common/utils/wechat_share_utils')).shareImage(path, options),
+  ShareImage: async (path: string, options: { scene?: number } = {}): Promise<void> => (await import('@/common/services/wechat_share_utils')).shareImage(path, options),
 };

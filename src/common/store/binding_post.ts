@@ -1,6 +1,7 @@
 import { Logger } from '@/framework';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { Session } from '@/common/utils/session_provider';
+import { isSuccess } from '@/common/models/json';
 
 /** The record by which a connection or disconnection is reported to the server. */
 export type BindingRecord = {
@@ -48,7 +49,7 @@ function send(body: BindingRecord, retries: number): void {
   try {
     void EquipmentApi.saveEquipment(body).then(
       (reply: { success?: boolean | null; message?: string | null }) => {
-        if (reply.success !== true) again(reply.message ?? 'refused');
+        if (!isSuccess(reply)) again(reply.message ?? 'refused');
         else if (current()) newest.delete(key);
       },
       (error: unknown) => again(error instanceof Error ? error.message : String(error)),

@@ -4,6 +4,7 @@ import { StorageKeys, StorageService } from '@/common/services/storage';
 import { UserStore } from '@/common/store/user';
 import { OtherAPI } from '@/common/apis/other_api';
 import type { BaseModel } from '@/common/models/base_model';
+import { isSuccess } from '@/common/models/json';
 import { NoticeAPI } from '@/common/apis/notice_api';
 import { TimeMachineUtil } from '@/common/utils/time_machine_util';
 import { DeviceInfo, type PackageInfo } from '@/platform/device_info/device_info';
@@ -129,7 +130,7 @@ export class ConfigStore extends Store {
 
   async _getDisplay(): Promise<void> {
     const reply = await this.getDisplayOnce();
-    if (reply.success === true) this.setAppstore(reply.data === true);
+    if (isSuccess(reply)) this.setAppstore(reply.data === true);
   }
 
   /**
@@ -144,7 +145,7 @@ export class ConfigStore extends Store {
     }
     const request = OtherAPI.getDisplay({ cacheFunc: cacheFunc ?? (() => undefined) }).then(
       (reply) => {
-        if (reply.success !== true) this.displayRequest = null;
+        if (!isSuccess(reply)) this.displayRequest = null;
         return reply;
       },
       (error: unknown) => {
@@ -170,7 +171,7 @@ export class ConfigStore extends Store {
       configurationVersion: this.packageInfo?.version ?? null,
     });
     const data = reply.data;
-    if (reply.success !== true || !data) return;
+    if (!isSuccess(reply) || !data) return;
     void this.isShowUpdateDialog(
       data.frequency ?? 0,
       data.configurationVersion ?? '',

@@ -3,6 +3,7 @@ import { Get, Logger } from '@/framework';
 import { StorageService } from '@/common/services/storage';
 import { OtherAPI } from '@/common/apis/other_api';
 import { DisplayDetailsEntity } from '@/common/models/other/display_details_entity';
+import { isSuccess } from '@/common/models/json';
 import { firstPaint } from '@/common/utils/first_paint';
 import { Store } from './store';
 
@@ -31,7 +32,7 @@ export class DeviceConfigStore extends Store {
       const stored = readStored(text);
       if (stored) {
         runInAction(() => (this.displayDetails = stored));
-        if (stored.success === true) return;
+        if (isSuccess(stored)) return;
       }
     }
     void this.afterStart.then(() => this._getConfig());
@@ -48,7 +49,7 @@ export class DeviceConfigStore extends Store {
   /** The match rule of the first entry of that display code; "" when there is none. */
   getMatchConfig(code: string): string {
     const details = this.displayDetails;
-    if (!details || details.success !== true) return '';
+    if (!details || !isSuccess(details)) return '';
     return details.data.find((entry) => entry.type === code)?.matchRex ?? '';
   }
 
@@ -62,7 +63,7 @@ export class DeviceConfigStore extends Store {
   }
 
   async _refresh(entity: DisplayDetailsEntity): Promise<void> {
-    if (entity.success !== true) return;
+    if (!isSuccess(entity)) return;
     runInAction(() => (this.displayDetails = entity));
     await Get.find(StorageService).setString(DEVICE_CONFIG_KEY, JSON.stringify(DisplayDetailsEntity.toJson(entity)));
   }

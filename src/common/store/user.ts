@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Get, Logger } from '@/framework';
 import { StorageKeys, StorageService } from '@/common/services/storage';
-import { FormatError } from '@/common/models/json';
+import { FormatError, isSuccess } from '@/common/models/json';
 import { PatientInfoModel } from '@/common/models/user/patient_info_model';
 import { UserInfoModel } from '@/common/models/user/user_info_model';
 import { PatientAPI } from '@/common/apis/patient_api';
@@ -106,7 +106,7 @@ export class UserStore extends Store implements SessionProvider {
   async getProfile(): Promise<void> {
     if (!this.hasToken) return;
     const reply = await PatientAPI.getPersonalInfo();
-    if (reply.success !== true) return;
+    if (!isSuccess(reply)) return;
     this.apply(reply.data);
     if (reply.data) await this.storage.setString(StorageKeys.userProfile, JSON.stringify(UserInfoModel.toJson(reply.data)));
   }

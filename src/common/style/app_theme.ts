@@ -1,25 +1,7 @@
-/** The brand and recurring colours (ARGB 0xFF... written as CSS hex). */
-export const Colours = {
-  blue: '#0FB0F7',
-  /**
-   * The primary colour's darker tone, for text in it on light backgrounds and for fills under
-   * white text: the brand blue reaches only 2.4:1 on white, this one 5:1. The brand blue stays
-   * for tints, rings and lines that carry no text.
-   */
-  blueText: '#0676A8',
-  text: '#333333',
-  /** Was #999999 (2.8:1 on white); this grey reads at 4.5:1 on the app's light greys too. */
-  textSecondary: '#6E6E6E',
-  hint: '#C8C9CC',
-  line: '#E8E8E8',
-  white: '#FFFFFF',
-  red: '#DD0D0D',
-  orange: '#FFA30F',
-  /** The orange's darker tone for text and white-text fills (the orange reaches 2:1 on white). */
-  orangeText: '#A35F00',
-  /** Was #A2A5B9 (2.4:1): the tab bar's labels are text. */
-  bottomUnselected: '#696C80',
-} as const;
+import * as Colours from './colours';
+
+/** The named colours: `Colours.blueText`; each has its CSS variable (`colourVariable`). */
+export { Colours };
 
 export interface AppThemeData {
   brightness: 'light' | 'dark';
@@ -73,3 +55,8 @@ export const ThemeExtension = {
     return AppTheme.light.scaffoldBackgroundColor;
   },
 };
+
+/** Each colour's CSS variable, for the stylesheets: `blueText` is `--app-blue-text`. */
+export function colourVariable(name: keyof typeof Colours): string {
+  return `--app-${name.replace(/[A-Z]|\d+/g, (part) => `-${part.toLowerCase()}`)}`;
+}

@@ -1,8 +1,8 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { CSSProperties, ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppTheme, Colours } from './app_theme';
+import { AppTheme, Colours, colourVariable } from './app_theme';
 import { Gaps } from './gaps';
 import { ScreenUtil, sp } from './screen';
 import { TextStyles } from './text_styles';
@@ -117,10 +117,31 @@ describe('AppTheme', () => {
     expect(contrast(Colours.blue, Colours.white)).toBeLessThan(3);
   });
 
+  const appCss = readFileSync(fileURLToPath(new URL('./app.css', import.meta.url)), 'utf8');
+  /** The colour variables app.css sets, with their values. */
+  const setInCss = new Map([...appCss.matchAll(/(--app-[a-z0-9-]+):\s*([^;]+);/g)].map((m) => [m[1]!, m[2]!]));
+
+  it('every colour variable a stylesheet uses is one app.css sets', () => {
+    const src = fileURLToPath(new URL('../..', import.meta.url));
+    const sheets = readdirSync(src, { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.css'));
+    const used = sheets.flatMap((f) => [...readFileSync(`${src}/${f}`, 'utf8').matchAll(/var\((--app-[a-z0-9-]+)/g)].map((m) => [f, m[1]!] as const));
+    expect(used.length).toBeGreaterThan(100);
+    expect(used.filter(([, name]) => !setInCss.has(name))).toEqual([]);
+  });
+
+  it('each colour variable app.css sets holds the value of its colour', () => {
+    const names = Object.keys(Colours) as (keyof typeof Colours)[];
+    const drift = [...setInCss].filter(([variable, value]) => {
+      const colour = names.find((n) => colourVariable(n) === variable);
+      return colour === undefined || Colours[colour].toUpperCase() !== value.toUpperCase();
+    });
+    expect(setInCss.size).toBeGreaterThan(40);
+    expect(drift).toEqual([]);
+  });
+
   it('the stylesheet carries the theme colours', () => {
-    const css = readFileSync(fileURLToPath(new URL('./app.css', import.meta.url)), 'utf8');
     for (const [name, value] of Object.entries(AppTheme.cssVariables(AppTheme.light))) {
-      expect(css).toMatch(new RegExp(`${name}:\\s*${value};`, 'i'));
+      expect(appCss).toMatch(new RegExp(`${name}:\\s*${value};`, 'i'));
     }
   });
 });

@@ -1,6 +1,6 @@
 import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 import { Get, Logger } from '@/framework';
-import { onReplyFormatError } from '@/common/models/json';
+import { isSuccess, onReplyFormatError } from '@/common/models/json';
 import { StorageService } from '@/common/services/storage';
 import { isTestOrUat } from '@/common/values/env';
 import { ServerUrls } from '@/common/values/server';
@@ -9,6 +9,7 @@ import { Session } from './session_provider';
 import { Listeners } from '@/shared/listeners';
 import { OtherUtils } from './other';
 import { RequestLog, maskUrlSecrets } from './request_log';
+import { Colours } from '@/common/style/app_theme';
 
 /** The closed set of transport failures; pages switch on the kind, never on the text. */
 export type ErrorKind = 'cancel' | 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'network' | 'badData' | 'status' | 'other';
@@ -51,7 +52,7 @@ export function isExpiryCode(code: unknown): boolean {
 }
 
 const SIGN_IN = '/sign_in';
-const ALERT_RED = '#DD0D0D';
+const ALERT_RED = Colours.red;
 
 /** Our own abort of a request (time-out or the shared cancellation). */
 class Aborted extends Error {
@@ -207,7 +208,7 @@ export class HttpUtilClient {
     }
     RequestLog.reply(logId, response.status, body);
     await this.onReply(path, body);
-    if (config.method === 'POST' && (body as { success?: unknown } | null)?.success === true) this.posted.emit(path);
+    if (config.method === 'POST' && isSuccess(body as { success?: unknown } | null)) this.posted.emit(path);
     return body;
   }
 
@@ -280,7 +281,7 @@ export class HttpUtilClient {
     } catch (error) {
       Logger.error('reply handling failed', error);
     }
-    if (reply.success === true && this.cachePaths.has(path)) {
+    if (isSuccess(reply) && this.cachePaths.has(path)) {
       let text: string;
       try {
         text = JSON.stringify(body);

@@ -3,11 +3,19 @@ import { HexUtil } from '@/common/utils/hex_util';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { SimBreathingTrainer, SimLungMeter } from '@/platform/ble/sim/sim_devices';
 import { forcedBlow, hardInhale, sequence } from '@/platform/ble/sim/breath_profiles';
+import { emptySample, readSampleFrame } from '@/platform/ble/trainer_frames';
 
-// Frames are read here as the task pages read them: little-endian fields through HexUtil.
+// Frames are read here as the task pages read them, through the sample decoder; the raw
+// fields are the microlitres the simulation wrote.
 const volumeRaw = (f: number[]) => HexUtil.listToValue(f, 5, 4);
 const flowRaw = (f: number[]) => HexUtil.listToValue(f, 9, 4);
-const lpm = (f: number[]) => (flowRaw(f) / 1000 / 1000) * 60;
+const decoded = (f: number[]) => {
+  const into = emptySample();
+  if (!readSampleFrame(f, into)) throw new Error(`not a sample: ${f.length} bytes`);
+  return into;
+};
+const lpm = (f: number[]) => (decoded(f).flow / 1000) * 60;
+const inhaling = (f: number[]) => decoded(f).third === 1;
 
 interface Received {
   at: number;
@@ -98,11 +106,11 @@ describe('the trainer, polled by the paced exercise', () => {
       }
     }
     expect(got).toHaveLength(54);
-    const inhaling = got.filter((f) => HexUtil.listToValue(f.bytes, 13, 2) === 1000);
+    const inhales = got.filter((f) => inhaling(f.bytes));
     // the first poll after the rest starts a new inhale, as the exercise does
-    expect(got.map((f) => (HexUtil.listToValue(f.bytes, 13, 2) === 1000 ? 'i' : 'e')).join('').slice(0, 18)).toBe('iiieeeeeeiiieeeeee');
-    expect(got.slice(27, 30).every((f) => HexUtil.listToValue(f.bytes, 13, 2) === 1000)).toBe(true);
-    const peak = Math.max(...inhaling.map((f) => lpm(f.bytes)));
+    expect(got.map((f) => (inhaling(f.bytes) ? 'i' : 'e')).join('').slice(0, 18)).toBe('iiieeeeeeiiieeeeee');
+    expect(got.slice(27, 30).every((f) => inhaling(f.bytes))).toBe(true);
+    const peak = Math.max(...inhales.map((f) => lpm(f.bytes)));
     expect(peak).toBeGreaterThan(25);
     expect(peak).toBeLessThan(80);
     // the exercise's "Lung": the largest volume / 1000 / 1000

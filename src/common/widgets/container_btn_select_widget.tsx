@@ -15,7 +15,7 @@ export function ContainerBtnSelectWidget({ text, onTap }: { text: string; onTap:
         (document.activeElement as HTMLElement | null)?.blur?.();
         onTap();
       }}
-      style={{ boxSizing: 'border-box', width: '100%', height: h(44), padding: `0 ${w(12)}`, border: `1px solid ${Colours.line}`, borderRadius: r(4), justifyContent: 'space-between', background: '#fff' }}
+      style={{ boxSizing: 'border-box', width: '100%', height: h(44), padding: `0 ${w(12)}`, border: `1px solid ${Colours.line}`, borderRadius: r(4), justifyContent: 'space-between', background: Colours.white }}
     >
       <span style={{ ...TextStyles.textSize14, ...(text === '' ? { color: Colours.hint } : {}), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', minWidth: 0, flex: 1, textAlign: 'left' }}>
         {text === '' ? '请选择' : text}

@@ -5,9 +5,9 @@ import { LoadAssetImage } from './load_image';
 
 /** Status codes a tile may show: dot colour and label. */
 const STATUS: Record<string, { colour: string; label: string }> = {
-  SAFE: { colour: '#8AE04D', label: '安全' },
-  WARNING: { colour: '#FFA30F', label: '警告' },
-  DANGER: { colour: '#DD0D0D', label: '危险' },
+  SAFE: { colour: Colours.green, label: '安全' },
+  WARNING: { colour: Colours.orange, label: '警告' },
+  DANGER: { colour: Colours.red, label: '危险' },
 };
 
 export interface EquipmentLungItemProps {

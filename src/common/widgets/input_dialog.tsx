@@ -3,6 +3,7 @@ import { Get, Logger } from '@/framework';
 import { TextStyles } from '@/common/style/text_styles';
 import { BaseDialog } from './base_dialog';
 import { toastInfo } from './toast';
+import { Colours } from '@/common/style/app_theme';
 
 export type KeyboardType = 'text' | 'number';
 
@@ -70,7 +71,7 @@ export function InputDialog(props: InputDialogProps) {
             placeholder={props.hintText}
             inputMode={props.keyboardType === 'number' ? 'numeric' : 'text'}
             onChange={(e) => setText(e.target.value.slice(0, INPUT_MAX_LENGTH))}
-            style={{ boxSizing: 'border-box', width: '100%', height: 44, background: '#F7F8FA', borderRadius: 2, border: 0, outline: 'none', padding: '0 16px', ...TextStyles.textSize14 }}
+            style={{ boxSizing: 'border-box', width: '100%', height: 44, background: Colours.greyBackground, borderRadius: 2, border: 0, outline: 'none', padding: '0 16px', ...TextStyles.textSize14 }}
           />
         </div>
       }

@@ -24,7 +24,7 @@ export function IntroductionWidget(props: Partial<IntroductionProps>) {
       <div data-testid="introduction" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: `${h(20)} ${w(16)}`, background: Colours.white }}>
         <div style={TextStyles.textBold18}>{title}</div>
         {Gaps.vGap5}
-        <div style={{ ...TextStyles.textGray15, color: '#666666', lineHeight: 1.5, flex: 1, minHeight: 0, overflowY: 'auto', whiteSpace: 'pre-wrap' }}>{description}</div>
+        <div style={{ ...TextStyles.textGray15, color: Colours.textDescription, lineHeight: 1.5, flex: 1, minHeight: 0, overflowY: 'auto', whiteSpace: 'pre-wrap' }}>{description}</div>
         <PillButton text={buttonText} onPressed={() => Get.back(true)} testId="introduction-start" />
         {Gaps.vGap12}
       </div>

@@ -2,10 +2,11 @@ import { autorun } from 'mobx';
 import { useEffect, useState } from 'react';
 import { r, sp } from '../style/screen';
 import { loadingState } from '../services/loading';
+import { Colours } from '@/common/style/app_theme';
 
 const box = {
-  background: 'rgba(0,0,0,0.7)',
-  color: '#fff',
+  background: Colours.black70,
+  color: Colours.white,
   borderRadius: r(10),
   padding: '16px 20px',
   display: 'flex',
@@ -51,7 +52,7 @@ export function LoadingHost() {
       <div
         className="loading-mask"
         data-testid="loading"
-        style={{ position: 'fixed', inset: 0, zIndex: 40000, background: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        style={{ position: 'fixed', inset: 0, zIndex: 40000, background: Colours.black60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
         <div style={box}>
           <span className="loading-ring" aria-hidden />
@@ -65,7 +66,7 @@ export function LoadingHost() {
     return (
       <div style={{ position: 'fixed', inset: 0, zIndex: 40000, pointerEvents: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <div style={box} role="progressbar" aria-label={view.status} aria-valuenow={view.progress} aria-valuemin={0} aria-valuemax={100} data-testid="loading-progress">
-          <span className="loading-progress-ring" aria-hidden style={{ background: `conic-gradient(#fff ${turn}turn, rgba(255,255,255,0.25) 0)` }} />
+          <span className="loading-progress-ring" aria-hidden style={{ background: `conic-gradient(${Colours.white} ${turn}turn, ${Colours.white25} 0)` }} />
           <span>{view.status}</span>
         </div>
       </div>

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { r } from '@/common/style/screen';
+import { Colours } from '@/common/style/app_theme';
 
 export interface MyCardProps {
   child: ReactNode;
@@ -10,7 +11,7 @@ export interface MyCardProps {
 }
 
 /** A rounded card with one soft shadow. */
-export function MyCard({ child, color = '#FFFFFF', shadowColor = 'rgba(0, 0, 0, 0.078)', style }: MyCardProps) {
+export function MyCard({ child, color = Colours.white, shadowColor = Colours.black8, style }: MyCardProps) {
   return (
     <div data-testid="my-card" style={{ background: color, borderRadius: r(8), boxShadow: `2px 4px ${r(8)} 0 ${shadowColor}`, ...style }}>
       {child}

@@ -1,6 +1,7 @@
 import { IonContent, IonFooter } from '@/common/widgets/ionic';
 import type { CSSProperties, ReactNode, Ref } from 'react';
 import type { EdgeInsets } from './my_button';
+import { Colours } from '@/common/style/app_theme';
 
 export type CrossAxisAlignment = 'start' | 'center' | 'end' | 'stretch';
 
@@ -40,7 +41,7 @@ export function MyScrollView({ children, padding, crossAxisAlignment = 'start', 
         <div style={column}>{children}</div>
       </IonContent>
       {bottomButton !== undefined && (
-        <IonFooter className="ion-no-border" data-testid="my-scroll-view-bottom" style={{ paddingBottom: 'env(safe-area-inset-bottom)', background: '#fff' }}>
+        <IonFooter className="ion-no-border" data-testid="my-scroll-view-bottom" style={{ paddingBottom: 'env(safe-area-inset-bottom)', background: Colours.white }}>
           {bottomButton}
         </IonFooter>
       )}

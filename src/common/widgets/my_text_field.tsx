@@ -41,7 +41,7 @@ const inputModes: Record<KeyboardType, HTMLAttributes<HTMLInputElement>['inputMo
 };
 
 /** 0FB0F7 at alpha 100 of 255. */
-const BLUE_DISABLED = 'rgba(15, 176, 247, 0.39)';
+const BLUE_DISABLED = Colours.blueDisabled;
 
 // A finger-sized target around the 25-wide icon; the negative margins keep the drawn spacing.
 const iconButton: CSSProperties = { background: 'none', border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 44, minHeight: 44, margin: '0 -9.5px' };

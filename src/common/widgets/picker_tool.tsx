@@ -79,7 +79,7 @@ function WheelColumn({ column, onSelect }: { column: Column; onSelect(index: num
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
-            color: i === column.selected ? '#333333' : 'rgba(0,0,0,0.87)',
+            color: i === column.selected ? Colours.text : Colours.black87,
             fontWeight: i === column.selected ? 700 : undefined,
           }}
         >
@@ -94,15 +94,15 @@ function PickerSheet({ title, columns, onSelect, onCancel, onConfirm }: SheetPro
   return (
     <div
       data-testid="picker-sheet"
-      style={{ width: '100%', background: '#fff', borderRadius: '10px 10px 0 0', paddingTop: 5, transition: 'border-radius 200ms' }}
+      style={{ width: '100%', background: Colours.white, borderRadius: '10px 10px 0 0', paddingTop: 5, transition: 'border-radius 200ms' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', borderBottom: '0.25px solid #fff' }}>
+      <div style={{ display: 'flex', alignItems: 'center', borderBottom: `0.25px solid ${Colours.white}` }}>
         <button type="button" style={headerButton} onClick={onCancel}>
           取消
         </button>
         <div
           data-testid="picker-title"
-          style={{ flex: 1, textAlign: 'center', fontSize: sp(16), fontWeight: 700, color: '#333333', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{ flex: 1, textAlign: 'center', fontSize: sp(16), fontWeight: 700, color: Colours.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {title}
         </div>
@@ -125,8 +125,8 @@ function PickerSheet({ title, columns, onSelect, onCancel, onConfirm }: SheetPro
             right: 0,
             top: (SHEET_HEIGHT - ITEM_HEIGHT) / 2,
             height: ITEM_HEIGHT,
-            borderTop: '0.6px solid #E8E8E8',
-            borderBottom: '0.6px solid #E8E8E8',
+            borderTop: `0.6px solid ${Colours.line}`,
+            borderBottom: `0.6px solid ${Colours.line}`,
             pointerEvents: 'none',
             boxSizing: 'border-box',
           }}

@@ -2,6 +2,7 @@ import { createElement, type ComponentType } from 'react';
 import { Get } from '@/framework';
 import { toastInfo } from '@/common/widgets/toast';
 import { DraggableFloat } from './draggable_float';
+import { Colours } from '@/common/style/app_theme';
 
 type LogModule = { openRequestLog?: () => void; RequestLogView?: ComponentType<{ onClose?: () => void }> };
 
@@ -28,7 +29,7 @@ export async function openRequestLog(): Promise<void> {
 export function RequestLogButton({ initial = { right: 12, bottom: 160 } }: { initial?: { right: number; bottom?: number; top?: number } }) {
   return (
     <DraggableFloat initial={initial} size={48} onTap={() => void openRequestLog()} testId="request-log-button">
-      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', borderRadius: '50%', background: 'rgba(0,0,0,0.6)', color: '#FFFFFF', fontSize: 12 }}>
+      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', borderRadius: '50%', background: Colours.black60, color: Colours.white, fontSize: 12 }}>
         日志
       </span>
     </DraggableFloat>

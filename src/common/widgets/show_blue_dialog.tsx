@@ -39,12 +39,12 @@ export function ShowBlueDialog({ message, leftText, rightText, onLeftTap, onRigh
       aria-modal="true"
       aria-label={message}
       data-testid="show-blue-dialog"
-      style={{ width: `calc(360px - ${w(32)})`, maxWidth: '100%', background: '#fff', borderRadius: r(10), paddingTop: h(25), paddingBottom: h(15), boxSizing: 'border-box' }}
+      style={{ width: `calc(360px - ${w(32)})`, maxWidth: '100%', background: Colours.white, borderRadius: r(10), paddingTop: h(25), paddingBottom: h(15), boxSizing: 'border-box' }}
     >
       <div style={{ fontSize: sp(16), fontWeight: 500, color: Colours.text, padding: `0 ${w(10)}`, textAlign: 'center', whiteSpace: 'pre-wrap' }}>{message}</div>
       <div style={{ height: h(20) }} />
       <div style={{ display: 'flex' }}>
-        {button(leftText, '#EBEBEB', Colours.text, onLeftTap, 'blue-dialog-left')}
+        {button(leftText, Colours.buttonGrey, Colours.text, onLeftTap, 'blue-dialog-left')}
         {button(rightText, Colours.blueText, Colours.white, onRightTap, 'blue-dialog-right')}
       </div>
     </div>

@@ -6,6 +6,7 @@ import { h } from '@/common/style/screen';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { MyScrollView } from '@/common/widgets/my_scroll_view';
 import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
+import { Colours } from '@/common/style/app_theme';
 
 export interface OverlayOptions {
   /** Whether a tap outside or a back action closes it (true unless told). */
@@ -31,7 +32,7 @@ function BottomText({ title, body }: { title: string; body: string }) {
           <div style={{ ...TextStyles.textSize14, whiteSpace: 'pre-wrap' }}>{body}</div>
         </MyScrollView>
       </div>
-      <div style={{ position: 'relative', background: '#fff', display: 'flex', alignItems: 'center', width: '100%' }}>
+      <div style={{ position: 'relative', background: Colours.white, display: 'flex', alignItems: 'center', width: '100%' }}>
         <div style={{ ...TextStyles.textBold16, flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{title}</div>
         {Gaps.hGap5}
         <button type="button" className="my-row-button" aria-label="关闭" data-testid="bottom-text-close" style={{ width: 22, height: 22 }} onClick={() => Get.back()}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { TextStyles } from '@/common/style/text_styles';
 import { w } from '@/common/style/screen';
 import { ImageUtils } from '@/common/utils/image_utils';
+import { Colours } from '@/common/style/app_theme';
 
 /** States of the audio player that the button follows. */
 export type SoundPlayerState = 'playing' | 'paused' | 'stopped' | 'completed' | 'disposed' | (string & {});
@@ -42,7 +43,7 @@ export function SoundBtnWidget({ label, onTap, playerState, child, imageName = '
       onClick={onTap}
       style={{ width: w(110), aspectRatio: '1 / 1', backgroundImage: picture, backgroundSize: '100% auto', backgroundRepeat: 'no-repeat', backgroundPosition: 'center' }}
     >
-      {child ?? <span style={{ ...TextStyles.textBold20, color: '#FFFFFF' }}>{label}</span>}
+      {child ?? <span style={{ ...TextStyles.textBold20, color: Colours.white }}>{label}</span>}
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { sp } from '../style/screen';
+import { Colours } from '@/common/style/app_theme';
 
 /** The one toast: centred, short, black at half alpha with white text. */
 class ToastState {
@@ -38,7 +39,7 @@ export const ToastHost = observer(function ToastHost() {
       <div
         role="status"
         data-testid="toast"
-        style={{ background: 'rgba(0,0,0,0.75)', color: '#fff', fontSize: sp(16), padding: '8px 16px', borderRadius: 6, maxWidth: '80%', textAlign: 'center' }}
+        style={{ background: Colours.black75, color: Colours.white, fontSize: sp(16), padding: '8px 16px', borderRadius: 6, maxWidth: '80%', textAlign: 'center' }}
       >
         {toastState.text}
       </div>

@@ -15,7 +15,7 @@ export { UpdateDialogModel, splitRemarks, type UpdateDialogParams } from './upda
 function textView(line: string, index: number) {
   return (
     <div key={index} data-testid="update-remark" style={{ display: 'flex', alignItems: 'flex-start', padding: `${h(5)} 0` }}>
-      <span style={{ width: w(6), height: w(6), borderRadius: '50%', background: '#000', flexShrink: 0, marginTop: `calc(${sp(15)} * 0.6 - ${w(3)})` }} />
+      <span style={{ width: w(6), height: w(6), borderRadius: '50%', background: Colours.black, flexShrink: 0, marginTop: `calc(${sp(15)} * 0.6 - ${w(3)})` }} />
       <span style={{ width: w(10), flexShrink: 0 }} />
       <span style={{ ...TextStyles.textSize15, flex: 1, wordBreak: 'break-word' }}>{line}</span>
     </div>
@@ -64,7 +64,7 @@ export const UpdateDialog = observer(function UpdateDialog({ model, onClose }: {
       ) : (
         <div
           data-testid="update-progress"
-          style={{ position: 'relative', height: h(20), background: 'rgba(0,0,0,0.26)', borderRadius: r(10), overflow: 'hidden' }}
+          style={{ position: 'relative', height: h(20), background: Colours.black26, borderRadius: r(10), overflow: 'hidden' }}
         >
           <div
             data-testid="update-progress-fill"

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { TextStyles } from '@/common/style/text_styles';
-import { HexUtil } from '@/common/utils/hex_util';
 import { FrameBatch } from '@/common/utils/frame_batch';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_global';
@@ -14,6 +13,7 @@ import { BLOW_COLOURS } from '@/common/widgets/line_widget_rules';
 import type { ChartPoint } from '@/common/widgets/line_global_model';
 import { EdgeInsets, MyButton } from '@/common/widgets/my_button';
 import { ConsultChat } from '@/common/services/consult_chat';
+import { emptySample, readSampleFrame } from '@/platform/ble/trainer_frames';
 
 const series = (ys: number[]): ChartPoint[] => ys.map((y, x) => ({ x, y }));
 const day = (i: number) => `12/${String(i + 1).padStart(2, '0')}`;
@@ -125,10 +125,11 @@ class LiveBreaths {
   status = '未连接';
   private volume = 0;
   private breathing = false;
+  private readonly sample = emptySample();
 
   constructor() {
     // the points stay plain objects: a deep observable per sample costs more than the drawing
-    makeAutoObservable<LiveBreaths, 'volume' | 'breathing'>(this, { volume: false, breathing: false, curves: observable.shallow, current: observable.shallow });
+    makeAutoObservable<LiveBreaths, 'volume' | 'breathing' | 'sample'>(this, { volume: false, breathing: false, sample: false, curves: observable.shallow, current: observable.shallow });
   }
 
   get shown(): ChartPoint[][] {
@@ -140,9 +141,9 @@ class LiveBreaths {
   }
 
   frame(bytes: Uint8Array): void {
-    if (bytes.length < 13) return;
+    if (!readSampleFrame(bytes, this.sample)) return;
     this.frames++;
-    const flow = (HexUtil.listToValue(bytes, 9, 4) / 1000 / 1000) * 60;
+    const flow = (this.sample.flow / 1000) * 60;
     if (!(Number.isFinite(flow) && flow < 1000)) return;
     this.volume += (flow * 0.05) / 60;
     if (flow > 5 && !this.breathing) {

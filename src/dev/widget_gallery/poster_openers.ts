@@ -1,6 +1,6 @@
 import { OtherAPI } from '@/common/apis/other_api';
 import { isSuccess } from '@/common/models/json';
-import { launchWeChat } from '@/common/utils/wechat_share_utils';
+import { launchWeChat } from '@/common/services/wechat_share_utils';
 import { achievementPoster, breathingPoster, gamePoster } from '@/common/widgets/share/poster_texts';
 import { showPoster } from '@/common/widgets/share/show_share';
 import type { GalleryOpener } from './web_openers';

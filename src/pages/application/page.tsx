@@ -43,7 +43,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
   const pager = c.pager;
   const count = tabs.length;
   return (
-    <div data-page="application" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}>
+    <div data-page="application" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.greyBackground }}>
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <div
           data-testid="tab-pager"
@@ -66,7 +66,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
         <DraggableFloat initial={{ right: 0, top: 14 }} size={100} onTap={() => c.openIm()} testId="im-button">
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', height: '100%' }}>
             <LoadAssetImage name="im" width={w(50)} />
-            <span style={{ color: Colours.text, fontSize: FLOAT_LABEL_SIZE, background: '#FFC017', borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
+            <span style={{ color: Colours.text, fontSize: FLOAT_LABEL_SIZE, background: Colours.yellow, borderRadius: r(20), padding: `${h(2)} ${w(8)}`, whiteSpace: 'nowrap' }}>
               客服芊芊鹭
             </span>
           </div>
@@ -74,7 +74,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
         {isTestOrUat() && <RequestLogButton initial={{ right: 108, top: 40 }} />}
       </div>
       {portrait && (
-        <nav role="tablist" data-testid="bottom-bar" style={{ display: 'flex', background: '#FFFFFF', borderTop: '1px solid #E8E8E8', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <nav role="tablist" data-testid="bottom-bar" style={{ display: 'flex', background: Colours.white, borderTop: `1px solid ${Colours.line}`, paddingBottom: 'env(safe-area-inset-bottom)' }}>
           {tabs.map((tab, index) => {
             const selected = index === c.state.page;
             return (

@@ -29,6 +29,7 @@ import { HomeDialogs } from './dialogs';
 import { HomeController } from './controller';
 
 import { ResultOutboxStatus } from '@/common/services/result_outbox_status';
+import { HomeRefresh } from '@/common/services/home_refresh';
 vi.mock('@/common/services/device_preparation', () => ({ DevicePreparation: { bluetoothPrepare: vi.fn(), deviceStoresReady: () => Promise.resolve() } }));
 vi.mock('@/common/apis/provisions_api', () => ({
   ProvisionsAPI: { provisions: vi.fn(), provisionsTools: vi.fn(), provisionsGoods: vi.fn() },
@@ -388,6 +389,18 @@ describe('taps', () => {
     dispatchAnswer = true;
     await home.handleTask(task({ patTaskCode: 'PT2' }));
     expect(provisions).toHaveBeenCalledTimes(1);
+  });
+
+  it('other pages reach the live home tab to reload it, and reach nothing once it has closed', async () => {
+    const home = await startHome();
+    expect(HomeRefresh.home).toBe(home);
+    await HomeRefresh.home?.getProvisions();
+    expect(provisions).toHaveBeenCalledTimes(1);
+    const next = Get.put(new HomeController(), { key: 'a fresh shell' });
+    home.onClose();
+    expect(HomeRefresh.home).toBe(next);
+    next.onClose();
+    expect(HomeRefresh.home).toBeNull();
   });
 
   it('a result the outbox sends later reloads the courses, so its task reads done from the server', async () => {

@@ -8,6 +8,7 @@ import { Loading } from '@/common/services/loading';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { TaskDispatch } from '@/common/apis/task_view_model_seam';
 import { ResultOutboxStatus } from '@/common/services/result_outbox_status';
+import { HomeRefresh } from '@/common/services/home_refresh';
 import type { ProvisionsModel } from '@/common/models/home/provisions_model';
 import type { TasksModel } from '@/common/models/task/tasks_model';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
@@ -29,6 +30,7 @@ export class HomeController extends TabController<HomeState> {
   private offPause: (() => void) | null = null;
   private offResume: (() => void) | null = null;
   private offSent: (() => void) | null = null;
+  private offRefresh: (() => void) | null = null;
   private actionsLoad: Promise<HomeActions> | null = null;
   private loadedActions: HomeActions | null = null;
   /** The list's first build refreshes it once. */
@@ -60,6 +62,7 @@ export class HomeController extends TabController<HomeState> {
 
   override onInit(): void {
     super.onInit();
+    this.offRefresh = HomeRefresh.provide(this);
     DevicePreparation.bluetoothPrepare();
     this.offResume = AppLifecycle.onResume(() => void this.run((a) => a.didResume()));
     // The IM calls leave "连接中..." up until the native chat screen covers the app.
@@ -93,6 +96,8 @@ export class HomeController extends TabController<HomeState> {
     this.offResume?.();
     this.offSent?.();
     this.offSent = null;
+    this.offRefresh?.();
+    this.offRefresh = null;
     this.offPause = this.offResume = null;
     this.loadedActions?.dispose();
   }

@@ -12,7 +12,7 @@ import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { AchievementEntity, AchievementModel } from '@/common/models/other/achievement_entity';
 import { toastState } from '@/common/widgets/toast';
-import { HomeController } from '@/pages/home/controller';
+import { HomeRefresh } from '@/common/services/home_refresh';
 import { TaskViewModel, tabooKey } from './task_view_model';
 
 type Sheet = 'confirm' | 'decline' | 'dismiss';
@@ -78,15 +78,17 @@ function scriptPages(results: Record<string, unknown[]>, sheets: Sheet[]) {
 let storage: StorageService;
 let stopScript: () => void = () => {};
 const getMyNotice = vi.fn(async () => {});
+let offHome: () => void = () => {};
 
 beforeEach(async () => {
   storage = await Get.putAsync(() => new StorageService({ plain: new MemoryPreferences(), secure: new MemoryPreferences() }).init());
-  Get.put({ getMyNotice } as unknown as HomeController, { key: HomeController });
+  offHome = HomeRefresh.provide({ getMyNotice, getProvisions: async () => {} });
   vi.spyOn(OtherAPI, 'getAchievementByRecoveryTask').mockResolvedValue(AchievementEntity.create({ success: true }));
   vi.spyOn(OtherAPI, 'getAchievementBySmoking').mockResolvedValue(AchievementEntity.create({ success: true }));
 });
 
 afterEach(() => {
+  offHome();
   stopScript();
   navigator.reset();
   locator.reset();

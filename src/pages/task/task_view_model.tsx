@@ -14,7 +14,7 @@ import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { isSuccess } from '@/common/models/json';
 import type { AchievementEntity } from '@/common/models/other/achievement_entity';
 import type { TasksModel } from '@/common/models/task/tasks_model';
-import { HomeController } from '@/pages/home/controller';
+import { HomeRefresh } from '@/common/services/home_refresh';
 
 /** The task kinds, named by their type words; compared as text with a task's `type`. */
 export enum TackType {
@@ -133,7 +133,7 @@ export class TaskViewModel {
         return orFalse(await toNamed('/task/video_training', { tasksModel: task }));
       case TackType.FOLLOW_UP: {
         const result = await ProvisionsAPI.followUpformInfo(task);
-        if (result === true) await Get.put(new HomeController()).getMyNotice();
+        if (result === true) await HomeRefresh.home?.getMyNotice();
         return orFalse(result);
       }
       case TackType.MEDICATION:

@@ -1,6 +1,6 @@
 import { Logger } from '@/framework';
 import { RepaintBoundaryUtils } from '@/common/widgets/repaint_boundary_utils';
-import { shareImage } from '@/common/utils/wechat_share_utils';
+import { shareImage } from '@/common/services/wechat_share_utils';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import './share.css';
 

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { Colours } from '@/common/style/app_theme';
 
 /** Installed by the overlay when it is shown; calls before that only store the values. */
 export class PercentageHandle {
@@ -29,7 +30,7 @@ export function PercentageWidget({ handle }: { handle: PercentageHandle }) {
   if (shown.hidden) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
-      <div data-testid="video-percentage" style={{ color: '#FFFFFF', fontSize: 14, background: 'rgba(0,0,0,0.87)', borderRadius: 5, padding: 8 }}>
+      <div data-testid="video-percentage" style={{ color: Colours.white, fontSize: 14, background: Colours.black87, borderRadius: 5, padding: 8 }}>
         {shown.text}
       </div>
     </div>

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { ImageUtils } from '@/common/utils/image_utils';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { SystemUi } from '@/platform/system_ui/system_ui';
 import { VideoPlayerButton } from './video_player_button';
 import { VideoPlayerSlider } from './video_player_slider';
 import { useLandscape } from './use_landscape';
+import { Colours } from '@/common/style/app_theme';
 
 /** The page shows or hides the bar through the callback the bar installs. */
 export class VideoPlayerBottomHandle {
@@ -39,7 +40,7 @@ export function VideoPlayerBottom({ handle }: { handle: VideoPlayerBottomHandle 
         alignItems: 'center',
         gap: 6,
         padding: '0 8px',
-        background: 'linear-gradient(180deg, rgba(0,0,0,0) 0%, rgba(0,0,0,0.55) 100%)',
+        background: `linear-gradient(180deg, ${Colours.black0} 0%, ${Colours.black55} 100%)`,
         opacity,
         transition: 'opacity 250ms',
         pointerEvents: opacity === 0 ? 'none' : 'auto',
@@ -48,7 +49,7 @@ export function VideoPlayerBottom({ handle }: { handle: VideoPlayerBottomHandle 
       <VideoPlayerButton large={full} />
       <VideoPlayerSlider />
       <span style={{ width: 10 }} />
-      <span data-testid="video-duration" style={{ color: '#FFFFFF', fontSize: 15 }}>
+      <span data-testid="video-duration" style={{ color: Colours.white, fontSize: 15 }}>
         {TimeUtils.updateDuration(Math.trunc(VideoPlayerUtils.duration / 1000))}
       </span>
       <button

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { VideoPlayerState, VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerState, VideoPlayerUtils } from '@/common/services/video_player_utils';
+import { Colours } from '@/common/style/app_theme';
 
 /** Play and pause, morphing over 250 ms. */
 export function VideoPlayerButton({ large }: { large: boolean }) {
@@ -21,9 +22,9 @@ export function VideoPlayerButton({ large }: { large: boolean }) {
         void VideoPlayerUtils.playerHandle(VideoPlayerUtils.url);
       }}
       // a finger-sized target around the drawn icon; the margins keep the bar's spacing
-      style={{ border: 0, background: 'none', padding: 0, width: 44, height: 44, margin: `${(size - 44) / 2}px 0`, color: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
+      style={{ border: 0, background: 'none', padding: 0, width: 44, height: 44, margin: `${(size - 44) / 2}px 0`, color: Colours.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}
     >
-      <svg viewBox="0 0 24 24" width={size} height={size} fill="#FFFFFF">
+      <svg viewBox="0 0 24 24" width={size} height={size} fill={Colours.white}>
         <path style={{ transition: 'opacity 250ms', opacity: playing ? 0 : 1 }} d="M7 4l13 8-13 8z" />
         <path style={{ transition: 'opacity 250ms', opacity: playing ? 1 : 0 }} d="M6 4h4v16H6zM14 4h4v16h-4z" />
       </svg>

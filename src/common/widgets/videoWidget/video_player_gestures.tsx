@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { VideoPlayerState, VideoPlayerUtils, dragLevel, dragSeekTarget, levelText } from '@/common/utils/video_player_utils';
+import { VideoPlayerState, VideoPlayerUtils, dragLevel, dragSeekTarget, levelText } from '@/common/services/video_player_utils';
 import { PercentageHandle, PercentageWidget } from './percentage_widget';
 
 /** A second tap within this makes a double tap. */

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { TimeUtils } from '@/common/utils/time_utils';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import './video_widget.css';
+import { Colours } from '@/common/style/app_theme';
 
 const wholeSeconds = () => Math.trunc(VideoPlayerUtils.duration / 1000);
 
@@ -28,7 +29,7 @@ export function VideoPlayerSlider() {
   };
   return (
     <div style={{ flex: 1, display: 'flex', alignItems: 'center', minWidth: 0 }}>
-      <span data-testid="video-position" style={{ color: '#FFFFFF', fontSize: 15 }}>
+      <span data-testid="video-position" style={{ color: Colours.white, fontSize: 15 }}>
         {text}
       </span>
       <span style={{ width: 5 }} />

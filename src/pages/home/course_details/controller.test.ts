@@ -6,7 +6,7 @@ import { TaskDispatch } from '@/common/apis/task_view_model_seam';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { ProvisionsModel } from '@/common/models/home/provisions_model';
 import { TasksModel } from '@/common/models/task/tasks_model';
-import { HomeController } from '../controller';
+import { HomeRefresh } from '@/common/services/home_refresh';
 import { CourseDetailsController, courseTexts, taskState } from './controller';
 
 vi.mock('@/common/apis/provisions_api', () => ({ ProvisionsAPI: { provisionsDetail: vi.fn(), provisionsReceive: vi.fn() } }));
@@ -18,6 +18,7 @@ const task = (code: string) => TasksModel.fromJson({ patTaskCode: code, type: 'P
 
 let ble: { sdevice: unknown };
 let homeReloads: number;
+let offHome: () => void = () => {};
 
 async function open(args: unknown): Promise<CourseDetailsController> {
   const c = new CourseDetailsController(readRouteArguments('/home/course_details', args));
@@ -29,10 +30,11 @@ beforeEach(() => {
   ble = { sdevice: null };
   homeReloads = 0;
   Get.put(ble as unknown as BluetoothGlobalStore, { key: BluetoothGlobalStore });
-  Get.put({ getProvisions: async () => void homeReloads++ } as unknown as HomeController, { key: HomeController });
+  offHome = HomeRefresh.provide({ getProvisions: async () => void homeReloads++, getMyNotice: async () => {} });
 });
 
 afterEach(() => {
+  offHome();
   locator.reset();
   navigator.reset();
   vi.restoreAllMocks();

@@ -7,10 +7,10 @@ import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import type { ProvisionsModel } from '@/common/models/home/provisions_model';
 import type { TasksModel } from '@/common/models/task/tasks_model';
 import { TasksStateType } from '@/common/values/enums';
-import { HomeController } from '../controller';
 import { CourseDetailsState } from './state';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { CourseDetailsSlot } from './slot';
+import { HomeRefresh } from '@/common/services/home_refresh';
 
 const GENERAL = {
   desc: '本课程主要面向慢阻肺患者或具有呼吸不畅症状的人群，通过使用呼吸训练器进行每日的呼吸气道弹性锻炼、节奏步行提升心肺耐力的音乐健步走等训练任务，增强或保持使用者当前的心肺功能，增强身体免疫力，提升生活品质与信心。',
@@ -59,8 +59,7 @@ export class CourseDetailsController extends Controller {
   }
 
   private reloadHome(): void {
-    const home = Get.maybeFind(HomeController);
-    void home?.getProvisions().catch((error: unknown) => Logger.error('course list reload failed', error));
+    void HomeRefresh.home?.getProvisions().catch((error: unknown) => Logger.error('course list reload failed', error));
   }
 
   override async onInit(): Promise<void> {

@@ -7,7 +7,7 @@ import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { MyCard } from '@/common/widgets/my_card';
 import { MyTextBj } from '@/common/widgets/my_text_bj';
 import { LoadAssetImage, LoadImage } from '@/common/widgets/load_image';
-import { TaskItemWidget } from '../widgets/task_item_widget';
+import { TaskItemWidget } from '@/common/widgets/task_item_widget';
 import { CourseDetailsSlot } from './slot';
 import { CourseDetailsController, courseTexts, taskState } from './controller';
 import './controller';

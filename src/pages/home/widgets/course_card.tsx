@@ -3,13 +3,14 @@ import type { ProvisionsModel } from '@/common/models/home/provisions_model';
 import type { TasksModel } from '@/common/models/task/tasks_model';
 import { LoadAssetImage, LoadImage } from '@/common/widgets/load_image';
 import { w } from '@/common/style/screen';
+import { Colours } from '@/common/style/app_theme';
 
 /** Colours and icon of a course card's task button, by `buttonType` (0 when absent). */
 export function courseBtnLook(buttonType: number | null | undefined): { background: string; color: string; icon: string } {
   const type = buttonType ?? 0;
-  if (type === 0) return { background: '#F7F7F7', color: '#6E6E6E', icon: 'home/close_btn_go' };
-  if (type < 2) return { background: '#F0F6FF', color: '#44699F', icon: 'home/close_btn_go' };
-  return { background: 'rgba(229, 253, 213, 0.5)', color: '#3D7A16', icon: 'home/close_btn_success' };
+  if (type === 0) return { background: Colours.greyTint, color: Colours.textSecondary, icon: 'home/close_btn_go' };
+  if (type < 2) return { background: Colours.indigoTint, color: Colours.indigoText, icon: 'home/close_btn_go' };
+  return { background: Colours.greenTint, color: Colours.greenText, icon: 'home/close_btn_success' };
 }
 
 /** One task button of a course card; a task with `buttonType` 0 does nothing when tapped. */

@@ -6,7 +6,7 @@ import { LoadImage } from '@/common/widgets/load_image';
 import { MyTextBj } from '@/common/widgets/my_text_bj';
 import { ArticleListVideoWidget, ArticleListWidget } from '@/common/widgets/article_list_widgets';
 import type { HomeController } from '../controller';
-import { TaskItemWidget } from './task_item_widget';
+import { TaskItemWidget } from '@/common/widgets/task_item_widget';
 import './home_inner_tabs.css';
 
 /** A price as its decimal text; a whole price keeps ".0", none is "0.0". */

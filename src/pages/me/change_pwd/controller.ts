@@ -6,7 +6,7 @@ import type { VerifyCodeCheck } from '@/common/models/login/account_bodies';
 import { RegisterAPI } from '@/common/apis/register_api';
 import { UserAPI } from '@/common/apis/user_api';
 import { UserStore } from '@/common/store/user';
-import { onEdits } from '@/common/utils/account_forms';
+import { onEdits } from '@/common/services/account_forms';
 import { Loading } from '@/common/services/loading';
 import { ACCOUNT_HEAD } from '@/common/services/login_utils';
 import { ValidatorUtils } from '@/common/utils/validator_utils';

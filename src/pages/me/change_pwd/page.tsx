@@ -38,7 +38,7 @@ export const ChangePwdPage = observer(function ChangePwdPage() {
           <MyTextField controller={c.pwd2Controller} focusNode={c.focus.pwd2} maxLength={16} keyboardType="visiblePassword" hintText="请再次输入新密码" isInputPwd showDelete prefixText="确认密码" keyName="pwd2" lineWidth={0} />
         </div>
         <div className="change-pwd-strip">
-          <PillButton fill testId="change-pwd-confirm" text="确认" backgroundColor={s.clickable ? Colours.blueText : 'rgba(15, 176, 247, 0.39)'} onPressed={s.clickable ? () => void c.handleChange().catch(logged) : undefined} />
+          <PillButton fill testId="change-pwd-confirm" text="确认" backgroundColor={s.clickable ? Colours.blueText : Colours.blueDisabled} onPressed={s.clickable ? () => void c.handleChange().catch(logged) : undefined} />
         </div>
       </div>
     </>

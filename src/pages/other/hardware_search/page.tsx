@@ -10,6 +10,7 @@ import { HardwareSearchSlot } from './slot';
 import type { HardwareSearchController } from './controller';
 import './controller';
 import './page.css';
+import { Colours } from '@/common/style/app_theme';
 
 
 export const HardwareSearchPage = observer(function HardwareSearchPage() {
@@ -39,7 +40,7 @@ export const HardwareSearchPage = observer(function HardwareSearchPage() {
         )}
       </div>
       <div className="hs-footer">
-        <PillButton text="下一步" onPressed={s.isBing ? undefined : () => c.finish()} testId="search-next" fill backgroundColor={s.isBing ? '#B7E6FB' : undefined} />
+        <PillButton text="下一步" onPressed={s.isBing ? undefined : () => c.finish()} testId="search-next" fill backgroundColor={s.isBing ? Colours.blueBusy : undefined} />
         {kind === EquipmentType.bangle && s.showButton && (
           <button type="button" className="hs-skip" data-testid="search-skip" onClick={() => c.finish()}>
             没有设备，直接跳过

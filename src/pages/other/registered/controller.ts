@@ -7,7 +7,7 @@ import { LoginAPI } from '@/common/apis/login_api';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { enterShell } from '@/common/routers/shell_page';
 import { UserStore } from '@/common/store/user';
-import { onEdits } from '@/common/utils/account_forms';
+import { onEdits } from '@/common/services/account_forms';
 import { withLoading } from '@/common/services/loading';
 import { hasPatientRecord } from '@/common/services/login_utils';
 import { FocusNode, TextController } from '@/common/widgets/text_field_support';

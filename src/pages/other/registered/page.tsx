@@ -27,7 +27,7 @@ export const RegisteredPage = observer(function RegisteredPage() {
         </h1>
         <MyTextField controller={c.passwordController} focusNode={c.passwordFocus} maxLength={16} keyboardType="visiblePassword" hintText="请输入密码" isInputPwd showDelete prefixImage="login/password" keyName="password" />
         <div className="login-form-gap" />
-        <PillButton fill testId="registered-next" text="下一步" backgroundColor={enabled ? Colours.blueText : 'rgba(15, 176, 247, 0.39)'} onPressed={enabled ? () => void c.handleSignIn().catch(logged) : undefined} />
+        <PillButton fill testId="registered-next" text="下一步" backgroundColor={enabled ? Colours.blueText : Colours.blueDisabled} onPressed={enabled ? () => void c.handleSignIn().catch(logged) : undefined} />
         <button type="button" className="login-form-plain" data-testid="registered-sms" onClick={() => c.backToSignIn()}>
           快捷登录
         </button>

@@ -13,7 +13,7 @@ import { STEP_COUNT, canAdvance, chosenPositions } from './steps';
 import './controller';
 import './registered_info.css';
 
-const DISABLED = 'rgba(15, 176, 247, 0.39)';
+const DISABLED = Colours.blueDisabled;
 
 function NextButton({ enabled, onPressed, testId = 'reg-next' }: { enabled: boolean; onPressed: () => void; testId?: string }) {
   return (

@@ -6,7 +6,7 @@ import type { SignInBody } from '@/common/models/login/account_bodies';
 import { ThirdPartyModel } from '@/common/models/login/third_party_entity';
 import { RegisterAPI } from '@/common/apis/register_api';
 import { UserStore } from '@/common/store/user';
-import { onEdits, onFocusChange } from '@/common/utils/account_forms';
+import { onEdits, onFocusChange } from '@/common/services/account_forms';
 import { Loading } from '@/common/services/loading';
 import { LoginUtils } from '@/common/services/login_utils';
 import { ValidatorUtils } from '@/common/utils/validator_utils';

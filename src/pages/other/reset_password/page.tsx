@@ -33,7 +33,7 @@ export const ResetPasswordPage = observer(function ResetPasswordPage() {
           {s.pwd2CheckMsg}
         </div>
         <div className="login-form-gap" />
-        <PillButton fill testId="reset-next" text="下一步" backgroundColor={s.clickable ? Colours.blueText : 'rgba(15, 176, 247, 0.39)'} onPressed={s.clickable ? () => void c.handleSignIn().catch(logged) : undefined} />
+        <PillButton fill testId="reset-next" text="下一步" backgroundColor={s.clickable ? Colours.blueText : Colours.blueDisabled} onPressed={s.clickable ? () => void c.handleSignIn().catch(logged) : undefined} />
       </div>
       <button type="button" className="login-form-skip" data-testid="reset-skip" onClick={() => void c.skip().catch(logged)}>
         暂时跳过

@@ -65,7 +65,7 @@ export const SignInPage = observer(function SignInPage() {
             fill
             testId="sign-in-button"
             text={bind ? '立刻绑定' : '快捷登录'}
-            backgroundColor={s.clickable ? Colours.blueText : 'rgba(15, 176, 247, 0.39)'}
+            backgroundColor={s.clickable ? Colours.blueText : Colours.blueDisabled}
             onPressed={s.clickable ? () => void c.handleSignIn().catch(logged) : undefined}
           />
           {s.showToast && !s.selectProtocol && (

@@ -8,12 +8,13 @@ import { TextStyles } from '@/common/style/text_styles';
 import type { BreathingSelectController } from './controller';
 import { BreathingSelectSlot } from './slot';
 import './controller';
+import { Colours } from '@/common/style/app_theme';
 
 function ModeCard({ picture, label, onTap, testId }: { picture: string; label: string; onTap: () => void; testId: string }) {
   return (
     <button type="button" className="my-row-button" data-testid={testId} onClick={onTap} style={{ display: 'block', width: '100%', padding: 0, textAlign: 'center' }}>
       <MyCard
-        color="rgba(15, 176, 247, 0.196)"
+        color={Colours.blueCard}
         style={{ padding: w(12) }}
         child={
           <>
@@ -30,7 +31,7 @@ function ModeCard({ picture, label, onTap, testId }: { picture: string; label: s
 export const BreathingSelectPage = observer(function BreathingSelectPage() {
   const c = useController<BreathingSelectController>(BreathingSelectSlot.key);
   return (
-    <div data-page="breathing_select" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}>
+    <div data-page="breathing_select" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.greyBackground }}>
       <MyAppBar title={c.state.title} isBack actionName="" />
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(50), padding: `0 ${w(32)} env(safe-area-inset-bottom)` }}>
         <ModeCard picture="equipment/select_bj" label="标准模式" onTap={() => c.handldItem(0)} testId="mode-standard" />

@@ -5,7 +5,7 @@ import { readRouteArguments } from '@/common/routers/route_types';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { PillButton } from '@/common/widgets/my_button';
 import { Loading } from '@/common/services/loading';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { WebSettings } from '@/common/values/web_settings';
 import { VideoPlayerGestures } from '@/common/widgets/videoWidget/video_player_gestures';
 import { VideoPlayerBottom, VideoPlayerBottomHandle } from '@/common/widgets/videoWidget/video_player_bottom';
@@ -13,6 +13,7 @@ import { useLandscape } from '@/common/widgets/videoWidget/use_landscape';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { h, sp, w } from '@/common/style/screen';
 import './equipment_details.css';
+import { Colours } from '@/common/style/app_theme';
 
 const INSPIRATORY = 'INSPIRATORY_MUSCLE';
 export const TRAINER_VIDEO = '/tavio/Resource/video/%E5%91%BC%E5%90%B8%E8%AE%AD%E7%BB%83%E5%99%A8%E4%BD%BF%E7%94%A8%E8%A7%86%E9%A2%91.mp4';
@@ -101,7 +102,7 @@ export function BreathingDetailsPage() {
 
   if (full) {
     return (
-      <div data-page="equipment_details" data-full-screen="true" style={{ position: 'absolute', inset: 0, background: '#000' }}>
+      <div data-page="equipment_details" data-full-screen="true" style={{ position: 'absolute', inset: 0, background: Colours.black }}>
         {screen}
       </div>
     );
@@ -115,8 +116,8 @@ export function BreathingDetailsPage() {
       <div className="details-texts" tabIndex={0} style={{ padding: `${h(16)} ${w(16)}` }}>
         {detailSections(argument).map((s) => (
           <section key={s.title} style={{ marginBottom: h(16) }}>
-            <div style={{ fontSize: sp(16), fontWeight: 700, color: '#333333', marginBottom: h(8) }}>{s.title}</div>
-            <div style={{ fontSize: sp(14), color: '#666666', lineHeight: 1.7, whiteSpace: 'pre-line' }}>{s.text}</div>
+            <div style={{ fontSize: sp(16), fontWeight: 700, color: Colours.text, marginBottom: h(8) }}>{s.title}</div>
+            <div style={{ fontSize: sp(14), color: Colours.textDescription, lineHeight: 1.7, whiteSpace: 'pre-line' }}>{s.text}</div>
           </section>
         ))}
       </div>

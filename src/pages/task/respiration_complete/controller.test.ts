@@ -130,7 +130,8 @@ describe('breathing result page', () => {
     fail();
     const c = open({ recordCode: 'RM7', isShare: false });
     expect(c.state.firstReply).toBe('waiting');
-    await vi.waitFor(() => expect(c.state.firstReply).toBe('failed'));
+    await when(() => c.state.firstReply !== 'waiting');
+    expect(c.state.firstReply).toBe('failed');
     await c.loadResult();
     expect([c.state.firstReply, c.state.respiratoryMuscleLatestModel.recordCode]).toEqual(['received', 'RM7']);
   });

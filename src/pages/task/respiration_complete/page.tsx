@@ -11,6 +11,7 @@ import type { RespirationCompleteController } from './controller';
 import { RespirationCompleteSlot } from './slot';
 import './controller';
 import { RespirationCompleteInfo } from './info';
+import { Colours } from '@/common/style/app_theme';
 
 /** A value in its shortest decimal form; 0 when absent. */
 const num = (v: number | null | undefined) => String(v ?? 0);
@@ -35,7 +36,7 @@ export const RespirationCompletePage = observer(function RespirationCompletePage
   const m = s.respiratoryMuscleLatestModel;
   const tiles = resultTiles(m);
   return (
-    <div data-page="respiration_complete" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}>
+    <div data-page="respiration_complete" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.greyBackground }}>
       <MyAppBar title={s.title || '缩唇呼吸锻炼结果'} isBack actionName="" />
       <div style={{ flex: 1, overflow: 'auto', padding: `${h(8)} ${w(16)} ${h(24)}` }}>
         <button
@@ -43,7 +44,7 @@ export const RespirationCompletePage = observer(function RespirationCompletePage
           className="my-row-button"
           data-testid="result-info"
           onClick={() => void Get.to(RespirationCompleteInfo)}
-          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(4), width: 'auto', minHeight: 44, fontSize: sp(12), color: '#666666' }}
+          style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: w(4), width: 'auto', minHeight: 44, fontSize: sp(12), color: Colours.textDescription }}
         >
           指标释义
           <LoadAssetImage name="other/say_hello" width={20} height={20} />

@@ -3,7 +3,7 @@ import { BleUuids, SCAN_TIMEOUT_MS, type BleCharacteristic, type BleScanResult }
 import { createSimCentral } from '../ble';
 import { FakeBlePermissions, requestBlePermissions } from '../permissions';
 import { crc32 } from '../crc32';
-import { readCommand } from './sim_frames';
+import { readCommand } from '../trainer_frames';
 import type { SimCentral } from './sim_central';
 
 let sim: SimCentral;

@@ -1,6 +1,6 @@
 import { BleUuids } from '../ble_central';
 import { crc32 } from '../crc32';
-import { SAMPLE_FRAME_LENGTH, readCommand, writeSampleFrame } from './sim_frames';
+import { SAMPLE_FRAME_LENGTH, readCommand, writeSampleFrame } from '../trainer_frames';
 import { SimPeripheral, props } from './sim_peripheral';
 import { forcedBlow, hardInhale, pacedBreathing, type BreathProfile, type BreathSample } from './breath_profiles';
 

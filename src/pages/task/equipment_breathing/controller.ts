@@ -9,19 +9,19 @@ import type { BaseModel } from '@/common/models/base_model';
 import { ResultOutbox, type PostOutcome } from '@/common/services/result_outbox';
 import { breathingBody } from '@/common/models/equipment/equipment_bodies';
 import { TasksModel } from '@/common/models/task/tasks_model';
-import { HexUtil } from '@/common/utils/hex_util';
 import { Loading } from '@/common/services/loading';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { GlobalKeyExt } from '@/common/utils/view_geometry';
 import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
 import { toastInfo } from '@/common/widgets/toast';
-import { TextDialog } from '@/common/widgets/text_dialog';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { Sound, type SoundPlayer } from '@/platform/sound/sound_player';
 import type { BleConnectionState } from '@/platform/ble/ble';
+import { emptySample, readSampleFrame } from '@/platform/ble/trainer_frames';
 import { EquipmentBreathingState, TARGET_BREATHS, type BreathRow } from './state';
 import { EquipmentBreathingSlot } from './slot';
+import { showEndDialog, showLinkLostDialog } from './dialogs';
 
 /** What the controller drives of the breathing animation. */
 export interface BreathingAnimation {
@@ -40,8 +40,6 @@ export const UploadNotices = {
   storage: '结果未能保存到手机，请联网后点击重试',
 } as const;
 
-/** Bytes 0..14 carry the row; a shorter notification is damaged. */
-export const MIN_FRAME_LENGTH = 15;
 const REST = 2;
 
 /** Seams for tests: the sound player and the page closer. */
@@ -55,17 +53,12 @@ const defaultDeps: BreathingDeps = {
   close: (result) => Get.back(result),
 };
 
-/** Decodes one notification into a row; null for one too short to hold it. */
+const sample = emptySample();
+
+/** One notification as a row; null for one too short to hold a sample. */
 export function breathRow(frame: ArrayLike<number>, shown: number): BreathRow | null {
-  if (frame.length < MIN_FRAME_LENGTH) return null;
-  return [
-    shown,
-    frame[3] ?? 0,
-    frame[4] ?? 0,
-    HexUtil.listToValue(frame, 5, 4) / 1000,
-    HexUtil.listToValue(frame, 9, 4) / 1000,
-    HexUtil.listToValue(frame, 13, 2) / 1000,
-  ];
+  if (!readSampleFrame(frame, sample)) return null;
+  return [shown, sample.seq, sample.battery, sample.volume, sample.flow, sample.third];
 }
 
 /** The pursed-lip breathing exercise: 60 paced breaths recorded from the trainer, then posted. */
@@ -268,7 +261,7 @@ export class EquipmentBreathingController extends Controller {
     const row = breathRow(frame, s.tickCount - 1);
     if (!row) return;
     if (row[3] > s.maxVolume) s.maxVolume = row[3];
-    if (HexUtil.listToValue(frame, 5, 4) !== 0) {
+    if (row[3] !== 0) {
       this.pauseTimer.cancel();
       s.isBreathe = false;
     } else if (!this.pauseTimer.isActive) {
@@ -303,22 +296,16 @@ export class EquipmentBreathingController extends Controller {
 
   showCloaeDialog(): void {
     this.paused();
-    Get.openOverlay(() => (
-      <TextDialog
-        title="当前任务未完成，确认要结束任务吗？"
-        showCancel
-        confirmText="继续"
-        cancelText="结束"
-        onConfirm={() => this.playing()}
-        onCancel={() => {
-          this.trainingTimer.cancel();
-          this.pauseTimer.cancel();
-          runInAction(() => (this.state.audioPlayerState = 'paused'));
-          this.ended = true;
-          void this.respiratorData();
-        }}
-      />
-    ));
+    showEndDialog({
+      onContinue: () => this.playing(),
+      onEnd: () => {
+        this.trainingTimer.cancel();
+        this.pauseTimer.cancel();
+        runInAction(() => (this.state.audioPlayerState = 'paused'));
+        this.ended = true;
+        void this.respiratorData();
+      },
+    });
   }
 
   /** Ends the exercise: posts what was recorded, or closes the page when nothing was. */
@@ -412,18 +399,12 @@ export class EquipmentBreathingController extends Controller {
       this.paused();
       runInAction(() => (s.isOut = true));
       const device = s.sdevice;
-      const { result } = Get.openOverlay(() => (
-        <TextDialog
-          title={`无法与${device?.name ?? ''}`}
-          showCancel
-          confirmText="重新连接"
-          cancelText="请检查后重试"
-          onConfirm={() => {
-            if (device) void this.store?.connect(device);
-          }}
-          onCancel={() => this.deps.close(false)}
-        />
-      ));
+      const result = showLinkLostDialog(device?.name ?? '', {
+        onReconnect: () => {
+          if (device) void this.store?.connect(device);
+        },
+        onLeave: () => this.deps.close(false),
+      });
       // however the dialog closes, a later drop shows it again (unless the page has gone)
       void result.then(() => {
         if (!this.isClosed) runInAction(() => (s.isOut = false));

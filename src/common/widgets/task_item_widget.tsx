@@ -5,16 +5,16 @@ import './task_item.css';
 
 /** The pill's look: colour fill, outline or none, and the text colour; disabled rows are grey. */
 export function taskButtonLook(state: TasksStateType, active: boolean): { className: string; color: string } {
-  if (!active) return { className: 'task-btn off', color: '#FFFFFF' };
+  if (!active) return { className: 'task-btn off', color: Colours.white };
   switch (state.name) {
     case 'perform':
-      return { className: 'task-btn fill', color: '#FFFFFF' };
+      return { className: 'task-btn fill', color: Colours.white };
     case 'complete':
       return { className: 'task-btn line', color: Colours.blueText };
     case 'ban':
       return { className: 'task-btn', color: Colours.blueText };
     case 'be_executable':
-      return { className: 'task-btn', color: '#3D7A16' };
+      return { className: 'task-btn', color: Colours.greenText };
   }
 }
 
