@@ -43,7 +43,8 @@ describe('EncryptedWebStorage', () => {
 
   it.each([
     { name: 'sealed under another key', spoil: async () => new EncryptedWebStorage(['k'], keySource(), localStorage).set('k', HEALTH) },
-    { name: 'altered', spoil: async () => localStorage.setItem('secure_web.k', localStorage.getItem('secure_web.k')!.replace(/"data":"./, '"data":"A')) },
+    // the first character of the sealed data changed to another one (never to itself)
+    { name: 'altered', spoil: async () => localStorage.setItem('secure_web.k', localStorage.getItem('secure_web.k')!.replace(/"data":"(.)/, (_, c: string) => `"data":"${c === 'A' ? 'B' : 'A'}`)) },
     { name: 'not JSON', spoil: async () => localStorage.setItem('secure_web.k', 'plain') },
   ])('a value $name reads as absent', async ({ spoil }) => {
     const store = new EncryptedWebStorage(['k'], keySource(), localStorage);
