@@ -107,7 +107,7 @@ export const routeTypes = {
   '/task/training_complete_list': map({ type: Arg.maybeText() }),
   '/task/game': none(),
   '/task/game/game_training_list': none(),
-  '/scaleAssessment': map({ resultModel: Arg.any() }),
+  '/scaleAssessment': map({ resultModel: Arg.any(), isRecord: Arg.maybeFlag() }),
   '/map/pccm_details': none(),
   '/me/gold_coins': none(),
   '/me/cancel_account': none(),
