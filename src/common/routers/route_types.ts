@@ -113,7 +113,7 @@ export const routeTypes = {
   '/me/cancel_account': none(),
   '/task/respiration_complete': map({ title: Arg.maybeText(), game: Arg.maybeFlag(), isShare: Arg.maybeFlag(), recordCode: Arg.maybeText() }).returns<boolean>(),
   '/hardware_search': map({ equipmentType: Arg.equipmentType(), showButton: Arg.maybeFlag(), ...task }).returns<boolean>(),
-  '/task/walk_train_success': none(),
+  '/task/walk_train_success': map({ isShare: Arg.maybeFlag(), recordCode: Arg.maybeText(), latestModel: Arg.map() }).returns<boolean>(),
   '/task/select_inhale_model': none().returns<unknown>(),
   '/game/select_config': map(task).returns<unknown>(),
   // the game's settings, the fatigue answer and the task, in one map
