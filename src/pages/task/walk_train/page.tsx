@@ -76,7 +76,7 @@ export const WalkTrainStepWidget = observer(function WalkTrainStepWidget({ c }: 
           </>
         );
         return col.id === 'walk-speed' ? (
-          <button key={col.id} type="button" className="walk-step" aria-label="刷新步数" onClick={() => c.readSteps()}>
+          <button key={col.id} type="button" className="walk-step" onClick={() => c.readSteps()}>
             {content}
           </button>
         ) : (
