@@ -3,7 +3,8 @@ import type { LowCodeDataList } from '@/common/models/task/low_code_entity';
 import { LineGlobalModel } from '@/common/widgets/line_global_model';
 
 const BAR_COLOURS = ['#DBF0F9', '#0FB0F780', '#0FB0F7'] as const;
-const BAR_WIDTH = 8;
+/** Two months of days share the card: thinner bars, so that days stay apart. */
+const barWidth = (days: number) => (days > 31 ? 3 : 8);
 
 /** Steps as the tooltip writes them: 1234 rather than 1234.0. */
 const valueText = (value: number) => String(value);
@@ -43,7 +44,7 @@ export function stepsChart(items: readonly LowCodeDataList[], today = dayjs()): 
     return `时间：${raw.replaceAll('-', '/')}\n音乐健步走：${vt === '-1' ? '未完成' : vt}`;
   });
   model.progressIndex = progress;
-  model.bars = items.map((item, x) => ({ x, barRods: [{ toY: item.value ?? 0, width: BAR_WIDTH, color: BAR_COLOURS }] }));
+  model.bars = items.map((item, x) => ({ x, barRods: [{ toY: item.value ?? 0, width: barWidth(items.length), color: BAR_COLOURS }] }));
   model.maxY = maxY;
   model.interval = interval;
   model.maxX = items.length;
