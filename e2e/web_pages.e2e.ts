@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { APP_URL, closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
+import { APP_URL, animationsSettled, closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -90,6 +90,7 @@ describe('in-app web pages', () => {
     expect(await result.locator('.scale-text strong').textContent()).toMatch(/^风险等级：[高中]，您存在慢阻肺高风险/);
     await result.locator('[data-chart-ready="true"]').waitFor({ timeout: 15000 });
     expect(await result.getByTestId('chart-explain').count()).toBe(0);
+    await page.waitForFunction(animationsSettled);
     await shot('scale_result');
 
     await result.getByTestId('scale-history').click();
@@ -97,6 +98,7 @@ describe('in-app web pages', () => {
     await list.getByTestId('scale-item').first().waitFor();
     await expect.poll(() => list.getByTestId('scale-item').count()).toBe(10);
     expect(await list.getByTestId('scale-item').first().textContent()).toMatch(/^筛查时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d评估得分：\d+分$/);
+    await page.waitForFunction(animationsSettled);
     await shot('scale_history');
     // 25 seeded answers and the one just given, ten at a time as the list reaches its end
     for (const count of [20, 26]) {

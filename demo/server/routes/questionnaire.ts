@@ -84,16 +84,17 @@ function shownAs(base: Json, show: DemoForm['show']): Json {
 }
 
 /**
- * A questionnaire's trend over last month and this one, up to its end: the day's latest
- * score, none on a day without an answer or still to come.
+ * A questionnaire's trend over last month and this one, up to its end: each day the score of
+ * the latest answer given by then; none before the first answer and on the days to come.
  */
 function answerDays(answers: readonly Answer[]): { date: string; value: number | null }[] {
   const first = dayjs().subtract(1, 'month').startOf('month');
   const days = dayjs().endOf('month').diff(first, 'day') + 1;
   return Array.from({ length: days }, (_, i) => {
     const day = first.add(i, 'day');
-    // newest first: the first of the day is its latest
-    const answer = answers.find((a) => dayjs(a.executeTime).isSame(day, 'day'));
+    if (day.isAfter(dayjs(), 'day')) return { date: day.format('YYYY-MM-DD'), value: null };
+    // newest first: the first given by the end of the day is the latest
+    const answer = answers.find((a) => !dayjs(a.executeTime).isAfter(day, 'day'));
     return { date: day.format('YYYY-MM-DD'), value: answer ? Number(answer.score) : null };
   });
 }

@@ -46,7 +46,7 @@ export const ScaleAssessmentListPage = observer(function ScaleAssessmentListPage
     if (list.footer === 'idle' && el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD) void list.onLoading();
   };
   return (
-    <div data-page="scale_assessment_list" className="scale-page">
+    <div data-page="scale_assessment_list" className="scale-page scale-list-page">
       <MyAppBar title="历史记录" isBack actionName="" />
       <div
         className="scale-list"
