@@ -122,7 +122,7 @@ describe('walking task', () => {
         signedInPatient: () => 'P1',
         lock: new LocalLock(),
         network: new FakeNetworkWatch(),
-        lookups: {},
+        lookups: { lowerLimbsLatest: async () => null },
         onAnySuccessfulPost: () => () => undefined,
       }),
     );

@@ -367,7 +367,7 @@ export class WalkTrainController extends Controller {
         body: walkBody(task.patTaskCode, f),
         taskCode: task.patTaskCode ?? '',
         startTime: '',
-        lookup: null,
+        lookup: 'lowerLimbsLatest',
       }));
     } finally {
       Loading.dismiss();
