@@ -32,17 +32,19 @@ export const ScaleAssessmentListPage = observer(function ScaleAssessmentListPage
   const [refreshed, setRefreshed] = useState(false);
   const pullStart = useRef<number | null>(null);
 
+  /** A pull down: the first page again, and "刷新成功" over the list until it scrolls. */
   const refresh = async () => {
     await list.onRefresh();
     setRefreshed(!list.firstFailed);
   };
   useEffect(() => {
-    void refresh();
-  }, []);
+    void list.onRefresh();
+  }, [list]);
 
   const items = list.historyItems ?? [];
   const onScroll = (e: React.UIEvent<HTMLDivElement>) => {
     const el = e.currentTarget;
+    if (refreshed && el.scrollTop > 0) setRefreshed(false);
     if (list.footer === 'idle' && el.scrollHeight - el.scrollTop - el.clientHeight < LOAD_AHEAD) void list.onLoading();
   };
   return (
@@ -63,7 +65,7 @@ export const ScaleAssessmentListPage = observer(function ScaleAssessmentListPage
         {list.historyItems === null && !list.firstFailed && <div className="scale-footer" role="status">正在加载...</div>}
         {list.firstFailed && (
           <div className="scale-footer">
-            <button type="button" onClick={() => void refresh()}>加载失败！点击重试！</button>
+            <button type="button" onClick={() => void list.onRefresh()}>加载失败！点击重试！</button>
           </div>
         )}
         {list.historyItems !== null && items.length === 0 && <MyNoData imageName="no_data" text="暂无数据" />}
