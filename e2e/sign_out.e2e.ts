@@ -58,8 +58,9 @@ describe('sign-out', () => {
     await top(page, '/hardware_search').locator('[data-testid="hardware-item"][data-name="B3-SIM"][data-state="connected"]').waitFor({ timeout: 15000 });
     await shot(page, 'sign_out_1_band_connected');
     await top(page, '/hardware_search').getByTestId('search-next').click();
-    await top(page, '/task/WalkTrain').getByTestId('demo-result-true').click();
-    await page.getByTestId('share-posters-close').click();
+    // the walk page's album list, left by its back arrow
+    await top(page, '/task/WalkTrain').getByTestId('walk-album').first().waitFor();
+    await top(page, '/task/WalkTrain').getByTestId('app-bar-back').click();
     await top(page, '/dev/widgets').getByTestId('app-bar-back').click();
     await top(page, '/ApplicationPage').waitFor();
     expect(await storedKeys(page)).toEqual(expect.arrayContaining(['star_micron_bracelet', '/qmx/provisions/v2/P20240001']));

@@ -41,6 +41,13 @@ describe('task roads', () => {
     await top().getByTestId('details-start').click();
   };
   const next = () => top().getByTestId('search-next');
+  /** The walk's first album, six minutes, until its clock has moved. */
+  const startWalk = async () => {
+    await onRoute('/task/WalkTrain');
+    await top().getByTestId('walk-album-go').first().click();
+    await page.getByTestId('base-dialog').getByTestId('dialog-confirm').click();
+    await page.waitForFunction(() => /^00:05:5\d$/.test(document.querySelector('.get-page-top [data-testid="walk-clock"]')?.textContent ?? ''), undefined, { timeout: 15000 });
+  };
   /** Waits for the named device's row, taps it and waits until it shows connected. */
   const connectRow = async (name: string) => {
     const row = top().locator(`[data-testid="hardware-item"][data-name="${name}"]`);
@@ -191,7 +198,12 @@ describe('task roads', () => {
     await connectRow('B3-SIM');
     await screen(page, 'search_band_connected');
     await next().click();
-    await closeWith('/task/WalkTrain', 'true');
+    // a short walk, stopped: the result page's rating ends the task
+    await startWalk();
+    await top().getByTestId('sound-btn').first().click();
+    await onRoute('/task/walk_train_success');
+    await top().locator('[role="radio"]').nth(3).click();
+    await top().getByTestId('score-back').click();
     await waitLog('home:reloaded');
     expect(await log()).toBe('task:LOWER_LIMBS true | home:reloaded');
     await page.getByTestId('share-posters').waitFor();
@@ -203,7 +215,10 @@ describe('task roads', () => {
     await top().getByTestId('bangle-start').click();
     await onRoute('/hardware_search');
     await top().getByTestId('search-skip').click();
-    await closeWith('/task/WalkTrain', 'none');
+    // left through the leaving dialog: nothing is posted
+    await startWalk();
+    await top().getByTestId('app-bar-back').click();
+    await page.getByTestId('base-dialog').getByTestId('dialog-cancel').click();
     await waitLog('task:LOWER_LIMBS');
     // false is still a result: the list reloads, and no achievement is asked for
     await waitLog('home:reloaded');

@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Frame, Page } from 'playwright-core';
-import { APP_URL, closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
+import { APP_URL, animationsSettled, closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -78,12 +78,43 @@ describe('in-app web pages', () => {
     await expect.poll(log).toBe('q-popup:true');
   });
 
-  it('resultsPage: true, and the assessment result page opens', async () => {
+  it('resultsPage: true, and the assessment result page opens with its chart; its history pages through every answer and reopens one', async () => {
     const frame = await open('q-results');
     await frame.getByRole('button', { name: '提交' }).click();
-    await page.locator('[data-route="/scaleAssessment"].get-page-top').waitFor();
+    const result = page.locator('[data-route="/scaleAssessment"].get-page-top');
+    await result.waitFor();
     await expect.poll(log).toBe('q-results:true');
-    await backToGallery();
+    await expect.poll(title).toBe('慢阻肺初筛结果');
+    // the headline's value and the interpretation's bold part are all the text after the first colon
+    await expect.poll(() => result.locator('.scale-top-value').textContent()).toMatch(/^\d+ 分$/);
+    expect(await result.locator('.scale-text strong').textContent()).toMatch(/^风险等级：[高中]，您存在慢阻肺高风险/);
+    await result.locator('[data-chart-ready="true"]').waitFor({ timeout: 15000 });
+    expect(await result.getByTestId('chart-explain').count()).toBe(0);
+    await page.waitForFunction(animationsSettled);
+    await shot('scale_result');
+
+    await result.getByTestId('scale-history').click();
+    const list = page.locator('.get-page-top [data-page="scale_assessment_list"]');
+    await list.getByTestId('scale-item').first().waitFor();
+    await expect.poll(() => list.getByTestId('scale-item').count()).toBe(10);
+    expect(await list.getByTestId('scale-item').first().textContent()).toMatch(/^筛查时间：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d评估得分：\d+分$/);
+    await page.waitForFunction(animationsSettled);
+    await shot('scale_history');
+    // 25 seeded answers and the one just given, ten at a time as the list reaches its end
+    for (const count of [20, 26]) {
+      await list.getByTestId('scale-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await expect.poll(() => list.getByTestId('scale-item').count(), { timeout: 10000 }).toBe(count);
+    }
+    await list.getByTestId('scale-list').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => list.getByTestId('scale-footer').textContent()).toBe('没有更多数据了!');
+    await shot('scale_history_end');
+    const pages = (await demoRequests()).filter((r) => r.path === '/qmx/lowCode/history/PRIMARY_SCREEN');
+    expect(pages.length).toBe(3);
+
+    await list.getByTestId('scale-item').nth(25).click();
+    await page.locator('[data-route="/webs_views"].get-page-top').waitFor();
+    const sheet = await (await top().getByTestId('web-frame').elementHandle())!.contentFrame();
+    expect(sheet!.url()).toContain('answerCode=ANS-PRIMARY_SCREEN-25');
   });
 
   it('another showType keeps the page open; leaving by back then hands over true', async () => {

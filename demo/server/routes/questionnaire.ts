@@ -4,6 +4,7 @@ import { slice, type DemoState } from '../state';
 import { FORM_CODES, courseOf, sessionRoutes } from './course';
 import { formOfType, type DemoForm } from '../web/forms';
 import { codeOf, respiratoryMonth } from './equipment';
+import { walkingDays } from './walking';
 
 type Json = Record<string, unknown>;
 
@@ -26,15 +27,25 @@ const RESULT_TEXT: Record<string, [string, string]> = {
   FOLLOW_UP: ['随访问卷', '感谢您的填写，医生会尽快查看。'],
 };
 
+/** A seeded answer's score on the questionnaire's own scale. */
+function seededScore(type: string, i: number): number {
+  if (type === 'WEIGHT_RECORD') return 60 + ((i * 7) % 9) * 0.5;
+  if (type === 'SMOKING_QUANTITY_RECORD') return (i * 3) % 8;
+  return 10 + ((i * 3) % 20);
+}
+
+/** Answers seeded per questionnaire: three pages of the history list, newest first. */
+export const SEEDED_ANSWERS = 25;
+
 function seed(): { history: Record<string, Answer[]> } {
   const history: Record<string, Answer[]> = {};
   let id = 1000;
   for (const type of Object.keys(FORM_CODES)) {
-    // enough answers for two pages of ten
-    history[type] = Array.from({ length: type === 'MMRC_CAT' ? 14 : 3 }, (_, i) => ({
+    // every other day: the last two months of the trend
+    history[type] = Array.from({ length: SEEDED_ANSWERS }, (_, i) => ({
       id: id--,
-      executeTime: dayjs().subtract(i + 1, 'week').hour(10).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss'),
-      score: String(10 + ((i * 3) % 20)),
+      executeTime: dayjs().subtract(2 * (i + 1), 'day').hour(10).minute(0).second(0).format('YYYY-MM-DD HH:mm:ss'),
+      score: String(seededScore(type, i)),
       answerCode: `ANS-${type}-${i + 1}`,
       schemaVersion: '1',
       schemaCode: FORM_CODES[type]!,
@@ -43,19 +54,23 @@ function seed(): { history: Record<string, Answer[]> } {
   return { history };
 }
 
+/** The result page's texts: a score headline and a labelled interpretation, as the server writes them. */
+const RESULT_PAGE_TYPES = new Set(['PRIMARY_SCREEN', 'MMRC_CAT']);
+
 function result(type: string, score: number): Json {
   const [title, message] = RESULT_TEXT[type] ?? ['问卷结果', '已完成'];
+  const page = RESULT_PAGE_TYPES.has(type);
   return {
     showResult: true,
     questionnaireType: type,
     showTitle: title,
-    showMessage: message,
+    showMessage: page ? `${title}\n本次得分：${score} 分` : message,
     showType: type === 'PRIMARY_SCREEN' || type === 'MMRC_CAT' ? 'resultsPage' : 'popupWindow',
     score,
     showImgType: 'normal',
-    showResults: message,
+    showResults: page ? `结果解读：风险等级：${score >= 20 ? '高' : '中'}，${message}` : message,
     statsParentHeading: title,
-    statsSubheading: '近期趋势',
+    statsSubheading: '单位：分',
     statsMaxValue: 40,
     statsGapValue: 10,
   };
@@ -66,6 +81,22 @@ function shownAs(base: Json, show: DemoForm['show']): Json {
   if (show === 'none') return { ...base, showResult: false };
   if (show === 'score') return { showResult: true, questionnaireType: base.questionnaireType, score: base.score };
   return { ...base, showType: show };
+}
+
+/**
+ * A questionnaire's trend over last month and this one, up to its end: each day the score of
+ * the latest answer given by then; none before the first answer and on the days to come.
+ */
+function answerDays(answers: readonly Answer[]): { date: string; value: number | null }[] {
+  const first = dayjs().subtract(1, 'month').startOf('month');
+  const days = dayjs().endOf('month').diff(first, 'day') + 1;
+  return Array.from({ length: days }, (_, i) => {
+    const day = first.add(i, 'day');
+    if (day.isAfter(dayjs(), 'day')) return { date: day.format('YYYY-MM-DD'), value: null };
+    // newest first: the first given by the end of the day is the latest
+    const answer = answers.find((a) => !dayjs(a.executeTime).isAfter(day, 'day'));
+    return { date: day.format('YYYY-MM-DD'), value: answer ? Number(answer.score) : null };
+  });
 }
 
 export function register(router: DemoRouter, state: DemoState): void {
@@ -96,6 +127,11 @@ export function register(router: DemoRouter, state: DemoState): void {
 
   authed.get('/qmx/dataStats', (req) => {
     const type = req.query.get('type') ?? '';
+    if (type === 'LOWER_LIMBS') {
+      return needsPatient(req.query.get('patCode')) ?? ok({ resultList: walkingDays(state, codeOf(req, state, req.query.get('patCode'))) });
+    }
+    const answers = s().history[type];
+    if (answers) return needsPatient(req.query.get('patCode')) ?? ok({ resultList: answerDays(answers) });
     if (type === 'RESPIRATORY_MUSCLE') {
       return needsPatient(req.query.get('patCode')) ?? ok({ resultList: respiratoryMonth(state, codeOf(req, state, req.query.get('patCode'))) });
     }

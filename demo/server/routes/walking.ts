@@ -3,8 +3,12 @@ import { fail, ok, type DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
 import { sessionRoutes } from './course';
 import { bodyOf, codeOf, isInt, isObject, now, taskResult } from './equipment';
+import { rangeReply } from '../web/clip';
 
-const AUDIO = 'https://static.tavio-demo.cn/audio/walk';
+/** The songs' folder on the demo's own web host (loopback, as the app reaches it). */
+const AUDIO = '/web/audio/walk';
+/** Length of every demo song: short, so that a walk moves through its playlist. */
+export const SONG_SECONDS = 8;
 
 export const ALBUMS = [
   { albumsId: 1, albumsName: '轻快健步' },
@@ -14,19 +18,63 @@ export const ALBUMS = [
 
 const SONGS: Record<number, { songId: number; songName: string; songOssUrl: string }[]> = {
   1: [
-    { songId: 101, songName: '阳光路上', songOssUrl: `${AUDIO}/101.mp3` },
-    { songId: 102, songName: '步步高', songOssUrl: `${AUDIO}/102.mp3` },
-    { songId: 103, songName: '春天在哪里', songOssUrl: `${AUDIO}/103.mp3` },
+    { songId: 101, songName: '阳光路上', songOssUrl: `${AUDIO}/101.wav` },
+    { songId: 102, songName: '步步高', songOssUrl: `${AUDIO}/102.wav` },
+    { songId: 103, songName: '春天在哪里', songOssUrl: `${AUDIO}/103.wav` },
   ],
   2: [
-    { songId: 201, songName: '月亮代表我的心', songOssUrl: `${AUDIO}/201.mp3` },
-    { songId: 202, songName: '茉莉花', songOssUrl: `${AUDIO}/202.mp3` },
+    { songId: 201, songName: '月亮代表我的心', songOssUrl: `${AUDIO}/201.wav` },
+    { songId: 202, songName: '茉莉花', songOssUrl: `${AUDIO}/202.wav` },
   ],
   3: [
-    { songId: 301, songName: '林间溪流', songOssUrl: `${AUDIO}/301.mp3` },
-    { songId: 302, songName: '海浪轻拍', songOssUrl: `${AUDIO}/302.mp3` },
+    { songId: 301, songName: '林间溪流', songOssUrl: `${AUDIO}/301.wav` },
+    { songId: 302, songName: '海浪轻拍', songOssUrl: `${AUDIO}/302.wav` },
   ],
 };
+
+/** Beats per minute of each album's rhythm. */
+const ALBUM_BPM: Record<number, number> = { 1: 120, 2: 96, 3: 80 };
+
+/**
+ * A demo song: a short tone on each beat of its album's rhythm, as 8-bit mono WAV, which every
+ * Chromium decodes without proprietary codecs.
+ */
+export function walkSong(songId: number, seconds = SONG_SECONDS, rate = 8000): Buffer {
+  const bpm = ALBUM_BPM[Math.trunc(songId / 100)] ?? 100;
+  const pitch = 330 + (songId % 100) * 55;
+  const samples = seconds * rate;
+  const b = Buffer.alloc(44 + samples);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples, 4);
+  b.write('WAVE', 8);
+  b.write('fmt ', 12);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20); // PCM
+  b.writeUInt16LE(1, 22); // mono
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate, 28);
+  b.writeUInt16LE(1, 32);
+  b.writeUInt16LE(8, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples, 40);
+  const beat = 60 / bpm;
+  for (let i = 0; i < samples; i++) {
+    const t = i / rate;
+    const inBeat = t % beat;
+    const level = inBeat < 0.12 ? 1 - inBeat / 0.12 : 0;
+    b[44 + i] = 128 + Math.round(40 * level * Math.sin(2 * Math.PI * pitch * t));
+  }
+  return b;
+}
+
+const SONG_FILES = new Map<string, Buffer>();
+const songFile = (songId: number): Buffer => {
+  const key = String(songId);
+  let bytes = SONG_FILES.get(key);
+  if (!bytes) SONG_FILES.set(key, (bytes = walkSong(songId)));
+  return bytes;
+};
+const knownSong = (songId: number) => Object.values(SONGS).some((list) => list.some((s) => s.songId === songId));
 
 interface Walk {
   id: number;
@@ -73,6 +121,23 @@ const numberText = (v: unknown): number | null => {
   return Number.isFinite(n) && n >= 0 ? n : null;
 };
 
+/**
+ * The daily steps of last month and this one, up to its end: the steps of each day's walks,
+ * none on a day without a walk or still to come.
+ */
+export function walkingDays(state: DemoState, code: string): { date: string; value: number | null }[] {
+  const slice = walkingSlice(state);
+  let walks = slice.walks.get(code);
+  if (!walks) slice.walks.set(code, (walks = seedWalks(slice)));
+  const first = dayjs().subtract(1, 'month').startOf('month');
+  const days = dayjs().endOf('month').diff(first, 'day') + 1;
+  return Array.from({ length: days }, (_, i) => {
+    const day = first.add(i, 'day');
+    const of = walks.filter((w) => dayjs(w.executeTime).isSame(day, 'day'));
+    return { date: day.format('YYYY-MM-DD'), value: of.length > 0 ? of.reduce((sum, w) => sum + w.theyCount, 0) : null };
+  });
+}
+
 export function register(base: DemoRouter, state: DemoState): void {
   const router = sessionRoutes(base, state);
   const s = () => walkingSlice(state);
@@ -83,7 +148,16 @@ export function register(base: DemoRouter, state: DemoState): void {
   };
 
   router.get('/qmx/lowerLimbs/getAlbums', () => ok(ALBUMS));
-  router.get('/qmx/lowerLimbs/getSongByAlbumsId/:id', (req) => ok(SONGS[Number(req.params.id)] ?? []));
+  // addresses on the host the app asked, so that the songs come from loopback too
+  router.get('/qmx/lowerLimbs/getSongByAlbumsId/:id', (req) => {
+    const host = `http://${req.headers.host ?? '127.0.0.1'}`;
+    return ok((SONGS[Number(req.params.id)] ?? []).map((song) => ({ ...song, songOssUrl: `${host}${song.songOssUrl}` })));
+  });
+  base.get('/web/audio/walk/:file', (req) => {
+    const id = Number(/^(\d+)\.wav$/.exec(req.params.file ?? '')?.[1] ?? NaN);
+    if (!knownSong(id)) return { status: 404, text: 'not found', headers: { 'content-type': 'text/plain' } };
+    return rangeReply(songFile(id), typeof req.headers.range === 'string' ? req.headers.range : undefined, 'audio/wav');
+  });
   router.post('/qmx/lowerLimbs/saveLowerLimbs', (req) => {
     const body = bodyOf(req);
     const data = body.data;

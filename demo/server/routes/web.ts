@@ -10,6 +10,9 @@ export const webSlice = (state: DemoState) => slice(state, 'web', () => ({ forei
 const html = (text: string, status = 200) => ({ status, text, headers: { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' } });
 const png = (bytes: Buffer) => ({ status: 200, bytes, headers: { 'content-type': 'image/png', 'cache-control': 'max-age=3600' } });
 
+/** The video task's file name (its address is percent-encoded). */
+export const BREATH_TRAINING_FILE = '呼吸练习_缩唇式呼吸_compressed.mp4';
+
 /** A questionnaire that sends the patient on to the foreign page. */
 export const FOREIGN_FORM_CODE = 'qmx_demo_foreign';
 
@@ -30,7 +33,11 @@ export function register(router: DemoRouter, state: DemoState): void {
   router.get('/web/img/avatar.png', () => png(avatarPng()));
   // the introduction and training videos (any name under the folder)
   const clip = breathingClip();
-  router.get('/web/tavio/Resource/video/:file', (req) => rangeReply(clip, typeof req.headers.range === 'string' ? req.headers.range : undefined, 'audio/wav'));
+  // the breathing-exercise video of the video task is short, so that it plays to its end
+  const trainingClip = breathingClip(3);
+  router.get('/web/tavio/Resource/video/:file', (req) =>
+    rangeReply(req.params.file === BREATH_TRAINING_FILE ? trainingClip : clip, typeof req.headers.range === 'string' ? req.headers.range : undefined, 'audio/wav'),
+  );
 }
 
 /** The foreign origin's only page. */

@@ -242,8 +242,10 @@ describe('functions that judge their reply', () => {
     const first = await LowCodeAPI.lowCodeHistory('MMRC_CAT', '');
     expect(first.list).toHaveLength(10);
     const next = await LowCodeAPI.lowCodeHistory('MMRC_CAT', first.list!.at(-1)!.id);
-    expect(next.list).toHaveLength(4);
+    expect(next.list).toHaveLength(10);
     expect(next.list![0]!.id).toBe(first.list!.at(-1)!.id - 1);
+    const last = await LowCodeAPI.lowCodeHistory('MMRC_CAT', next.list!.at(-1)!.id);
+    expect(last.list).toHaveLength(5);
   });
 
   it('the hospital list filters, pages from 0 and gives distances', async () => {

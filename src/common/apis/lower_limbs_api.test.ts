@@ -25,7 +25,7 @@ describe('LowerLimbsAPI', () => {
   it('a posted walk is the latest walk, with its poster title', async () => {
     const albums = await LowerLimbsAPI.getAlbums();
     const albumsId = albums.data![0]!.albumsId!;
-    expect((await LowerLimbsAPI.getSongByAlbumsId(albumsId)).data?.[0]?.songOssUrl).toMatch(/^https:/);
+    expect((await LowerLimbsAPI.getSongByAlbumsId(albumsId)).data?.[0]?.songOssUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/web\/audio\/walk\/\d+\.wav$/);
     const body = {
       patCode: PATIENT,
       executeTime: '2026-12-21 16:00:00',

@@ -51,8 +51,6 @@ const DEMO_RESULT_ROUTES: ReadonlySet<string> = new Set([
   '/task/voice_introduce',
   '/task/voice_practice',
   '/task/sing_song',
-  '/task/video_training',
-  '/task/WalkTrain',
   '/task/medication_list',
   '/game/select_config',
   '/game/pimu_game_page',

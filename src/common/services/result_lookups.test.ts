@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EquipmentApi } from '@/common/apis/equipment_api';
+import { LowerLimbsAPI } from '@/common/apis/lower_limbs_api';
 import { PATIENT, useDemoServer } from '@/common/apis/demo_fixture.test_support';
 import { breathingBody } from '@/common/models/equipment/equipment_bodies';
 import { RESULT_LOOKUPS } from './result_lookups';
@@ -47,5 +48,29 @@ describe('the paced breathing look-up', () => {
     await expect(lookup(entry(body(3)))).rejects.toMatchObject({ kind: 'network' });
     ctx.reply(HISTORY, { code: '500', message: '系统繁忙', data: null, success: false });
     await expect(lookup(entry(body(3)))).rejects.toThrow('history refused');
+  });
+});
+
+describe('the walking look-up', () => {
+  const walkLookup = RESULT_LOOKUPS.lowerLimbsLatest;
+  const walk = (executeTime: string, lengthWalk: number) => ({
+    patCode: PATIENT,
+    executeTime,
+    version: 'v1' as const,
+    patTaskCode: 'LL1',
+    data: { albumsId: 1, lengthWalk, theyCount: '700', distance: '0.52', perHour: '5.20' },
+  });
+  const walkEntry = (b: object) => ({ body: b, taskCode: 'LL1', startTime: '' });
+
+  it.each([
+    { name: 'the walk the server stored last', b: walk('2027-01-05 10:00:00', 360), found: true },
+    { name: 'the same time with other seconds (another walk)', b: walk('2027-01-05 10:00:00', 300), found: false },
+    { name: 'a time the server does not hold', b: walk('2027-01-05 11:00:00', 360), found: false },
+    { name: 'a body without its execute time', b: { data: {} }, found: false },
+  ])('$name', async ({ b, found }) => {
+    await LowerLimbsAPI.saveLowerLimbs(walk('2027-01-05 10:00:00', 360));
+    const reply = await walkLookup(walkEntry(b));
+    expect(reply === null ? null : reply.success).toBe(found ? true : null);
+    if (reply) expect(reply.data).toMatchObject({ title: expect.any(String), recordCode: '' });
   });
 });

@@ -1,4 +1,5 @@
 import { EquipmentApi } from '@/common/apis/equipment_api';
+import { LowerLimbsAPI } from '@/common/apis/lower_limbs_api';
 import type { BaseModel } from '@/common/models/base_model';
 import { isSuccess } from '@/common/models/json';
 
@@ -46,11 +47,27 @@ const respiratoryMuscleHistory: ResultLookup = async (entry) => {
 };
 
 /**
+ * A walk: the server keeps the latest walk with the execute time and seconds its body carried.
+ * A kept walk is sent before any later one of the phone, so the latest is the one to compare.
+ */
+const lowerLimbsLatest: ResultLookup = async (entry) => {
+  const body = (typeof entry.body === 'object' && entry.body !== null ? entry.body : {}) as { executeTime?: unknown; data?: { lengthWalk?: unknown } };
+  const executeTime = text(body.executeTime);
+  if (executeTime === '') return null;
+  const reply = await LowerLimbsAPI.lowerLimbsLatest();
+  if (reply.success !== true) throw new Error('latest walk refused');
+  const latest = reply.data;
+  if (!latest || latest.executeTime !== executeTime || latest.lengthWalk !== body.data?.lengthWalk) return null;
+  return { code: reply.code ?? '200', message: reply.message ?? '', data: { title: latest.poster_title ?? '', recordCode: '' }, success: true };
+};
+
+/**
  * Look-ups by name (an entry outlives the page that made it). A task whose result has no
  * history or latest call to find it by is sent again after a try that got no reply.
  */
 export const RESULT_LOOKUPS = {
   respiratoryMuscleHistory,
+  lowerLimbsLatest,
 } satisfies Record<string, ResultLookup>;
 
 export type LookupName = keyof typeof RESULT_LOOKUPS;

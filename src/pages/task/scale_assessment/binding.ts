@@ -1,8 +1,9 @@
-import type { Bindings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { ScaleAssessmentSlot } from './slot';
 
 export class ScaleAssessmentBinding implements Bindings {
-  dependencies(): void {
-    ScaleAssessmentSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    ScaleAssessmentSlot.lazyPut(readRouteArguments('/scaleAssessment', route.arguments));
   }
 }

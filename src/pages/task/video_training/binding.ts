@@ -1,8 +1,9 @@
-import type { Bindings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { VideoTrainingSlot } from './slot';
 
 export class VideoTrainingBinding implements Bindings {
-  dependencies(): void {
-    VideoTrainingSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    VideoTrainingSlot.lazyPut(readRouteArguments('/task/video_training', route.arguments));
   }
 }

@@ -1,5 +1,6 @@
 import { ControllerSlot } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
 import type { VideoTrainingController } from './controller';
 
 /** The page's controller by name: its code loads with the page, not with the first screen. */
-export const VideoTrainingSlot = new ControllerSlot<VideoTrainingController>('VideoTrainingController');
+export const VideoTrainingSlot = new ControllerSlot<VideoTrainingController, RouteArguments<'/task/video_training'>>('VideoTrainingController');

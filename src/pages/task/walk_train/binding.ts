@@ -1,10 +1,11 @@
-import { Get, type Bindings } from '@/framework';
+import { Get, type Bindings, type RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { WalkTrainSlot } from './slot';
 import { EquipmentController } from '@/pages/equipment/controller';
 
 export class WalkTrainBinding implements Bindings {
-  dependencies(): void {
-    WalkTrainSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    WalkTrainSlot.lazyPut(readRouteArguments('/task/WalkTrain', route.arguments));
     Get.lazyPut(EquipmentController, () => new EquipmentController());
   }
 }

@@ -1,8 +1,9 @@
-import type { Bindings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { WalkTrainSuccessSlot } from './slot';
 
 export class WalkTrainSuccessBinding implements Bindings {
-  dependencies(): void {
-    WalkTrainSuccessSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    WalkTrainSuccessSlot.lazyPut(readRouteArguments('/task/walk_train_success', route.arguments));
   }
 }

@@ -1,0 +1,71 @@
+import { Logger } from '@/framework';
+import type { BaseModel } from '@/common/models/base_model';
+import { ResultOutbox, type PostOutcome, type PostRequest } from './result_outbox';
+
+/** What the patient is told when a result waits on the phone, or could not even be kept. */
+export const KeptNotices = {
+  network: '网络不可用，结果已保存，将在网络恢复后自动上传',
+  expired: '登录已过期，结果已保存，重新登录后将自动上传',
+  full: '待上传的结果已达200条，本次结果未能保存，请联网后点击重试',
+  storage: '结果未能保存到手机，请联网后点击重试',
+} as const;
+
+type Outbox = Pick<ResultOutbox, 'post' | 'retry' | 'sent'>;
+
+/**
+ * One task result of a page on its way through the outbox. A try that got no reply keeps
+ * the result: a later try sends that kept entry, never a second copy, and when the outbox
+ * sends it by itself while the page is open, `onSentLater` carries the page on.
+ */
+export class ResultPost {
+  private keptId: string | null = null;
+  private offSent: (() => void) | null = null;
+  private busy = false;
+
+  constructor(
+    private readonly onSentLater: (reply: BaseModel) => void,
+    private readonly outbox: () => Outbox = () => ResultOutbox.to,
+  ) {}
+
+  get sending(): boolean {
+    return this.busy;
+  }
+
+  /** Whether the result waits in the outbox. */
+  get isKept(): boolean {
+    return this.keptId !== null;
+  }
+
+  /** Posts, or sends the kept entry again; null while a try is under way or when it threw. */
+  async send(request: () => PostRequest): Promise<PostOutcome | null> {
+    if (this.busy) return null;
+    this.busy = true;
+    let outcome: PostOutcome;
+    try {
+      outcome = this.keptId !== null ? await this.outbox().retry(this.keptId) : await this.outbox().post(request());
+    } catch (error) {
+      Logger.error('task result not posted', error instanceof Error ? error.name : 'unknown');
+      return null;
+    } finally {
+      this.busy = false;
+    }
+    this.keep(outcome.kind === 'kept' ? outcome.id : null);
+    return outcome;
+  }
+
+  dispose(): void {
+    this.offSent?.();
+    this.offSent = null;
+  }
+
+  private keep(id: string | null): void {
+    this.keptId = id;
+    if (id === null || this.offSent) return;
+    this.offSent = this.outbox().sent.add(({ id: sentId, reply }) => {
+      if (sentId !== this.keptId || this.busy) return;
+      this.keptId = null;
+      this.dispose();
+      this.onSentLater(reply);
+    });
+  }
+}
