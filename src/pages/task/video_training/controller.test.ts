@@ -3,7 +3,7 @@ import { Get, locator } from '@/framework';
 import type { TrainingCompleteModel } from '@/common/models/task/training_complete_model';
 import { ResultOutbox } from '@/common/services/result_outbox';
 import { KeptNotices } from '@/common/services/result_post';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { toastState } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { MemoryPreferences } from '@/platform/preferences/preferences';

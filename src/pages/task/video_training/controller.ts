@@ -7,7 +7,7 @@ import { TasksModel } from '@/common/models/task/tasks_model';
 import { TrainingCompleteModel, breathTrainingComplete } from '@/common/models/task/training_complete_model';
 import { Loading } from '@/common/services/loading';
 import { KeptNotices, ResultPost } from '@/common/services/result_post';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { WebSettings } from '@/common/values/web_settings';
 import { toastInfo } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
