@@ -10,8 +10,8 @@ describe('stub breathing game', () => {
   afterAll(() => server.close());
 
   it.each<[string, string, Partial<ReturnType<typeof gameStubOptions>>]>([
-    ['defaults', '', { fish: 6, rest: 3, restMs: 2000, threshold: null, script: null, foreign: false }],
-    ['what the test asks', 'fish=4&rest=2&restMs=0&threshold=0.5&foreign=1', { fish: 4, rest: 2, restMs: 0, threshold: 0.5, foreign: true }],
+    ['defaults', '', { fish: 6, rest: 3, restMs: 2000, threshold: null, script: null, foreign: false, leave: false }],
+    ['what the test asks', 'fish=4&rest=2&restMs=0&threshold=0.5&foreign=1&leave=1', { fish: 4, rest: 2, restMs: 0, threshold: 0.5, foreign: true, leave: true }],
     ['odd values take the defaults', 'fish=-2&rest=1.5&threshold=abc&script=%7B', { fish: 6, rest: 3, threshold: null, script: null }],
     ['a script keeps only [delay, message] pairs', `script=${encodeURIComponent('[[0,{"status":"end"}],[5,"raw"],["x",1],[1]]')}`, { script: [[0, { status: 'end' }], [5, 'raw']] }],
   ])('reads its address: %s', (_n, query, expected) => {

@@ -116,6 +116,8 @@ export interface GameStubOptions {
   script: [number, unknown][] | null;
   /** Frames a page of the foreign origin that posts forged game messages to the app. */
   foreign: boolean;
+  /** Leaves at once for that foreign page, which then posts from the game's own frame. */
+  leave: boolean;
 }
 
 /** Reads the stub's options from its query; what does not read takes its default. */
@@ -139,6 +141,7 @@ export function gameStubOptions(query: URLSearchParams): GameStubOptions {
     threshold: query.has('threshold') && Number.isFinite(threshold) && threshold > 0 ? threshold : null,
     script,
     foreign: query.get('foreign') === '1',
+    leave: query.get('leave') === '1',
   };
 }
 
@@ -153,6 +156,7 @@ const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
  * posted `{ channel: "appChannel", message }`, which the shim below hands on.
  */
 export function gamePage(options: GameStubOptions, foreignOrigin: string | null): string {
+  if (options.leave && foreignOrigin) return page('跳转中', '<p class="note">正在跳转……</p>', `location.replace(${JSON.stringify(`${foreignOrigin}/web/forged_game.html`)});`);
   const foreign = options.foreign && foreignOrigin ? `<iframe title="第三方" src="${escape(foreignOrigin)}/web/forged_game.html" style="display:none"></iframe>` : '';
   const body = `<style>
   html, body { height: 100%; background: transparent; }

@@ -263,9 +263,9 @@ export class GameTrainingListController extends Controller {
 
   showTextSheet(): void {
     const own = this.state.patRank;
-    // the guide's copy of the own row lies over the row itself
-    const dy = GlobalKeyExt.position(this.meKey)?.dy ?? this.state.dy;
-    this.deps.showGuide({ dy, text: guideText(own?.patRank ?? 0, own?.gameScore ?? 0), patRank: own, unit: this.mode.unit, onNext: () => Get.back() });
+    // the guide's copy of the own row lies over the row itself, once it is laid out
+    const measure = () => GlobalKeyExt.position(this.meKey)?.dy ?? null;
+    this.deps.showGuide({ dy: this.state.dy, measure, text: guideText(own?.patRank ?? 0, own?.gameScore ?? 0), patRank: own, unit: this.mode.unit, onNext: () => Get.back() });
   }
 
   /** "继续" and the own row: on to the breathing result once the result is on the server. */

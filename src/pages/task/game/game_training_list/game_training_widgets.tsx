@@ -34,7 +34,7 @@ export function GameTrainingMeWidget({ patRank, unit, onContinue, boxRef }: { pa
         child={
           <div className="gtl-row">
             <span className="gtl-me-place">第{patRank.patRank ?? 0}名</span>
-            <LoadImage image={patRank.icon ?? ''} holderImg="none" width={36} height={36} fit="cover" style={{ borderRadius: '50%' }} />
+            <LoadImage image={patRank.icon ?? ''} holderImg="none" width={36} height={36} fit="cover" style={{ borderRadius: '50%', overflow: 'hidden' }} />
             <span className="gtl-name">{patRank.userName ?? ''}</span>
             <button type="button" className="gtl-me-score" data-testid="gtl-me-continue" onClick={onContinue} disabled={!onContinue} style={{ color: Colours.orangeText }}>
               {patRank.gameScore ?? 0}
@@ -63,7 +63,7 @@ export function GameTrainingRankRow({ row, index, unit }: { row: RankList; index
           place
         )}
       </span>
-      <LoadImage image={row.icon ?? ''} holderImg="none" width={32} height={32} fit="cover" style={{ borderRadius: '50%' }} />
+      <LoadImage image={row.icon ?? ''} holderImg="none" width={32} height={32} fit="cover" style={{ borderRadius: '50%', overflow: 'hidden' }} />
       <span className="gtl-name">{row.userName ?? ''}</span>
       <span className="gtl-score" style={{ color: Colours.orangeText }}>
         {row.gameScore ?? 0}

@@ -29,9 +29,10 @@ export const GameTrainingListPage = observer(function GameTrainingListPage() {
             <span className="gtl-name">姓名</span>
             <span className="gtl-score">得分</span>
           </div>
-          <div className="gtl-list">
+          {/* scrolled by keyboard too */}
+          <div className="gtl-list" role="region" aria-label="今日排行" tabIndex={0}>
             {s.rankList.length > 0 ? (
-              <ol className="gtl-rank-list" aria-label="今日排行">
+              <ol className="gtl-rank-list">
                 {s.rankList.map((row, index) => (
                   <GameTrainingRankRow key={`${row.userCode ?? ''}-${index}`} row={row} index={index} unit={mode.unit} />
                 ))}
