@@ -59,12 +59,12 @@ describe('web breathing game', () => {
     else await page.getByTestId('share-close').click();
     await page.locator('[data-testid="gtl-steps"], [data-testid="share-widget"]').first().waitFor({ state: 'detached' });
   }
-  /** Rates the breathing result, which closes it, the ranking and the game. */
-  async function rateResult(): Promise<void> {
+  /** The breathing result after a game (stars without submit) left by its back arrow: then the ranking and the game close. */
+  async function leaveResult(): Promise<void> {
     const result = top('/task/respiration_complete');
     await result.getByText('本次深吸气量(IC)').waitFor({ timeout: 15000 });
-    await result.locator('[role="radio"]').nth(4).click();
-    await result.getByTestId('score-back').click();
+    expect(await result.getByTestId('score-back').count()).toBe(0);
+    await result.getByTestId('app-bar-back').click();
     await top('/application').waitFor({ timeout: 15000 });
   }
 
@@ -74,7 +74,7 @@ describe('web breathing game', () => {
     await top('/application').waitFor();
     await page.getByTestId('device-panel-button').click();
     await page.getByTestId(`sim-connect-${TRAINER}`).click();
-    await expect.poll(() => page.getByTestId(`sim-state-${TRAINER}`).textContent(), { timeout: 15000 }).toBe('已连接');
+    await page.locator(`[data-testid="sim-state-${TRAINER}"]`, { hasText: '已连接' }).waitFor({ timeout: 15000 });
     await page.getByTestId('device-panel').getByLabel('关闭').click();
     // quick paced breaths: every inhale and exhale passes the stub's threshold
     await page.evaluate((id) => {
@@ -118,7 +118,7 @@ describe('web breathing game', () => {
     expect(body.data.breath).toMatch(/^\[\[\[\d+,\d+,\d+,\d+(\.\d+)?,\d+\.\d+/);
     expect(consoleLines.some((l) => l.includes('web page message dropped: not from the page frame'))).toBe(true);
     await ranking.getByTestId('gtl-continue').click();
-    await rateResult();
+    await leaveResult();
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
@@ -184,7 +184,7 @@ describe('web breathing game', () => {
     const posted = await postedGames(before);
     expect(posted.map((p) => p.fault)).toEqual(['reply', undefined]);
     expect(posted[1]!.body).toEqual(posted[0]!.body);
-    await rateResult();
+    await leaveResult();
   });
 
   it('a post that gets no reply is kept and sent once by "继续"; a first game of the day shows the guide', async () => {
@@ -210,7 +210,7 @@ describe('web breathing game', () => {
     expect(posted.map((p) => p.fault)).toEqual(['drop', undefined]);
     expect(posted[1]!.body.executeTime).toBe(posted[0]!.body.executeTime);
     expect(posted[1]!.body.data.gameRecordCode).toBe('GR-GUIDE');
-    await rateResult();
+    await leaveResult();
     // nothing waits in the outbox any more: no third copy later
     expect(await page.getByTestId('home-pending-results').count()).toBe(0);
   });

@@ -107,9 +107,11 @@ describe('task roads', () => {
     if ((await guide.count()) > 0) await page.getByTestId('gtl-steps-next').click();
     else await page.getByTestId('share-close').click();
     await top().getByTestId('gtl-continue').click();
+    // the breathing result after a game: stars without submit, left by its arrow
     await onRoute('/task/respiration_complete');
-    await top().locator('[role="radio"]').nth(4).click();
-    await top().getByTestId('score-back').click();
+    await top().getByText('本次深吸气量(IC)').waitFor({ timeout: 15000 });
+    await screen(page, 'task_game_result');
+    await top().getByTestId('app-bar-back').click();
     await page.unroute('**/web/web-mobile/index.html');
     await waitLog('home:reloaded');
     expect(await log()).toBe('task:RESPIRATORY_MUSCLE true | home:reloaded');

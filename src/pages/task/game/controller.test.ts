@@ -153,6 +153,20 @@ describe('web breathing game', () => {
     expect(store.polls).toBe(0);
   });
 
+  it('a game that has not said "ready" in 20 s offers a reload, which makes a fresh frame; a ready game never does', async () => {
+    open();
+    await vi.advanceTimersByTimeAsync(19_999);
+    expect(c.state.loadFailed).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.state.loadFailed).toBe(true);
+    c.reload();
+    expect([c.state.loadFailed, c.state.loadAttempt, c.state.webViewController!.src]).toEqual([false, 1, `${GAME_ORIGIN}/web-mobile/index.html`]);
+    c.state.webViewController!.attachFrame(win);
+    say({ status: 'ready' });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(c.state.loadFailed).toBe(false);
+  });
+
   it('polls every 100 ms from "start", numbers the rows by tick, and sends each flow as text', async () => {
     open();
     await play(5);

@@ -31,6 +31,8 @@ export const APP_CHANNEL = 'appChannel';
 export const POLL_MS = 100;
 /** The splash stays this long after "ready", while the game draws its first scene. */
 export const SPLASH_MS = 500;
+/** A game that has not said "ready" by then did not load (no network, the host down). */
+export const READY_TIMEOUT_MS = 20_000;
 
 /** Where the game lives and what the frame refuses. */
 export interface GameWebConfig {
@@ -76,6 +78,8 @@ export class GameController extends Controller {
   /** The end of the game (or "结束") has run: nothing starts again, nothing more is recorded. */
   private ended = false;
   private splashTimer: ReturnType<typeof setTimeout> | null = null;
+  private readyTimer: ReturnType<typeof setTimeout> | null = null;
+  private ready = false;
   private readonly onDeviceState = (s: BleConnectionState) => this.deviceStateBack(s);
   private readonly onFrame = (frame: Uint8Array) => this.characteristicReadBlack(frame);
   private readonly onBluetoothOff = () => {
@@ -129,6 +133,7 @@ export class GameController extends Controller {
     runInAction(() => (this.state.isOut = true));
     this._timerUtil.cancel();
     if (this.splashTimer !== null) clearTimeout(this.splashTimer);
+    if (this.readyTimer !== null) clearTimeout(this.readyTimer);
     this.state.webViewController?.clearCache();
     Loading.dismiss();
     // the store keeps a page's callbacks until the next page sets its own: ours go, others' stay
@@ -147,6 +152,29 @@ export class GameController extends Controller {
     });
     frame.loadRequest(web.url);
     runInAction(() => (this.state.webViewController = frame));
+    this.watchReady();
+  }
+
+  private watchReady(): void {
+    if (this.readyTimer !== null) clearTimeout(this.readyTimer);
+    this.readyTimer = setTimeout(() => {
+      this.readyTimer = null;
+      if (!this.ready && !this.isClosed) runInAction(() => (this.state.loadFailed = true));
+    }, READY_TIMEOUT_MS);
+  }
+
+  /** "重试" after the game did not load: a fresh frame at the same address. */
+  reload(): void {
+    const frame = this.state.webViewController;
+    if (!frame || this.ready || this.isClosed) return;
+    const url = this.deps.web().url;
+    runInAction(() => {
+      this.state.loadFailed = false;
+      this.state.loadAttempt += 1;
+      frame.clearCache();
+      frame.loadRequest(url);
+    });
+    this.watchReady();
   }
 
   async getGameConfig(): Promise<void> {
@@ -209,6 +237,9 @@ export class GameController extends Controller {
     switch (status) {
       case 'ready':
         Logger.log('-----准备就绪------');
+        this.ready = true;
+        if (this.readyTimer !== null) clearTimeout(this.readyTimer);
+        runInAction(() => (s.loadFailed = false));
         this.savaScriptReturningResult({ GameConfig: s.gameConfig });
         if (this.splashTimer !== null) clearTimeout(this.splashTimer);
         this.splashTimer = setTimeout(() => {

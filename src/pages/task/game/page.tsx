@@ -30,10 +30,22 @@ export const GamePage = observer(function GamePage() {
         <h1 className="game-bar-title" style={{ color: Colours.white }}>呼吸训练</h1>
       </header>
       <div className="game-body">
-        {s.webViewController && <WebFrame controller={s.webViewController} title="呼吸训练游戏" />}
+        {s.webViewController && <WebFrame key={s.loadAttempt} controller={s.webViewController} title="呼吸训练游戏" />}
         {s.progressValue !== 100 && (
           <div className="game-splash" data-testid="game-splash">
             <LoadAssetImage name="game/splash" format={ImageFormat.svg} fit="cover" style={{ width: '100%', height: '100%' }} />
+            {s.loadFailed ? (
+              <div className="game-failed" role="alert" data-testid="game-failed">
+                <p>游戏加载失败，请检查网络后重试</p>
+                <button type="button" className="game-retry" style={{ background: Colours.blueText, color: Colours.white }} onClick={() => c.reload()}>
+                  重试
+                </button>
+              </div>
+            ) : (
+              <p className="game-loading" role="status">
+                正在加载游戏...
+              </p>
+            )}
           </div>
         )}
       </div>

@@ -26,6 +26,10 @@ export class GameState {
   gameConfig: unknown[] = [];
   gameStatus = '';
   gameCode = '';
+  /** The game has not said "ready" in time: the page offers to load it again. */
+  loadFailed = false;
+  /** Counts the loads, so that a retry makes a fresh frame. */
+  loadAttempt = 0;
 
   constructor() {
     makeObservable(this, {
@@ -38,6 +42,8 @@ export class GameState {
       allFishCount: observable,
       gameStatus: observable,
       gameCode: observable,
+      loadFailed: observable,
+      loadAttempt: observable,
     });
   }
 }
