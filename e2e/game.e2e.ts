@@ -139,6 +139,7 @@ describe('web breathing game', () => {
     const before = (await demoRequests()).length;
     await openGame('fish=30&rest=2&restMs=500&threshold=0.5');
     await game().getByTestId('game-start').click();
+    await screen('game_playing');
     await expect.poll(() => game().getByTestId('game-fish').textContent(), { timeout: 15000 }).toMatch(/小鱼 [3-9] /);
     await page.getByTestId('device-panel-button').click();
     await page.getByTestId(`sim-connect-${TRAINER}`).click();
@@ -173,7 +174,7 @@ describe('web breathing game', () => {
     await ranking.waitFor({ timeout: 20000 });
     await ranking.getByText('加载失败').waitFor();
     await expect.poll(async () => (await postedGames(before)).length).toBe(1);
-    await page.getByText('保存失败，请重试').waitFor();
+    await ranking.getByTestId('gtl-notice').getByText('保存失败，请重试').waitFor();
     await screen('game_ranking_failed');
     expect((await postedGames(before))[0]!.body.data.gameRecordCode).toBe('');
     // "分享" has no ranking to share
@@ -194,7 +195,8 @@ describe('web breathing game', () => {
       kind: 'reply',
       json: { code: '200', success: true, message: '', data: { patRank: row(2, '演示患者', 2), groups: 4, rankList: [row(1, '李秀英', 28), row(2, '演示患者', 2), row(3, '张伟', 1), row(4, '刘桂兰', 0)], rate: '67%', day: '今日榜单', first: true, gameRecordCode: 'GR-GUIDE' } },
     });
-    await demoFault('/qmx/patTasks/respiratoryMuscle', { kind: 'drop' });
+    // the reply is cut after the body was read: the server stored nothing, the app got no answer
+    await demoFault('/qmx/patTasks/respiratoryMuscle', { kind: 'dropAfterBody' });
     await openGame('fish=2&rest=5&threshold=0.5');
     await game().getByTestId('game-start').click();
     const ranking = top('/task/game/game_training_list');
@@ -203,11 +205,12 @@ describe('web breathing game', () => {
     expect(await page.getByTestId('gtl-steps').getAttribute('aria-label')).toBe('本次排名第2名，共吃掉 2 条小鱼，点击这里查看具体数据');
     await screen('game_ranking_guide');
     await page.getByTestId('gtl-steps-next').click();
-    await page.getByText('网络不可用，结果已保存，将在网络恢复后自动上传').waitFor({ timeout: 15000 });
+    await ranking.getByTestId('gtl-notice').getByText('网络不可用，结果已保存，将在网络恢复后自动上传').waitFor({ timeout: 15000 });
+    await screen('game_ranking_kept');
     await ranking.getByTestId('gtl-continue').click();
     await top('/task/respiration_complete').waitFor({ timeout: 15000 });
     const posted = await postedGames(before);
-    expect(posted.map((p) => p.fault)).toEqual(['drop', undefined]);
+    expect(posted.map((p) => p.fault)).toEqual(['dropAfterBody', undefined]);
     expect(posted[1]!.body.executeTime).toBe(posted[0]!.body.executeTime);
     expect(posted[1]!.body.data.gameRecordCode).toBe('GR-GUIDE');
     await leaveResult();

@@ -187,12 +187,15 @@ var $ = function (id) { return document.getElementById(id); };
 var level = null, threshold = 0.3, phase = 'wait', resumeTo = 'play', count = 0, armed = true, started = false;
 function show(text) { $('state').textContent = text; }
 function onApp(m) {
-  if (Array.isArray(m.GameConfig)) {
+  // the levels: none yet ([]) keeps the start waiting for them
+  if (Array.isArray(m.GameConfig) && !level) {
     level = m.GameConfig.filter(function (c) { return c && c.totalFishCount > 0; })[0] || m.GameConfig[0] || null;
-    threshold = OPTIONS.threshold || (level && level.breathThreshold) || 0.3;
-    $('start').disabled = false;
-    show('用力呼吸，让小鱼吃到泡泡');
-    if (OPTIONS.script) replay(OPTIONS.script.slice());
+    if (level) {
+      threshold = OPTIONS.threshold || level.breathThreshold || 0.3;
+      $('start').disabled = false;
+      show('用力呼吸，让小鱼吃到泡泡');
+      if (OPTIONS.script) replay(OPTIONS.script.slice());
+    }
   }
   if (typeof m.flowCount === 'string') breathe(parseFloat(m.flowCount) / 1000);
   if (m.status === 'pase' && (phase === 'play' || phase === 'rest')) { resumeTo = phase; phase = 'paused'; show('已暂停'); }
@@ -227,7 +230,7 @@ function eat() {
 }
 $('start').addEventListener('click', function () {
   if (started || !level) return;
-  started = true; phase = 'play'; $('start').disabled = true; show('游戏开始');
+  started = true; phase = 'play'; $('start').hidden = true; show('游戏开始');
   send({ status: 'start', code: level.gameConfigCode || '', allFishCount: OPTIONS.fish });
 });
 send({ status: 'ready' });`;

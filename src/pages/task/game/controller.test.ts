@@ -100,6 +100,8 @@ describe('web breathing game', () => {
   }
   /** Plays a game: ready, start, then `ticks` polls answered with growing volume and a steady flow. */
   async function play(ticks: number): Promise<void> {
+    // the levels have come
+    await vi.advanceTimersByTimeAsync(0);
     say({ status: 'ready' });
     say({ status: 'start', code: 'FISH_EASY', allFishCount: 6 });
     await vi.advanceTimersByTimeAsync((ticks - 1) * 100);
@@ -165,6 +167,16 @@ describe('web breathing game', () => {
     say({ status: 'ready' });
     await vi.advanceTimersByTimeAsync(30_000);
     expect(c.state.loadFailed).toBe(false);
+  });
+
+  it('a game ready before the levels arrived gets them when they come', async () => {
+    let answer!: (v: Awaited<ReturnType<typeof GameApi.getGameConfig>>) => void;
+    vi.mocked(GameApi.getGameConfig).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    open();
+    say({ status: 'ready' });
+    answer({ code: '200', message: '', success: true, data: CONFIG });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toGame()).toEqual([{ GameConfig: [] }, { GameConfig: CONFIG }]);
   });
 
   it('polls every 100 ms from "start", numbers the rows by tick, and sends each flow as text', async () => {

@@ -189,6 +189,8 @@ export class GameController extends Controller {
     if (this.isClosed) return;
     if (isSuccess(reply)) {
       this.state.gameConfig = reply.data ?? [];
+      // a game that was ready before the levels came would otherwise play without them
+      if (this.ready && !this.ended) this.savaScriptReturningResult({ GameConfig: this.state.gameConfig });
       return;
     }
     toastInfo(reply.message ?? '');

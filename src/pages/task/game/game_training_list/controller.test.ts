@@ -162,10 +162,12 @@ describe('game ranking page', () => {
     vi.mocked(EquipmentApi.patTasksBlackWhite).mockRejectedValueOnce(new Error('offline'));
     await open();
     expect(toastState.text).toBe(UploadNotices.network);
+    expect(c.state.postNotice).toBe(UploadNotices.network);
     expect(outbox.entriesOfPatient()).toHaveLength(1);
     await c.respiration_complete();
     expect(posts()).toHaveLength(2);
     expect(outbox.entriesOfPatient()).toHaveLength(0);
+    expect(c.state.postNotice).toBe('');
     expect(deps.openResult).toHaveBeenCalledWith('RM9');
   });
 

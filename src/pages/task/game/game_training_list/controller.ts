@@ -202,27 +202,35 @@ export class GameTrainingListController extends Controller {
         outcome = await run();
       } catch (error) {
         Logger.error('game result not posted', error instanceof Error ? error.name : 'unknown');
-        runInAction(() => (s.post = 'failed'));
+        runInAction(() => {
+          s.post = 'failed';
+          s.postNotice = UploadNotices.storage;
+        });
         return;
       }
+      let notice: string;
       switch (outcome.kind) {
         case 'sent':
           this.onSent(outcome.reply.data);
           return;
         case 'refused':
           this.keptId = null;
-          toastInfo(outcome.reply.message ?? '');
+          notice = outcome.reply.message ?? '';
           break;
         case 'kept':
           this.keep(outcome.id);
-          toastInfo(UploadNotices[outcome.reason]);
+          notice = UploadNotices[outcome.reason];
           break;
         case 'notKept':
           this.keptId = null;
-          toastInfo(UploadNotices[outcome.reason]);
+          notice = UploadNotices[outcome.reason];
           break;
       }
-      runInAction(() => (s.post = 'failed'));
+      toastInfo(notice);
+      runInAction(() => {
+        s.post = 'failed';
+        s.postNotice = notice;
+      });
     })();
     this.posting = posting;
     return posting;
@@ -235,6 +243,7 @@ export class GameTrainingListController extends Controller {
     const recordCode = isMap(data) && typeof data.recordCode === 'string' ? data.recordCode : '';
     runInAction(() => {
       this.state.post = 'sent';
+      this.state.postNotice = '';
       this.state.recordCode = recordCode;
     });
   }

@@ -43,6 +43,11 @@ export const GameTrainingListPage = observer(function GameTrainingListPage() {
               </div>
             )}
           </div>
+          {s.postNotice !== '' && (
+            <p className="gtl-notice" role="status" data-testid="gtl-notice">
+              {s.postNotice}
+            </p>
+          )}
           <GameTrainingBottomWidget onContinue={onContinue} onShare={() => void c.shareShowModal()} />
         </div>
       </div>

@@ -22,6 +22,8 @@ export class GameTrainingListState {
   /** The ranking request: waiting until its reply, failed when there was none or a refusal. */
   ranking: FirstReply = 'waiting';
   post: GameDataPost = 'none';
+  /** Why the result is not on the server yet ('' when it is, or when nothing was posted). */
+  postNotice = '';
 
   constructor() {
     makeObservable(this, {
@@ -35,6 +37,7 @@ export class GameTrainingListState {
       gameType: observable,
       ranking: observable,
       post: observable,
+      postNotice: observable,
     });
   }
 }
