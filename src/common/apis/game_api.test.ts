@@ -43,7 +43,7 @@ describe('GameApi', () => {
       finishFishCount: 12,
       totalFishCount: 20,
       gameRecordCode: reply.data!.gameRecordCode!,
-      breaths: [[[1, 2, 3, 0.5, 1, 0]]],
+      breaths: [[1, 2]],
       lung: 1.5,
     });
     expect(Object.keys(body.data)).toEqual(['acquireType', 'finishFishCount', 'totalFishCount', 'gameRecordCode', 'breathLength', 'breath', 'records']);

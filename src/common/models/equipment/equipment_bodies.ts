@@ -104,7 +104,7 @@ export const breathingBody = (head: TaskResultHead, segments: readonly (readonly
 /** The web breathing game's result; `gameRecordCode` stays "" until the ranking page sets it. */
 export const gameBody = (
   head: TaskResultHead,
-  g: { finishFishCount: number; totalFishCount: number; gameRecordCode?: string; breaths: readonly (readonly number[])[][]; lung: number },
+  g: { finishFishCount: number; totalFishCount: number; gameRecordCode?: string; breaths: unknown[]; lung: number },
 ): RespiratoryBody =>
   respiratoryBody(head, {
     acquireType: 1,
@@ -112,7 +112,7 @@ export const gameBody = (
     totalFishCount: g.totalFishCount,
     gameRecordCode: g.gameRecordCode ?? '',
     breathLength: g.breaths.length,
-    breath: breathRowsText(g.breaths),
+    breath: JSON.stringify(g.breaths),
     records: { Lung: g.lung.toFixed(2) },
   });
 

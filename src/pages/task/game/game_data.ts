@@ -1,5 +1,5 @@
 import { taskResultHead } from '@/common/apis/equipment_api';
-import { gameBody, type RespiratoryBody } from '@/common/models/equipment/equipment_bodies';
+import type { RespiratoryBody } from '@/common/models/equipment/equipment_bodies';
 import { HexUtil } from '@/common/utils/hex_util';
 
 /** [tick at arrival, byte 3, byte 4 (battery), volume, flow, third value] */
@@ -34,16 +34,37 @@ export interface GameRecording {
   maxVolume: number;
 }
 
-/** The game's result body, or the empty object when no segment was recorded (nothing to post). */
+/** Segments as JSON text: the first three fields of a row whole numbers, the measurements reals. */
+export function segmentsText(segments: readonly (readonly GameRow[])[]): string {
+  const row = (r: GameRow) => `[${r.map((v, i) => (i < 3 ? String(Math.trunc(v)) : realText(v))).join(',')}]`;
+  return `[${segments.map((segment) => `[${segment.map(row).join(',')}]`).join(',')}]`;
+}
+
+/**
+ * The game's result body, or the empty object when no segment was recorded (nothing to post).
+ * Built here rather than with the shared body helpers, which would put them in a chunk of
+ * their own that the first screen then names.
+ */
 export function gameDataBody(r: GameRecording): RespiratoryBody | Record<string, never> {
   if (r.breath.length === 0) return {};
-  return gameBody(taskResultHead(r.startTime, r.patTaskCode), {
-    finishFishCount: r.gameScore,
-    totalFishCount: r.allFishCount,
-    gameRecordCode: '',
-    breaths: r.breath,
-    lung: r.maxVolume / 1000,
-  });
+  const head = taskResultHead(r.startTime, r.patTaskCode);
+  return {
+    patCode: head.patCode,
+    executeTime: head.executeTime,
+    respiratoryMuscleType: 'ANAEROBIC_THRESHOLD',
+    startTime: head.startTime,
+    version: 'v1',
+    patTaskCode: head.patTaskCode,
+    data: {
+      acquireType: 1,
+      finishFishCount: r.gameScore,
+      totalFishCount: r.allFishCount,
+      gameRecordCode: '',
+      breathLength: r.breath.length,
+      breath: segmentsText(r.breath),
+      records: { Lung: (r.maxVolume / 1000).toFixed(2) },
+    },
+  };
 }
 
 /** One effect of a game message, in the order the keys are applied. */

@@ -8,7 +8,6 @@ import { WebFrame } from '@/common/widgets/web_frame/web_frame';
 import type { GameController } from './controller';
 import { GameSlot } from './slot';
 import './controller';
-import './game.css';
 
 /** "呼吸训练": the web game in a frame under the game's bar, its splash until the game is ready. */
 export const GamePage = observer(function GamePage() {

@@ -9,6 +9,8 @@ import { ResultOutbox } from '@/common/services/result_outbox';
 import { UploadNotices } from '@/common/services/upload_notices';
 import { toastState } from '@/common/widgets/toast';
 import type { PosterUse } from '@/common/widgets/share/poster_texts';
+// loaded ahead: the page imports it when the poster opens
+import '@/common/widgets/share/poster_texts';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { LocalLock } from '@/platform/locks/exclusive_lock';
 import { FakeNetworkWatch } from '@/platform/network/network';

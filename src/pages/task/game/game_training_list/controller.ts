@@ -10,9 +10,9 @@ import { Loading } from '@/common/services/loading';
 import { ResultOutbox, type PostOutcome, type PostRequest } from '@/common/services/result_outbox';
 import { UploadNotices } from '@/common/services/upload_notices';
 import { GlobalKeyExt } from '@/common/utils/view_geometry';
-import { gamePoster, type PosterUse } from '@/common/widgets/share/poster_texts';
+import type { PosterUse } from '@/common/widgets/share/poster_texts';
 import { toastInfo } from '@/common/widgets/toast';
-import type { GameTrainingStepsProps } from './game_training_steps_page';
+import { showGameTrainingSteps, type GameTrainingStepsProps } from './game_training_steps_page';
 import { GameTrainingListState, type GameDataPost } from './state';
 import { GameTrainingListSlot } from './slot';
 
@@ -49,9 +49,7 @@ const defaultDeps: GameTrainingListDeps = {
     const { showPoster } = await import('@/common/widgets/share/show_share');
     await showPoster(use);
   },
-  showGuide: (props) => {
-    void import('./game_training_steps_page').then(({ showGameTrainingSteps }) => showGameTrainingSteps(props));
-  },
+  showGuide: (props) => showGameTrainingSteps(props),
   openResult: (recordCode) => Get.toNamed('/task/respiration_complete', { arguments: { recordCode, game: true } }),
   close: (result) => Get.back<'/task/game/game_training_list'>(result),
 };
@@ -267,6 +265,7 @@ export class GameTrainingListController extends Controller {
   async shareShowModal(): Promise<void> {
     const m = this.state.rankingModel;
     if (!m) return;
+    const { gamePoster } = await import('@/common/widgets/share/poster_texts');
     await this.deps.showPoster(gamePoster({ game: this.state.gameType, count: this.state.gameScore, rate: m.rate ?? '', day: m.day ?? '' }));
   }
 
