@@ -96,10 +96,30 @@ describe('task roads', () => {
     await screen(page, 'search_trainer_connected');
     await next().click();
 
-    // the chooser hands on the result of the mode it opened (the game is still a placeholder)
+    // the chooser hands on the result of the mode it opened: the game, played on the trainer's paced breaths
+    await page.route('**/web/web-mobile/index.html', (route) => route.continue({ url: `${route.request().url()}?fish=2&threshold=0.5` }));
     await onRoute('/task/breathing_select');
     await top().getByTestId('mode-game').click();
-    await closeWith('/task/game', 'true');
+    await onRoute('/task/game');
+    const game = page.frameLocator('[data-route="/task/game"] [data-testid="web-frame"]');
+    await game.locator('[data-testid="game-start"]:enabled').waitFor({ timeout: 15000 });
+    await top().getByTestId('game-splash').waitFor({ state: 'detached' });
+    await screen(page, 'task_game_ready');
+    await game.getByTestId('game-start').click();
+    await page.locator('[data-route="/task/game/game_training_list"].get-page-top').waitFor({ timeout: 30000 });
+    // the patient's first game of the server's day shows the guide at the own row, a later one the poster
+    const guide = page.getByTestId('gtl-steps');
+    await guide.or(page.getByTestId('share-widget')).waitFor();
+    await screen(page, 'task_game_ranking');
+    if ((await guide.count()) > 0) await page.getByTestId('gtl-steps-next').click();
+    else await page.getByTestId('share-close').click();
+    await top().getByTestId('gtl-continue').click();
+    // the breathing result after a game: stars without submit, left by its arrow
+    await onRoute('/task/respiration_complete');
+    await top().getByText('本次深吸气量(IC)').waitFor({ timeout: 15000 });
+    await screen(page, 'task_game_result');
+    await top().getByTestId('app-bar-back').click();
+    await page.unroute('**/web/web-mobile/index.html');
     await waitLog('home:reloaded');
     expect(await log()).toBe('task:RESPIRATORY_MUSCLE true | home:reloaded');
     const paths = (await demoRequests()).slice(before).map((r) => r.path);

@@ -1,6 +1,6 @@
 import type { DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
-import { articlePage, forgedPage, leavingPage, questionnairePage } from '../web/pages';
+import { articlePage, forgedGamePage, forgedPage, gamePage, gameStubOptions, leavingPage, questionnairePage } from '../web/pages';
 import { avatarPng, qrPng } from '../web/png';
 import { breathingClip, rangeReply } from '../web/clip';
 
@@ -28,6 +28,8 @@ export function register(router: DemoRouter, state: DemoState): void {
     return html(questionnairePage(code) ?? articlePage(''), questionnairePage(code) ? 200 : 404);
   });
   router.get('/web/article.html', (req) => html(articlePage(req.query.get('id') ?? '')));
+  // the breathing game at the demo build's game address; tests steer it through its query
+  router.get('/web/web-mobile/index.html', (req) => html(gamePage(gameStubOptions(req.query), webSlice(state).foreignOrigin)));
   router.get('/web/tavio/Resource/qr_tavio_download.png', () => png(qrPng('download')));
   router.get('/web/img/poster_qr.png', () => png(qrPng('poster')));
   router.get('/web/img/avatar.png', () => png(avatarPng()));
@@ -43,4 +45,5 @@ export function register(router: DemoRouter, state: DemoState): void {
 /** The foreign origin's only page. */
 export function registerForeign(router: DemoRouter): void {
   router.get('/web/forged.html', () => html(forgedPage()));
+  router.get('/web/forged_game.html', () => html(forgedGamePage()));
 }

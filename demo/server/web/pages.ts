@@ -102,3 +102,147 @@ export function leavingPage(foreignOrigin: string | null): string {
   if (!foreignOrigin) return page('第三方页面', '<p class="note">演示服务器未开启第三方地址。</p>');
   return page('跳转中', '<p class="note">正在跳转……</p>', `location.replace(${JSON.stringify(`${foreignOrigin}/web/forged.html`)});`);
 }
+
+/** What a test asks of the stub game through its address. */
+export interface GameStubOptions {
+  /** Fish to eat before the game ends. */
+  fish: number;
+  /** A rest after every this many fish. */
+  rest: number;
+  restMs: number;
+  /** Litres a second a breath must pass to eat a fish; unset: the level's own threshold. */
+  threshold: number | null;
+  /** Messages posted in turn once the levels have arrived: [delay ms, object or raw text]. */
+  script: [number, unknown][] | null;
+  /** Frames a page of the foreign origin that posts forged game messages to the app. */
+  foreign: boolean;
+  /** Leaves at once for that foreign page, which then posts from the game's own frame. */
+  leave: boolean;
+}
+
+/** Reads the stub's options from its query; what does not read takes its default. */
+export function gameStubOptions(query: URLSearchParams): GameStubOptions {
+  const count = (name: string, fallback: number, min = 1) => {
+    const v = query.has(name) ? Number(query.get(name)) : NaN;
+    return Number.isInteger(v) && v >= min ? v : fallback;
+  };
+  let script: [number, unknown][] | null = null;
+  try {
+    const parsed: unknown = JSON.parse(query.get('script') ?? 'null');
+    if (Array.isArray(parsed)) script = parsed.filter((e): e is [number, unknown] => Array.isArray(e) && typeof e[0] === 'number' && e.length === 2);
+  } catch {
+    script = null;
+  }
+  const threshold = Number(query.get('threshold'));
+  return {
+    fish: count('fish', 6),
+    rest: count('rest', 3),
+    restMs: count('restMs', 2000, 0),
+    threshold: query.has('threshold') && Number.isFinite(threshold) && threshold > 0 ? threshold : null,
+    script,
+    foreign: query.get('foreign') === '1',
+    leave: query.get('leave') === '1',
+  };
+}
+
+/** JSON inside a script element: no "</script>" can close it early. */
+const scriptJson = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/**
+ * The breathing game's stand-in at the game address: it speaks the game's protocol (ready,
+ * start with the level and the fish on offer, count, rest-start and -end, pase and go-on from
+ * the app, will-end then end) and eats a fish each time the flow the app hands it rises past
+ * the level's threshold. The app calls `appChannel(text)`; framed, that call arrives as a
+ * posted `{ channel: "appChannel", message }`, which the shim below hands on.
+ */
+export function gamePage(options: GameStubOptions, foreignOrigin: string | null): string {
+  if (options.leave && foreignOrigin) return page('跳转中', '<p class="note">正在跳转……</p>', `location.replace(${JSON.stringify(`${foreignOrigin}/web/forged_game.html`)});`);
+  const foreign = options.foreign && foreignOrigin ? `<iframe title="第三方" src="${escape(foreignOrigin)}/web/forged_game.html" style="display:none"></iframe>` : '';
+  const body = `<style>
+  html, body { height: 100%; background: transparent; }
+  main { box-sizing: border-box; height: 100%; padding: 20px 16px; display: flex; flex-direction: column; align-items: center; gap: 14px; background: linear-gradient(#BFEAFB, #1C86BF); color: #0B3550; }
+  #fish { font-size: 22px; font-weight: 700; }
+  #mascot { width: 140px; height: 100px; transition: transform 150ms; }
+  #meter { width: 80%; height: 14px; border-radius: 7px; background: rgba(255,255,255,0.6); overflow: hidden; }
+  #flow { height: 100%; width: 0; background: #E8590C; }
+  #state { min-height: 24px; font-size: 16px; }
+  #start { width: 70%; background: #05658F; }
+</style>
+<h1>小鱼吃泡泡</h1>
+<div id="fish" data-testid="game-fish">小鱼 0 / ${options.fish}</div>
+<svg id="mascot" viewBox="0 0 120 90" aria-hidden="true"><ellipse cx="52" cy="45" rx="46" ry="30" fill="#FF8A3D"/><path d="M92 45l26-22v44z" fill="#FF8A3D"/><circle cx="30" cy="38" r="7" fill="#fff"/><circle cx="31" cy="38" r="3.5" fill="#333"/></svg>
+<div id="meter" aria-hidden="true"><div id="flow"></div></div>
+<p id="state" data-testid="game-state">正在准备……</p>
+<button type="button" id="start" data-testid="game-start" disabled>开始游戏</button>${foreign}`;
+  const script = `var OPTIONS = ${scriptJson(options)};
+function send(o) { window.parent.postMessage({ channel: 'eventChannel', message: typeof o === 'string' ? o : JSON.stringify(o) }, '*'); }
+// the shim: the app's appChannel('<json>') call, posted by the frame's host
+window.addEventListener('message', function (e) {
+  if (e.source !== window.parent) return;
+  var d = e.data;
+  if (d && d.channel === 'appChannel' && typeof d.message === 'string') window.appChannel(d.message);
+});
+window.appChannel = function (text) { var m; try { m = JSON.parse(text); } catch (e) { return; } onApp(m); };
+var $ = function (id) { return document.getElementById(id); };
+var level = null, threshold = 0.3, phase = 'wait', resumeTo = 'play', count = 0, armed = true, started = false;
+function show(text) { $('state').textContent = text; }
+function onApp(m) {
+  // the levels: none yet ([]) keeps the start waiting for them
+  if (Array.isArray(m.GameConfig) && !level) {
+    level = m.GameConfig.filter(function (c) { return c && c.totalFishCount > 0; })[0] || m.GameConfig[0] || null;
+    if (level) {
+      threshold = OPTIONS.threshold || level.breathThreshold || 0.3;
+      $('start').disabled = false;
+      show('用力呼吸，让小鱼吃到泡泡');
+      if (OPTIONS.script) replay(OPTIONS.script.slice());
+    }
+  }
+  if (typeof m.flowCount === 'string') breathe(parseFloat(m.flowCount) / 1000);
+  if (m.status === 'pase' && (phase === 'play' || phase === 'rest')) { resumeTo = phase; phase = 'paused'; show('已暂停'); }
+  if (m.status === 'go-on' && phase === 'paused') { phase = resumeTo; show(phase === 'rest' ? '休息一下' : '游戏继续'); }
+}
+function replay(steps) {
+  var step = steps.shift();
+  if (!step) return;
+  setTimeout(function () { send(step[1]); replay(steps); }, step[0]);
+}
+function breathe(flow) {
+  $('flow').style.width = Math.min(100, flow / (threshold * 2) * 100) + '%';
+  if (phase !== 'play') return;
+  if (armed && flow > threshold) { armed = false; eat(); }
+  else if (flow < threshold / 2) armed = true;
+}
+function eat() {
+  count += 1;
+  $('fish').textContent = '小鱼 ' + count + ' / ' + OPTIONS.fish;
+  $('mascot').style.transform = 'scale(1.15)';
+  setTimeout(function () { $('mascot').style.transform = ''; }, 150);
+  send({ count: count });
+  if (count >= OPTIONS.fish) { phase = 'over'; show('游戏结束'); send({ status: 'will-end' }); send({ status: 'end' }); return; }
+  if (count % OPTIONS.rest === 0) {
+    phase = 'rest'; show('休息一下'); send({ status: 'rest-start' });
+    setTimeout(function restEnd() {
+      if (phase === 'paused') { resumeTo = 'play'; return; }
+      if (phase !== 'rest') return;
+      phase = 'play'; armed = false; show('继续呼吸'); send({ status: 'rest-end' });
+    }, OPTIONS.restMs);
+  }
+}
+$('start').addEventListener('click', function () {
+  if (started || !level) return;
+  started = true; phase = 'play'; $('start').hidden = true; show('游戏开始');
+  send({ status: 'start', code: level.gameConfigCode || '', allFishCount: OPTIONS.fish });
+});
+send({ status: 'ready' });`;
+  return page('小鱼吃泡泡', body, script);
+}
+
+/** The foreign origin's forged game messages: a doubled end and a score, to whoever frames the frame. */
+export function forgedGamePage(): string {
+  return page(
+    '第三方页面',
+    '<p class="note">第三方页面</p>',
+    `window.top.postMessage({ channel: 'eventChannel', message: JSON.stringify({ count: 99, allFishCount: 99, status: 'end' }) }, '*');
+window.top.postMessage({ channel: 'eventChannel', message: JSON.stringify({ status: 'will-end' }) }, '*');`,
+  );
+}

@@ -47,7 +47,6 @@ const DEMO_RESULT_ROUTES: ReadonlySet<string> = new Set([
   '/task/breathing_select',
   '/task/select_inhale_model',
   '/task/inhale_exercise',
-  '/task/game',
   '/task/voice_introduce',
   '/task/voice_practice',
   '/task/sing_song',

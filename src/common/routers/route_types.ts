@@ -105,8 +105,9 @@ export const routeTypes = {
   '/task/medication_goods_list': none(),
   '/task/training_complete': map({ trainingCompleteModel: Arg.map() }),
   '/task/training_complete_list': map({ type: Arg.maybeText() }),
-  '/task/game': none(),
-  '/task/game/game_training_list': none(),
+  '/task/game': map(task).returns<boolean>(),
+  // the game's score, its result body (the web game only) and its configuration code
+  '/task/game/game_training_list': map({ gameScore: Arg.int(), gameData: Arg.map(), gameCode: Arg.text(), gameType: Arg.any() }).returns<boolean>(),
   '/scaleAssessment': map({ resultModel: Arg.any(), isRecord: Arg.maybeFlag() }),
   '/map/pccm_details': none(),
   '/me/gold_coins': none(),

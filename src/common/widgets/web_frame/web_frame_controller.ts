@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '@/framework';
 import { isLoadableAddress, resolvesToOrigin } from '@/common/utils/web_address';
-import { readBridgeMessage } from '@/common/utils/web_bridge';
+import { bridgeMessage, readBridgeMessage } from '@/common/utils/web_bridge';
 
 /** The parts of a posted message that decide whether it is taken. */
 export interface PostedMessage {
@@ -92,6 +92,24 @@ export class WebFrameController {
     const handler = this.channels.get(message.channel);
     if (!handler) return drop(`on the unknown channel ${message.channel.slice(0, 40)}`);
     handler(message.message);
+  }
+
+  /**
+   * Hands a text to the page on a channel (`{ channel, message }`), addressed to the trusted
+   * origin only: when the frame shows another page, the browser drops it. False when nothing
+   * was posted (no frame, no trusted origin).
+   */
+  postMessage(channel: string, message: string): boolean {
+    const target = this.frameWindow as { postMessage?: unknown } | null;
+    if (this.src === null || this.options.trustedOrigin === null || typeof target?.postMessage !== 'function') return false;
+    try {
+      (target as Window).postMessage(bridgeMessage(channel, message), this.options.trustedOrigin);
+      return true;
+    } catch (error) {
+      // a window that has gone away
+      Logger.error('web page message not posted', error instanceof Error ? error.name : 'unknown');
+      return false;
+    }
   }
 
   /** A browser frame has no cache of its own to clear: the frame is removed. */

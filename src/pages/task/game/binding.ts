@@ -1,8 +1,9 @@
-import type { Bindings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { GameSlot } from './slot';
 
 export class GameBinding implements Bindings {
-  dependencies(): void {
-    GameSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    GameSlot.lazyPut(readRouteArguments('/task/game', route.arguments));
   }
 }

@@ -1,8 +1,9 @@
-import type { Bindings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { GameTrainingListSlot } from './slot';
 
 export class GameTrainingListBinding implements Bindings {
-  dependencies(): void {
-    GameTrainingListSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    GameTrainingListSlot.lazyPut(readRouteArguments('/task/game/game_training_list', route.arguments));
   }
 }
