@@ -4,7 +4,8 @@ import { EquipmentController } from '@/pages/equipment/controller';
 
 export class EquipmentBloodBinding implements Bindings {
   dependencies(): void {
-    EquipmentBloodSlot.lazyPut();
     Get.lazyPut(EquipmentController, () => new EquipmentController());
+    // a saved reading reloads the device tab's card, whichever controller is registered then
+    EquipmentBloodSlot.lazyPut({ oximeterData: async () => Get.maybeFind(EquipmentController)?.oximeterData() });
   }
 }
