@@ -99,6 +99,13 @@ export class SimulatedOximeterNative {
     this.changes.touch();
   }
 
+  /** One report now without `value` (a finger moved, a weak signal); false when not connected. */
+  reportMissing(value: 'spo2' | 'pr'): boolean {
+    if (!this.connectedId) return false;
+    this.emit('nativeSpo2ParamData', new BloodOxygenModel(value === 'spo2' ? null : this.spo2, value === 'pr' ? null : this.pr, 0, this.battery));
+    return true;
+  }
+
   /** Removes the channels and stops every timer. */
   dispose(): void {
     this.stopReports();
