@@ -174,12 +174,18 @@ const OximeterRow = observer(function OximeterRow({ ox }: { ox: SimulatedOximete
               </button>
             </div>
             <div className="sim-row">
-              <button type="button" className="sim-action" data-testid={`sim-no-pr-${unit.id}`} disabled={state !== 'connected'} onClick={() => ox.reportMissing('pr')}>
-                缺脉率
-              </button>
-              <button type="button" className="sim-action" data-testid={`sim-no-spo2-${unit.id}`} disabled={state !== 'connected'} onClick={() => ox.reportMissing('spo2')}>
-                缺血氧
-              </button>
+              {(['pr', 'spo2'] as const).map((value) => (
+                <Toggle
+                  key={value}
+                  testId={`sim-no-${value}-${unit.id}`}
+                  label={value === 'pr' ? '缺脉率' : '缺血氧'}
+                  checked={ox.missing === value}
+                  onChange={(v) => {
+                    ox.missing = v ? value : null;
+                    ox.changes.touch();
+                  }}
+                />
+              ))}
             </div>
           </div>
         );

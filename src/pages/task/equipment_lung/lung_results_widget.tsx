@@ -68,7 +68,7 @@ export const LungResultsWidget = observer(function LungResultsWidget({ c }: { c:
         </tbody>
       </table>
       {s.lineGlobalModel && (
-        <div className="lung-trend" data-testid="lung-trend">
+        <div className="lung-trend" data-testid="lung-trend" data-last={s.lineGlobalModel.tooltips.at(-1) ?? ''}>
           <LineGlobalWidget model={s.lineGlobalModel} />
         </div>
       )}
