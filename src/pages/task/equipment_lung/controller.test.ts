@@ -8,6 +8,7 @@ import type { PulmonaryBody } from '@/common/models/equipment/equipment_bodies';
 import { ResultOutbox } from '@/common/services/result_outbox';
 import type { ResultLookup } from '@/common/services/result_lookups';
 import { toastState } from '@/common/widgets/toast';
+import { loadingState } from '@/common/services/loading';
 import { lungChartSpec } from '@/common/widgets/line_widget_rules';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
@@ -385,6 +386,13 @@ describe('lung-function test', () => {
     if (video) expect(vi.mocked(VideoPlayerUtils.playerHandle).mock.calls[0]![0]).toBe(`http://res.test${LUNG_VIDEO}`);
     c.handleNetTap();
     expect(close).toHaveBeenCalledWith(true);
+  });
+
+  it('left before its video opens, the page takes the loading overlay with it', () => {
+    open({});
+    expect(loadingState.visible).toBe(true);
+    c.onClose();
+    expect(loadingState.visible).toBe(false);
   });
 
   it('the trend of an empty reply is an empty card', () => {

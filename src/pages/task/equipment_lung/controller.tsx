@@ -71,6 +71,8 @@ export class EquipmentLungController extends Controller {
   /** The owner of the page's video listeners. */
   private readonly videoOwner = {};
   private uploading = false;
+  /** The video's loading overlay is up. */
+  private videoLoading = false;
   /** The test waits in the outbox under this id. */
   private keptId: string | null = null;
   private offSent: (() => void) | null = null;
@@ -131,6 +133,8 @@ export class EquipmentLungController extends Controller {
     runInAction(() => (this.state.isOut = true));
     this.offSent?.();
     this.offSent = null;
+    // a page left before its video opened takes the loading overlay with it
+    this.endVideoLoading();
     VideoPlayerUtils.resetController();
     VideoPlayerUtils.removeInitializedListener(this.videoOwner);
     KeepAwake.allowSleep();
@@ -140,15 +144,23 @@ export class EquipmentLungController extends Controller {
 
   playVideo(): void {
     runInAction(() => (this.state.videoFailed = false));
+    this.endVideoLoading();
+    this.videoLoading = true;
     Loading.show('视频加载中');
     VideoPlayerUtils.initializedListener(this.videoOwner, (ok, view) => {
-      Loading.dismiss();
+      this.endVideoLoading();
       runInAction(() => {
         this.state.videoFailed = !ok;
         if (ok) this.state.playerUI = view;
       });
     });
     void VideoPlayerUtils.playerHandle(WebSettings.resourceUrl(LUNG_VIDEO));
+  }
+
+  private endVideoLoading(): void {
+    if (!this.videoLoading) return;
+    this.videoLoading = false;
+    Loading.dismiss();
   }
 
   // ---- pages
