@@ -29,11 +29,6 @@ const PULMONARY = '/qmx/patTasks/pulmonaryTest';
 /** Where lung-function tests are posted (through the result outbox). */
 export const PULMONARY_RESULT_PATH = PULMONARY;
 
-/** Where an oximeter reading is posted (through the result outbox). */
-export const OXIMETER_RECORD_PATH = '/qmx/oximeter/addOximeterRecord';
-/** An oximeter reading as posted. */
-export const oximeterRecordBody = (reading: OximeterReading) => ({ deviceCode: DEVICE_CODE, lastGroupData: reading, patCode: patCode() });
-
 /**
  * Cursor paging: the first page carries the bare key "id" (no "=" and no value), later
  * pages the id of the last item listed.
@@ -118,7 +113,8 @@ export class EquipmentApi {
   }
 
   static async addOximeterRecord(reading: OximeterReading): Promise<EmptyReply> {
-    return readReply(EmptyReply, await HttpUtil().post(OXIMETER_RECORD_PATH, { data: oximeterRecordBody(reading) }));
+    const data = { deviceCode: DEVICE_CODE, lastGroupData: reading, patCode: patCode() };
+    return readReply(EmptyReply, await HttpUtil().post('/qmx/oximeter/addOximeterRecord', { data }));
   }
 
   /** Twenty readings a page; pages count from 1. */

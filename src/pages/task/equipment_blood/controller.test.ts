@@ -8,7 +8,8 @@ import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { LocalLock } from '@/platform/locks/exclusive_lock';
 import { FakeNetworkWatch } from '@/platform/network/network';
 import { BloodOxygenModel } from '@/plugins/oximeter/blood_oxygen_manager';
-import { EquipmentBloodController, lastReading, lineGlobalModelData } from './controller';
+import { EquipmentBloodController, lastReading } from './controller';
+import { lineGlobalModelData } from './blood_charts';
 
 type Report = BloodOxygenModel | null;
 const report = (spo2: number | null, pr: number | null) => new BloodOxygenModel(spo2, pr, 0, 80);
@@ -38,10 +39,11 @@ describe('oximeter task', () => {
   let reload: ReturnType<typeof vi.fn<() => Promise<void>>>;
   let post: ReturnType<typeof vi.fn<(endpoint: string, body: unknown) => Promise<BaseModel>>>;
 
-  function open(): void {
+  /** Opens the page once its store and charts' code are in. */
+  async function open(): Promise<void> {
     c = new EquipmentBloodController({ oximeterData: reload }, { close });
     c.lifecycle = 'ready';
-    c.onReady();
+    await c.onReady();
   }
   const bodies = () => post.mock.calls.map(([, body]) => body);
 
@@ -72,14 +74,14 @@ describe('oximeter task', () => {
   });
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
-  it('asks for reports, opens on empty charts; each report updates the numbers and both charts', () => {
-    open();
+  it('asks for reports, opens on empty charts; each report updates the numbers and both charts', async () => {
+    await open();
     expect(store.sendCommand).toHaveBeenCalledTimes(1);
-    expect([c.state.pr, c.state.spO2, c.state.prLineGlobalModel.lines, c.state.prLineGlobalModel.maxY]).toEqual([0, 0, [], 120.01]);
+    expect([c.state.pr, c.state.spO2, c.state.prLineGlobalModel!.lines, c.state.prLineGlobalModel!.maxY]).toEqual([0, 0, [], 120.01]);
     for (const r of [report(96, 70), report(97, 71), report(98, 73), report(97, 72), report(97, 72)]) store.push(r);
     expect([c.state.pr, c.state.spO2]).toEqual([72, 97]);
-    expect(c.state.prLineGlobalModel.maxX).toBe(5);
-    expect(c.state.spo2lineGlobalModel.lines[0]!.map((p) => p.x)).toEqual([0, 1, 2, 3, 4]);
+    expect(c.state.prLineGlobalModel!.maxX).toBe(5);
+    expect(c.state.spo2lineGlobalModel!.lines[0]!.map((p) => p.x)).toEqual([0, 1, 2, 3, 4]);
   });
 
   it.each([
@@ -87,11 +89,11 @@ describe('oximeter task', () => {
     ['an SpO2 of 0', report(0, 75), { pr: 75, spO2: 0 }, { pr: 75, sp: 80 }],
     ['a pulse of 35', report(96, 35), { pr: 35, spO2: 96 }, { pr: 40, sp: 96 }],
     ['a missing report', null, { pr: 40, spO2: 80 }, { pr: 40, sp: 80 }],
-  ])('%s is shown and charted as the floors say', (_, r, shown, charted) => {
-    open();
+  ])('%s is shown and charted as the floors say', async (_, r, shown, charted) => {
+    await open();
     store.push(r);
     expect({ pr: c.state.pr, spO2: c.state.spO2 }).toEqual(shown);
-    expect({ pr: c.state.prLineGlobalModel.lines[0]![0]!.y, sp: c.state.spo2lineGlobalModel.lines[0]![0]!.y }).toEqual(charted);
+    expect({ pr: c.state.prLineGlobalModel!.lines[0]![0]!.y, sp: c.state.spo2lineGlobalModel!.lines[0]![0]!.y }).toEqual(charted);
   });
 
   it.each([
@@ -102,7 +104,7 @@ describe('oximeter task', () => {
   ])('the reading posted: %s', (_, list, reading) => expect(lastReading(list)).toEqual(reading));
 
   it('the end button closes at once, posts the last whole reading and reloads the device card', async () => {
-    open();
+    await open();
     store.push(report(97, 72));
     store.push(report(97, null));
     c.back();
@@ -114,11 +116,11 @@ describe('oximeter task', () => {
   });
 
   it('before any whole report the end button posts nothing; a refusal shows its message and reloads nothing', async () => {
-    open();
+    await open();
     c.back();
     await settle();
     expect(post).not.toHaveBeenCalled();
-    open();
+    await open();
     post.mockResolvedValueOnce({ code: '400', message: '血氧数据无效', success: false, data: null });
     store.push(report(97, 72));
     c.back();
@@ -127,8 +129,8 @@ describe('oximeter task', () => {
     expect(reload).not.toHaveBeenCalled();
   });
 
-  it('back asks: "继续" keeps measuring, "结束" closes with false and posts nothing; later reports reach no page', () => {
-    open();
+  it('back asks: "继续" keeps measuring, "结束" closes with false and posts nothing; later reports reach no page', async () => {
+    await open();
     store.push(report(97, 72));
     c.showCloaeDialog();
     press('onConfirm');
@@ -142,10 +144,10 @@ describe('oximeter task', () => {
     expect(c.state.pr).toBe(72);
   });
 
-  it('reports from before the page are charted at once', () => {
+  it('reports from before the page are charted at once', async () => {
     store.spo2ParamList = [report(95, 80), report(96, 81)];
-    open();
-    expect(c.state.prLineGlobalModel.lines[0]).toEqual([{ x: 0, y: 80 }, { x: 1, y: 81 }]);
+    await open();
+    expect(c.state.prLineGlobalModel!.lines[0]).toEqual([{ x: 0, y: 80 }, { x: 1, y: 81 }]);
   });
 
   describe('chart models', () => {

@@ -1,16 +1,18 @@
 import { runInAction } from 'mobx';
 import { Controller, Get, Logger } from '@/framework';
-import { BloodOxygenBluetooth } from '@/common/store/blood_oxygen';
-import { OXIMETER_RECORD_PATH, oximeterRecordBody } from '@/common/apis/equipment_api';
+import type { BloodOxygenBluetooth } from '@/common/store/blood_oxygen';
+import { patCode } from '@/common/apis/pat_code';
 import type { OximeterReading } from '@/common/models/equipment/equipment_bodies';
-import { ResultOutbox } from '@/common/services/result_outbox';
 import { TimeUtils } from '@/common/utils/time_utils';
-import { LineGlobalModel } from '@/common/widgets/line_global_model';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { toastInfo } from '@/common/widgets/toast';
 import type { BloodOxygenModel } from '@/plugins/oximeter/blood_oxygen_manager';
 import { EquipmentBloodState } from './state';
 import { EquipmentBloodSlot, type BloodOpening } from './slot';
+
+/** Where a reading goes, and its body: as `EquipmentApi.addOximeterRecord` posts it. */
+export const OXIMETER_RECORD_PATH = '/qmx/oximeter/addOximeterRecord';
+export const oximeterRecordBody = (reading: OximeterReading) => ({ deviceCode: 'Oximeter', lastGroupData: reading, patCode: patCode() });
 
 /** Charted floors: a missing or lower value is drawn at the floor. */
 export const SPO2_FLOOR = 80;
@@ -18,18 +20,6 @@ export const PR_FLOOR = 40;
 
 /** A value the oximeter sent: a finite number. */
 const sent = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
-
-/** One chart of the page: SpO2 from 80 to 100, or the pulse from 40 to 120 or the largest pulse rounded up to ten. */
-export function lineGlobalModelData(values: readonly (number | null)[], title: string, unit: string, isSpO2: boolean): LineGlobalModel {
-  const model = new LineGlobalModel({ horizontalMargin: 16, title, unit, maxX: values.length });
-  model.lines = values.length === 0 ? [] : [values.map((v, i) => ({ x: i, y: v ?? 0 }))];
-  if (isSpO2) Object.assign(model, { maxY: 100.01, minY: 80.01, interval: 5 });
-  else {
-    const largest = Math.max(0, ...values.map((v) => v ?? 0));
-    Object.assign(model, { minY: 40.01, interval: 20, maxY: Math.max(120, Math.ceil(largest / 10) * 10) + 0.01 });
-  }
-  return model;
-}
 
 /** The reading the end button posts: the last report that carried both values above 0. */
 export function lastReading(list: readonly (BloodOxygenModel | null)[]): OximeterReading | null {
@@ -63,12 +53,16 @@ export class EquipmentBloodController extends Controller {
     super();
   }
 
-  private get store(): BloodOxygenBluetooth | undefined {
-    return Get.maybeFind(BloodOxygenBluetooth);
-  }
+  private store: BloodOxygenBluetooth | undefined;
+  private charts: typeof import('./blood_view').BloodCharts | null = null;
 
-  override onReady(): void {
-    const store = this.store;
+  /** The oximeter's store and the charts' code load with the page's first report, not with the route table. */
+  override async onReady(): Promise<void> {
+    const [{ BloodOxygenBluetooth }, { BloodCharts: charts }] = await Promise.all([import('@/common/store/device_stores'), import('./blood_view')]);
+    if (this.isClosed) return;
+    this.charts = charts;
+    const { lineGlobalModelData } = charts;
+    const store = (this.store = Get.maybeFind(BloodOxygenBluetooth));
     try {
       store?.sendCommand();
     } catch (error) {
@@ -91,7 +85,9 @@ export class EquipmentBloodController extends Controller {
   }
 
   onReports(list: readonly (BloodOxygenModel | null)[]): void {
-    if (list.length === 0 || this.isClosed) return;
+    const charts = this.charts;
+    if (list.length === 0 || this.isClosed || !charts) return;
+    const { lineGlobalModelData } = charts;
     const last = list[list.length - 1];
     this.reading = lastReading(list);
     const pulses = list.map((r) => (sent(r?.pr) && r.pr >= PR_FLOOR ? r.pr : PR_FLOOR));
@@ -116,6 +112,7 @@ export class EquipmentBloodController extends Controller {
     // the device tab's card outlives this page
     const reload = this.opening.oximeterData;
     try {
+      const { ResultOutbox } = await import('@/common/services/result_outbox');
       const outcome = await ResultOutbox.to.post({ endpoint: OXIMETER_RECORD_PATH, body: oximeterRecordBody(reading), taskCode: '', startTime: this.openedAt, lookup: null });
       if (outcome.kind === 'sent') await reload();
       else if (outcome.kind === 'refused') toastInfo(outcome.reply.message ?? '');

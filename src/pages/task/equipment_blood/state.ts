@@ -1,13 +1,14 @@
 import { makeObservable, observable } from 'mobx';
-import { LineGlobalModel } from '@/common/widgets/line_global_model';
+import type { LineGlobalModel } from '@/common/widgets/line_global_model';
 
 export class EquipmentBloodState {
   /** The latest SpO2, percent. */
   spO2 = 0;
   /** The latest pulse rate, beats a minute. */
   pr = 0;
-  spo2lineGlobalModel = new LineGlobalModel();
-  prLineGlobalModel = new LineGlobalModel();
+  /** The charts, once their code is in (at once after opening). */
+  spo2lineGlobalModel: LineGlobalModel | null = null;
+  prLineGlobalModel: LineGlobalModel | null = null;
 
   constructor() {
     makeObservable(this, {

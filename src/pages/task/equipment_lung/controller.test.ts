@@ -17,7 +17,8 @@ import { FakeNetworkWatch } from '@/platform/network/network';
 import { Runtime } from '@/platform/runtime/runtime';
 import type { BleConnectionState, BleDevice } from '@/platform/ble/ble';
 import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
-import { EquipmentLungController, LUNG_VIDEO, LungUploadNotices, lungTrend } from './controller';
+import { EquipmentLungController, LUNG_VIDEO, LungUploadNotices } from './controller';
+import { lungTrend } from './lung_trend';
 import type { LungOpening } from './slot';
 import { LungAxes, blowFigures, tableCell } from './lung_blow';
 
@@ -140,6 +141,14 @@ describe('lung-function test', () => {
     vi.useRealTimers();
   });
 
+  /** The upload's and the results' code loads on demand: let it, and the replies, arrive. */
+  async function settle(): Promise<void> {
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.dynamicImportSettled();
+    await vi.advanceTimersByTimeAsync(0);
+  }
+
   describe('capture', () => {
     it('frames below 1 mL (1 mL/s) before a blow change nothing; the first with both starts the tick at 0', async () => {
       open();
@@ -232,7 +241,7 @@ describe('lung-function test', () => {
         await blow(fvc, tau, 40);
         c.handleContinueap();
       }
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
     }
 
     it('the record button waits for 3 points; three blows post three series each and four rows, then the results', async () => {
@@ -257,7 +266,7 @@ describe('lung-function test', () => {
       // the second blow (the fastest) is the best
       expect(body!.data.records[0]).toEqual({ ...body!.data.records[2], type: 'best_value', name: '最佳值' });
       expect(c.state.indexStep).toBe(2);
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(EquipmentApi.pulmonaryTestDetail).toHaveBeenCalledWith('PT1');
       expect(c.state.recordsTabs).toEqual([
         ['参数', 'PEF(L/s)', 'FEV1(L)', 'FVC(L)', 'FEV1/FVC(%)'],
@@ -280,7 +289,7 @@ describe('lung-function test', () => {
         await blow(3, 0.5, 15);
         c.handleContinueap();
       }
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(posted()[0]!.data.records[0]).toEqual({ type: 'best_value', name: '最佳值', pef: '0', fev1: '0', fvc: '0', fev1Fvc: '0' });
     });
 
@@ -296,7 +305,7 @@ describe('lung-function test', () => {
       c.handleAgainTap();
       await blow(2.5, 0.4, 30);
       c.handleContinueap();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       const second = posted()[1]!;
       expect(second.data.flows.map((s) => s.length)).toEqual([40, 40, 30]);
       expect(second.data.records).toHaveLength(4);
@@ -314,7 +323,7 @@ describe('lung-function test', () => {
       expect(outbox.entries[0]).toMatchObject({ endpoint: '/qmx/patTasks/pulmonaryTest', taskCode: 'LT1', lookup: 'pulmonaryTestHistory' });
       const kept = outbox.entries[0]!.body;
       c.handleContinueap();
-      await vi.advanceTimersByTimeAsync(0);
+      await settle();
       expect(lookup).toHaveBeenCalledTimes(1);
       expect(posted()).toHaveLength(2);
       expect(posted()[1]).toEqual(kept);
@@ -380,8 +389,9 @@ describe('lung-function test', () => {
   it.each([
     ['no arguments: the video, and "开始记录" closes with true', {}, true],
     ['arguments without a page: no video', { given: true }, false],
-  ])('%s', (_, args, video) => {
+  ])('%s', async (_, args, video) => {
     open(args);
+    await settle();
     expect(VideoPlayerUtils.playerHandle).toHaveBeenCalledTimes(video ? 1 : 0);
     if (video) expect(vi.mocked(VideoPlayerUtils.playerHandle).mock.calls[0]![0]).toBe(`http://res.test${LUNG_VIDEO}`);
     c.handleNetTap();

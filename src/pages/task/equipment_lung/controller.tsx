@@ -1,23 +1,21 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { Controller, Get, Logger } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { EquipmentApi, PULMONARY_RESULT_PATH, taskResultHead } from '@/common/apis/equipment_api';
 import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { OtherAPI } from '@/common/apis/other_api';
 import type { BaseModel } from '@/common/models/base_model';
 import { isSuccess } from '@/common/models/json';
-import { pulmonaryBody, type CurvePoint } from '@/common/models/equipment/equipment_bodies';
-import type { LungRecordsTabsEntity } from '@/common/models/equipment/pulmonary_entity';
-import type { LowCodeDataList } from '@/common/models/task/low_code_entity';
+import type { CurvePoint, PulmonaryBody } from '@/common/models/equipment/equipment_bodies';
+import { LungRecordsTabsEntity } from '@/common/models/equipment/pulmonary_entity';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { Loading } from '@/common/services/loading';
 import { ResultOutbox, type PostOutcome } from '@/common/services/result_outbox';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
 import { WebSettings } from '@/common/values/web_settings';
 import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
-import { LineGlobalModel } from '@/common/widgets/line_global_model';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { toastInfo } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
@@ -47,19 +45,6 @@ export interface LungDeps {
 
 const defaultDeps: LungDeps = { close: (result) => (result === undefined ? Get.back() : Get.back<'/task/equipment_lung'>(result)) };
 
-/** A trend value: its shortest decimal text (80.0 reads 80). */
-const trendValue = (v: number | null | undefined) => String(v ?? 0);
-
-/** The FEV1/FVC trend card of the results page; empty for a failed or empty reply. */
-export function lungTrend(entries: readonly LowCodeDataList[]): LineGlobalModel {
-  const model = new LineGlobalModel({ horizontalMargin: 13, title: 'FEV1/FVC', unit: '单位：%', maxY: 100.01, interval: 20 });
-  if (entries.length === 0) return model;
-  model.lines = [entries.map((e, i) => ({ x: i, y: e.value ?? 0 }))];
-  model.maxX = entries.length;
-  model.tooltips = entries.map((e) => `时间：${(e.date ?? '').replaceAll('-', '/')}\nFEV1/FVC：${trendValue(e.value)}`);
-  return model;
-}
-
 /** The lung-function test: three forced blows from the meter, posted, then the server's verdict. */
 export class EquipmentLungController extends Controller {
   readonly state = new EquipmentLungState();
@@ -70,6 +55,9 @@ export class EquipmentLungController extends Controller {
   volumeValues: number[] = [];
   /** The owner of the page's video listeners. */
   private readonly videoOwner = {};
+  /** The shared video player, loaded with the guide video (it stays out of the page's first code). */
+  private video: typeof import('@/common/utils/video_player_utils').VideoPlayerUtils | null = null;
+  private static parts = () => import('./lung_view').then((m) => m.LungViewParts);
   private uploading = false;
   /** The video's loading overlay is up. */
   private videoLoading = false;
@@ -112,7 +100,7 @@ export class EquipmentLungController extends Controller {
       if (task) runInAction(() => (s.tasksModel = task));
     }
     KeepAwake.keepOn();
-    if (!this.args.given || this.leadsOn) this.playVideo();
+    if (!this.args.given || this.leadsOn) void this.playVideo();
     const store = this.store;
     if (store) {
       store.bleStateBack = () => this.deps.close(false);
@@ -135,26 +123,32 @@ export class EquipmentLungController extends Controller {
     this.offSent = null;
     // a page left before its video opened takes the loading overlay with it
     this.endVideoLoading();
-    VideoPlayerUtils.resetController();
-    VideoPlayerUtils.removeInitializedListener(this.videoOwner);
+    this.resetVideo();
+    this.video?.removeInitializedListener(this.videoOwner);
     KeepAwake.allowSleep();
     this._timerUtil.cancel();
     this.store?.callBack();
   }
 
-  playVideo(): void {
+  async playVideo(): Promise<void> {
     runInAction(() => (this.state.videoFailed = false));
     this.endVideoLoading();
     this.videoLoading = true;
     Loading.show('视频加载中');
-    VideoPlayerUtils.initializedListener(this.videoOwner, (ok, view) => {
+    const video = (this.video ??= (await EquipmentLungController.parts()).VideoPlayerUtils);
+    if (this.isClosed) return;
+    video.initializedListener(this.videoOwner, (ok, view) => {
       this.endVideoLoading();
       runInAction(() => {
         this.state.videoFailed = !ok;
         if (ok) this.state.playerUI = view;
       });
     });
-    void VideoPlayerUtils.playerHandle(WebSettings.resourceUrl(LUNG_VIDEO));
+    await video.playerHandle(WebSettings.resourceUrl(LUNG_VIDEO));
+  }
+
+  private resetVideo(): void {
+    this.video?.resetController();
   }
 
   private endVideoLoading(): void {
@@ -168,7 +162,7 @@ export class EquipmentLungController extends Controller {
   handleNetTap(): void {
     if (this.leadsOn) this.pagePageChanged(1);
     else {
-      VideoPlayerUtils.resetController();
+      this.resetVideo();
       this.deps.close(true);
     }
   }
@@ -178,7 +172,7 @@ export class EquipmentLungController extends Controller {
     if (s.indexStep === index) return;
     s.indexStep = index;
     if (index === 1) {
-      VideoPlayerUtils.resetController();
+      this.resetVideo();
       s.startTime = TimeUtils.getCurrentTime();
       const battery = this.store?.battery ?? 0;
       if (battery >= 1 && battery <= 10) showBatteryLowDialog(() => undefined);
@@ -186,7 +180,7 @@ export class EquipmentLungController extends Controller {
       void this.pulmonaryTestDetail(s.recordCode).catch((e: unknown) => Logger.error('lung test detail not loaded', e));
       void this.lowCodeDataStats().catch((e: unknown) => {
         Logger.error('lung trend not loaded', e);
-        runInAction(() => (this.state.lineGlobalModel = lungTrend([])));
+        void EquipmentLungController.parts().then(({ lungTrend }) => runInAction(() => (this.state.lineGlobalModel = lungTrend([]))));
       });
     }
   }
@@ -308,6 +302,20 @@ export class EquipmentLungController extends Controller {
 
   // ---- upload
 
+  /** The posted test, keys in the server's order. */
+  body(): PulmonaryBody {
+    const s = this.state;
+    const head = taskResultHead(s.startTime, s.tasksModel.patTaskCode);
+    return {
+      patCode: head.patCode,
+      executeTime: head.executeTime,
+      version: 'v1',
+      startTime: head.startTime,
+      patTaskCode: head.patTaskCode,
+      data: { flows: s.flows, volumes: s.volumes, records: this.records().map((row) => LungRecordsTabsEntity.toJson(row)) },
+    };
+  }
+
   async saveRecord(): Promise<void> {
     const s = this.state;
     if (this.uploading) return;
@@ -321,7 +329,7 @@ export class EquipmentLungController extends Controller {
         ? await outbox.retry(this.keptId)
         : await outbox.post({
             endpoint: PULMONARY_RESULT_PATH,
-            body: pulmonaryBody(taskResultHead(s.startTime, s.tasksModel.patTaskCode), s.flows, s.volumes, this.records()),
+            body: this.body(),
             taskCode: s.tasksModel.patTaskCode ?? '',
             startTime: s.startTime,
             lookup: 'pulmonaryTestHistory',
@@ -408,6 +416,7 @@ export class EquipmentLungController extends Controller {
   async lowCodeDataStats(): Promise<void> {
     const reply = await LowCodeAPI.lowCodeDataStats('PULMONARY');
     const list = isSuccess(reply) ? (reply.data?.resultList ?? []) : [];
+    const { lungTrend } = await EquipmentLungController.parts();
     runInAction(() => (this.state.lineGlobalModel = lungTrend(list)));
   }
 
@@ -478,4 +487,13 @@ export class EquipmentLungController extends Controller {
   }
 }
 
-EquipmentLungSlot.provide((args) => new EquipmentLungController(args));
+const isMap = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Reads the route's arguments; a missing page and page 0 open the introduction differently. */
+export function lungOpening(raw: unknown): LungOpening {
+  const given = raw !== undefined && raw !== null;
+  const pageGiven = isMap(raw) && raw.pageIndex !== undefined && raw.pageIndex !== null;
+  return { ...readRouteArguments('/task/equipment_lung', raw), given, pageGiven };
+}
+
+EquipmentLungSlot.provide((raw) => new EquipmentLungController(lungOpening(raw)));

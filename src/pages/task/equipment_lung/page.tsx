@@ -1,37 +1,16 @@
-import { useCallback } from 'react';
-import { observer } from 'mobx-react-lite';
+import { lazy, useCallback } from 'react';
 import { useController, useWillPop } from '@/framework';
-import { MyAppBar } from '@/common/widgets/my_app_bar';
-import { useLandscape } from '@/common/widgets/videoWidget/use_landscape';
 import type { EquipmentLungController } from './controller';
 import { EquipmentLungSlot } from './slot';
 import './controller';
-import { LungIntroduce } from './lung_introduce';
-import { LungLineWidget } from './lung_line_widget';
-import { LungResultsWidget } from './lung_results_widget';
-import './equipment_lung.css';
 
-/** "肺功能记录": the introduction, the three blows and the results, one page at a time. */
-export const EquipmentLungPage = observer(function EquipmentLungPage() {
+// the views, their charts and video load with the page's own code, not with the route table
+const LungView = lazy(() => import('./lung_view'));
+
+/** "肺功能记录": the introduction, the three blows and the results. */
+export function EquipmentLungPage() {
   const c = useController<EquipmentLungController>(EquipmentLungSlot.key);
   const guard = useCallback(() => c.willPop(), [c]);
   useWillPop(guard);
-  const step = c.state.indexStep;
-  const full = useLandscape() && step === 0;
-  if (full) {
-    return (
-      <div data-page="equipment_lung" className="lung-page lung-page-full">
-        <LungIntroduce c={c} full />
-      </div>
-    );
-  }
-  return (
-    <div data-page="equipment_lung" data-step={step} className="lung-page">
-      <MyAppBar title="肺功能记录" isBack actionName="" />
-      {/* a new page slides in from the right; the patient cannot swipe between them */}
-      <div key={step} className="lung-pager-page" data-slide={String(step > 0)}>
-        {step === 0 ? <LungIntroduce c={c} full={false} /> : step === 1 ? <LungLineWidget c={c} /> : <LungResultsWidget c={c} />}
-      </div>
-    </div>
-  );
-});
+  return <LungView c={c} />;
+}
