@@ -398,6 +398,21 @@ describe('lung-function test', () => {
     expect(close).toHaveBeenCalledWith(true);
   });
 
+  it("a detail that does not come is said, the phone's table stays, and a retry loads it", async () => {
+    vi.mocked(EquipmentApi.pulmonaryTestDetail).mockResolvedValueOnce({ code: '500', message: '系统繁忙', success: false, data: null } as never);
+    open();
+    for (let i = 0; i < 3; i++) {
+      await blow(3, 0.5, 30);
+      c.handleContinueap();
+    }
+    await settle();
+    expect([toastState.text, c.state.detailFailed]).toEqual(['系统繁忙', true]);
+    expect(c.state.recordsTabs).toHaveLength(9);
+    c.retryDetail();
+    await settle();
+    expect([c.state.detailFailed, c.state.recordsTabs]).toEqual([false, [expect.any(Array), ['最佳值', '6.2', '2.5', '3.2', '78.1']]]);
+  });
+
   it('left before its video opens, the page takes the loading overlay with it', () => {
     open({});
     expect(loadingState.visible).toBe(true);

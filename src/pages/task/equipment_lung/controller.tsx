@@ -387,15 +387,20 @@ export class EquipmentLungController extends Controller {
   // ---- results
 
   async pulmonaryTestDetail(recordCode: string): Promise<void> {
+    runInAction(() => (this.state.detailFailed = false));
     Loading.show();
     let reply;
     try {
       reply = await EquipmentApi.pulmonaryTestDetail(recordCode);
+    } catch (error) {
+      runInAction(() => (this.state.detailFailed = true));
+      throw error;
     } finally {
       Loading.dismiss();
     }
     if (this.isClosed) return;
     if (!isSuccess(reply)) {
+      runInAction(() => (this.state.detailFailed = true));
       toastInfo(reply.message ?? '');
       return;
     }
@@ -426,6 +431,11 @@ export class EquipmentLungController extends Controller {
     const { showPoster } = await import('@/common/widgets/share/show_share');
     const { lungPoster } = await import('@/common/widgets/share/poster_texts');
     await showPoster(lungPoster({ pef: m.pef ?? 0, fev1Fvc: m.fev1Fvc ?? 0, title: m.title ?? '' }));
+  }
+
+  /** The results' retry of a detail that did not come. */
+  retryDetail(): void {
+    void this.pulmonaryTestDetail(this.state.recordCode).catch((e: unknown) => Logger.error('lung test detail not loaded', e));
   }
 
   setScore(value: number): void {

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Get } from '@/framework';
+import { EmptyLine } from '@/common/routers/later_page';
 import { EquipmentConsumablesWidget } from '@/common/widgets/equipment_consumables_widget';
 import { EquipmentLungItem } from '@/common/widgets/equipment_lung_item';
 import { VemioTubeInfo } from '@/common/widgets/equipment_tube_info';
@@ -24,6 +25,11 @@ export const LungResultsWidget = observer(function LungResultsWidget({ c }: { c:
         指标释义
         <LoadAssetImage name="other/say_hello" width={20} height={20} />
       </button>
+      {s.detailFailed && (
+        <div className="lung-detail-failed" data-testid="lung-detail-failed">
+          <EmptyLine status="failed" onRetry={() => c.retryDetail()} />
+        </div>
+      )}
       <div className="lung-tiles">
         <EquipmentLungItem title="PEF" value={`${figure(m.pef)} L/s`} icon="equipment/lung_item_icon" status={m.pefStatus ?? ''} testId="lung-tile-pef" />
         <EquipmentLungItem title="FEV1/FVC" value={`${figure(m.fev1Fvc)} %`} icon="equipment/lung_item_icon" status={m.fev1FvcStatus ?? ''} testId="lung-tile-ratio" />

@@ -46,6 +46,8 @@ export class EquipmentLungState {
   tasksModel: TasksModel = TasksModel.fromJson({});
   startTime = '';
   lineGlobalModel: LineGlobalModel | null = null;
+  /** The server's detail did not come: the results offer a retry. */
+  detailFailed = false;
   /** What the page says of a test the server has not got yet; '' when there is none. */
   uploadNotice = '';
 
@@ -70,6 +72,7 @@ export class EquipmentLungState {
       startTime: observable,
       lineGlobalModel: observable.ref,
       uploadNotice: observable,
+      detailFailed: observable,
     });
   }
 }
