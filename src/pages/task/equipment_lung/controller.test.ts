@@ -20,7 +20,7 @@ import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
 import { EquipmentLungController, LUNG_VIDEO, LungUploadNotices } from './controller';
 import { lungTrend } from './lung_trend';
 import type { LungOpening } from './slot';
-import { LungAxes, blowFigures, tableCell } from './lung_blow';
+import { LungAxes, blowFigures, flowVolumePoints, lungSample, tableCell } from './lung_blow';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({
   ...(await original<typeof import('@/common/apis/equipment_api')>()),
@@ -213,8 +213,12 @@ describe('lung-function test', () => {
       ['3.8 L', 3_800_000, 'fvc', '3.80', { chart: 'vt', at: 3800, below: 4000, label: '4' }],
       ['7 L/s', 7_000_000, 'pef', '7.00', { chart: 'fv', at: 7000, below: 8000, label: '8' }],
     ] as const)('units: %s', (_, raw, key, text, axis) => {
+      // raw frame -> kept sample (mL, mL/s) -> figure
+      const frames = Array.from({ length: 21 }, (_, i) => (key === 'fvc' ? frame((raw * (i + 1)) / 21, 5_000_000) : frame(3_000_000, i === 3 ? raw : 1_000_000)));
+      const samples = frames.map((f) => lungSample(f)!);
       const mL = raw / 1000;
-      const f = blowFigures(Array.from({ length: 21 }, (_, i) => (key === 'fvc' ? { x: (mL * (i + 1)) / 21, y: 5000 } : { x: 3000, y: i === 3 ? mL : 1000 })));
+      expect(key === 'fvc' ? samples.at(-1)!.volume : samples[3]!.flow).toBe(mL);
+      const f = blowFigures(flowVolumePoints(samples.map((p) => p.volume), samples.map((p) => p.flow)));
       expect(f[key]).toBe(text);
       expect(tableCell(f[key], 3, 'outcome_1_actual')).toBe(text);
       const spec =
