@@ -221,14 +221,14 @@ describe('lung-function test', () => {
       const f = blowFigures(flowVolumePoints(samples.map((p) => p.volume), samples.map((p) => p.flow)));
       expect(f[key]).toBe(text);
       expect(tableCell(f[key], 3, 'outcome_1_actual')).toBe(text);
-      const spec =
+      const chart =
         axis.chart === 'vt'
           ? lungChartSpec({ curves: [], color: null, leftTitle: '', title: '', bottomTitle: '', maxX: LungAxes.vtMaxX, maxY: LungAxes.vtMaxY, interval: LungAxes.vtInterval, divisor: LungAxes.vtDivisor })
           : lungChartSpec({ curves: [], color: null, leftTitle: '', title: '', bottomTitle: '', maxX: LungAxes.fvMaxX, maxY: LungAxes.fvMaxY, interval: LungAxes.fvInterval, divisor: LungAxes.fvDivisor });
-      const label = spec.leftLabels.find((l) => l.value === axis.below);
+      const label = chart.leftLabels.find((l) => l.value === axis.below);
       expect(label?.text).toBe(axis.label);
       expect(axis.at).toBeLessThan(axis.below);
-      expect(spec.leftLabels.filter((l) => l.value <= axis.at).at(-1)!.value).toBe(axis.below - LungAxes.vtInterval);
+      expect(chart.leftLabels.filter((l) => l.value <= axis.at).at(-1)!.value).toBe(axis.below - LungAxes.vtInterval);
     });
 
     it.each([
