@@ -5,7 +5,7 @@ import { EquipmentController } from '@/pages/equipment/controller';
 export class EquipmentBloodBinding implements Bindings {
   dependencies(): void {
     Get.lazyPut(EquipmentController, () => new EquipmentController());
-    // a saved reading reloads the device tab's card, whichever controller is registered then
-    EquipmentBloodSlot.lazyPut({ oximeterData: async () => Get.maybeFind(EquipmentController)?.oximeterData() });
+    // a saved reading reloads the device tab's card, whichever of its controllers is registered then
+    EquipmentBloodSlot.lazyPut(EquipmentController);
   }
 }

@@ -41,7 +41,7 @@ describe('oximeter task', () => {
 
   /** Opens the page once its store and charts' code are in. */
   async function open(): Promise<void> {
-    c = new EquipmentBloodController({ oximeterData: reload }, { close });
+    c = new EquipmentBloodController('OximeterCard', { close });
     c.lifecycle = 'ready';
     await c.onReady();
   }
@@ -53,6 +53,7 @@ describe('oximeter task', () => {
     reload = vi.fn(async () => undefined);
     post = vi.fn(async () => ({ code: '200', message: '', success: true, data: null }));
     Get.put(store as unknown as BloodOxygenBluetooth, { key: BloodOxygenBluetooth });
+    Get.put({ oximeterData: reload }, { key: 'OximeterCard' });
     Get.put(
       new ResultOutbox({
         backend: new MemoryPreferences(),

@@ -12,20 +12,26 @@ import { EquipmentBloodSlot, type BloodOpening } from './slot';
 
 /** Where a reading goes, and its body: as `EquipmentApi.addOximeterRecord` posts it. */
 export const OXIMETER_RECORD_PATH = '/qmx/oximeter/addOximeterRecord';
-export const oximeterRecordBody = (reading: OximeterReading) => ({ deviceCode: 'Oximeter', lastGroupData: reading, patCode: patCode() });
+export const oximeterRecordBody = (reading: OximeterReading) => ({
+  deviceCode: 'Oximeter',
+  lastGroupData: reading,
+  patCode: patCode(),
+});
 
 /** Charted floors: a missing or lower value is drawn at the floor. */
 export const SPO2_FLOOR = 80;
 export const PR_FLOOR = 40;
 
 /** A value the oximeter sent: a finite number. */
-const sent = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
+const sent = (v: number | null | undefined): v is number =>
+  typeof v === 'number' && Number.isFinite(v);
 
 /** The reading the end button posts: the last report that carried both values above 0. */
 export function lastReading(list: readonly (BloodOxygenModel | null)[]): OximeterReading | null {
   for (let i = list.length - 1; i >= 0; i--) {
     const r = list[i];
-    if (r && sent(r.spo2) && sent(r.pr) && r.spo2 > 0 && r.pr > 0) return { sp: Math.round(r.spo2), pr: Math.round(r.pr) };
+    if (r && sent(r.spo2) && sent(r.pr) && r.spo2 > 0 && r.pr > 0)
+      return { sp: Math.round(r.spo2), pr: Math.round(r.pr) };
   }
   return null;
 }
@@ -38,7 +44,10 @@ export interface BloodDeps {
   close: (result?: boolean) => void;
 }
 
-const defaultDeps: BloodDeps = { close: (result) => (result === undefined ? Get.back() : Get.back<'/task/equipment_blood'>(result)) };
+const defaultDeps: BloodDeps = {
+  close: (result) =>
+    result === undefined ? Get.back() : Get.back<'/task/equipment_blood'>(result),
+};
 
 /** The oximeter reading: live SpO2 and pulse with their charts; the end button posts the last whole reading. */
 export class EquipmentBloodController extends Controller {
@@ -47,7 +56,8 @@ export class EquipmentBloodController extends Controller {
   private readonly openedAt = TimeUtils.getCurrentTime();
 
   constructor(
-    private readonly opening: BloodOpening = { oximeterData: async () => undefined },
+    /** The device tab's controller: a saved reading reloads its oximeter card. */
+    private readonly equipment: BloodOpening | null = null,
     private readonly deps: BloodDeps = defaultDeps,
   ) {
     super();
@@ -58,7 +68,10 @@ export class EquipmentBloodController extends Controller {
 
   /** The oximeter's store and the charts' code load with the page's first report, not with the route table. */
   override async onReady(): Promise<void> {
-    const [{ BloodOxygenBluetooth }, { BloodCharts: charts }] = await Promise.all([import('@/common/store/device_stores'), import('./blood_view')]);
+    const [{ BloodOxygenBluetooth }, { BloodCharts: charts }] = await Promise.all([
+      import('@/common/store/device_stores'),
+      import('./blood_view'),
+    ]);
     if (this.isClosed) return;
     this.charts = charts;
     const { lineGlobalModelData } = charts;
@@ -110,12 +123,19 @@ export class EquipmentBloodController extends Controller {
 
   private async post(reading: OximeterReading): Promise<void> {
     // the device tab's card outlives this page
-    const reload = this.opening.oximeterData;
+    const key = this.equipment;
     try {
       const { ResultOutbox } = await import('@/common/services/result_outbox');
-      const outcome = await ResultOutbox.to.post({ endpoint: OXIMETER_RECORD_PATH, body: oximeterRecordBody(reading), taskCode: '', startTime: this.openedAt, lookup: null });
-      if (outcome.kind === 'sent') await reload();
-      else if (outcome.kind === 'refused') toastInfo(outcome.reply.message ?? '');
+      const outcome = await ResultOutbox.to.post({
+        endpoint: OXIMETER_RECORD_PATH,
+        body: oximeterRecordBody(reading),
+        taskCode: '',
+        startTime: this.openedAt,
+        lookup: null,
+      });
+      if (outcome.kind === 'sent') {
+        if (key) await Get.maybeFind(key)?.oximeterData();
+      } else if (outcome.kind === 'refused') toastInfo(outcome.reply.message ?? '');
       else if (outcome.kind === 'kept') toastInfo(KEPT);
     } catch (error) {
       Logger.error('oximeter reading not posted', error instanceof Error ? error.name : 'unknown');
@@ -124,9 +144,15 @@ export class EquipmentBloodController extends Controller {
 
   showCloaeDialog(): void {
     Get.openOverlay(() => (
-      <TextDialog title="当前任务未完成，确认要结束任务吗？" showCancel confirmText="继续" cancelText="结束" onCancel={() => this.deps.close(false)} />
+      <TextDialog
+        title="当前任务未完成，确认要结束任务吗？"
+        showCancel
+        confirmText="继续"
+        cancelText="结束"
+        onCancel={() => this.deps.close(false)}
+      />
     ));
   }
 }
 
-EquipmentBloodSlot.provide((opening) => new EquipmentBloodController(opening));
+EquipmentBloodSlot.provide((key) => new EquipmentBloodController(key));
