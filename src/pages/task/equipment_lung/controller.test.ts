@@ -20,7 +20,8 @@ import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
 import { EquipmentLungController, LUNG_VIDEO, LungUploadNotices } from './controller';
 import { lungTrend } from './lung_trend';
 import type { LungOpening } from './slot';
-import { LungAxes, blowFigures, flowVolumePoints, lungSample, tableCell } from './lung_blow';
+import { LungAxes, blowFigures, flowVolumePoints, tableCell } from './lung_blow';
+import { lungSample } from './lung_frames';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({
   ...(await original<typeof import('@/common/apis/equipment_api')>()),
@@ -83,12 +84,15 @@ describe('lung-function test', () => {
   let outbox: ResultOutbox;
   let lookup: ReturnType<typeof vi.fn<ResultLookup>>;
 
-  function open(args: Partial<LungOpening> = { pageIndex: 1, tasksModel: { patTaskCode: 'LT1' }, given: true, pageGiven: true }): void {
+  /** Opens the page once its services are in. */
+  async function open(args: Partial<LungOpening> = { pageIndex: 1, tasksModel: { patTaskCode: 'LT1' }, given: true, pageGiven: true }): Promise<void> {
     c = new EquipmentLungController({ pageIndex: 0, tasksModel: null, given: false, pageGiven: false, ...args }, { close });
     c.lifecycle = 'initialized';
     c.onInit();
     c.lifecycle = 'ready';
     c.onReady();
+    await c.ready;
+    await vi.advanceTimersByTimeAsync(0);
   }
   /** Frames 50 ms apart, as the meter streams them. */
   async function stream(frames: readonly (readonly [number, number])[]): Promise<void> {
@@ -151,7 +155,7 @@ describe('lung-function test', () => {
 
   describe('capture', () => {
     it('frames below 1 mL (1 mL/s) before a blow change nothing; the first with both starts the tick at 0', async () => {
-      open();
+      await open();
       await stream([[999, 5_000_000], [5_000_000, 999], [0, 0]]);
       expect(c.state.spotFlowsAll).toEqual([]);
       await stream([[1000, 1000]]);
@@ -161,7 +165,7 @@ describe('lung-function test', () => {
     });
 
     it('an exponential blow: points 1/20 s apart on the time axis, the blow over at the first still frame', async () => {
-      open();
+      await open();
       await blow(3.2, 0.6, 40);
       const vt = c.state.spotFlowsAll;
       expect(vt).toHaveLength(40);
@@ -177,7 +181,7 @@ describe('lung-function test', () => {
     });
 
     it('"重新吹气" mid-blow stops the tick: the rest of the blow is captured from tick 0', async () => {
-      open();
+      await open();
       const frames = exponentialBlow(3.2, 0.6, 30);
       await stream(frames.slice(0, 10));
       c.handleAgainTap();
@@ -189,11 +193,11 @@ describe('lung-function test', () => {
     });
 
     it('a short notification is dropped; frames on the introduction are not captured', async () => {
-      open({});
+      await open({});
       store.characteristicReadBlack(frame(2_000_000, 2_000_000));
       c.handleNetTap();
       expect(close).toHaveBeenCalledWith(true);
-      open();
+      await open();
       store.characteristicReadBlack(new Uint8Array(12).fill(0xff));
       expect(c.state.spotFlowsAll).toEqual([]);
     });
@@ -249,7 +253,7 @@ describe('lung-function test', () => {
     }
 
     it('the record button waits for 3 points; three blows post three series each and four rows, then the results', async () => {
-      open();
+      await open();
       expect(c.state.startTime).toBe('2026-12-27 09:00:00');
       await stream(exponentialBlow(3, 0.5, 2));
       expect(c.canRecord).toBe(false);
@@ -282,13 +286,13 @@ describe('lung-function test', () => {
     });
 
     it('ties keep the earlier blow; blows that never beat 0 post a best row of zeros', async () => {
-      open();
+      await open();
       await threeBlows([[3, 0.5], [3, 0.5], [3, 0.5]]);
       const rows = posted()[0]!.data.records;
       expect(rows[0]).toEqual({ ...rows[1], type: 'best_value', name: '最佳值' });
       c.onClose();
       vi.mocked(EquipmentApi.patTasksPulmonaryTest).mockClear();
-      open();
+      await open();
       for (let i = 0; i < 3; i++) {
         await blow(3, 0.5, 15);
         c.handleContinueap();
@@ -299,7 +303,7 @@ describe('lung-function test', () => {
 
     it('a refusal is shown and the page stays; "完成" again replaces the third blow, never a fourth', async () => {
       vi.mocked(EquipmentApi.patTasksPulmonaryTest).mockResolvedValueOnce({ code: '400', message: '检测数据不完整', success: false, data: null });
-      open();
+      await open();
       await threeBlows();
       expect(toastState.text).toBe('检测数据不完整');
       expect([c.state.indexStep, c.state.stepsIndex]).toEqual([1, 3]);
@@ -320,7 +324,7 @@ describe('lung-function test', () => {
 
     it('a post without a reply is kept, says so, and "完成" again sends the kept entry, not a second one', async () => {
       vi.mocked(EquipmentApi.patTasksPulmonaryTest).mockRejectedValueOnce(new Error('offline'));
-      open();
+      await open();
       await threeBlows();
       expect([c.state.uploadNotice, toastState.text, c.isKept]).toEqual([LungUploadNotices.network, LungUploadNotices.network, true]);
       expect(outbox.entries).toHaveLength(1);
@@ -338,7 +342,7 @@ describe('lung-function test', () => {
 
   describe('dialogs and leaving', () => {
     it('one device-lost dialog at a time; "重新连接" reconnects, a reconnect restarts the blow; cancel closes with false', async () => {
-      open();
+      await open();
       await stream(exponentialBlow(3, 0.5, 5));
       store.deviceStateBack('disconnected');
       store.deviceStateBack('disconnected');
@@ -356,8 +360,8 @@ describe('lung-function test', () => {
     it.each([
       [0, true, []],
       [1, false, ['当前任务未完成，确认要结束任务吗？']],
-    ] as const)('back on page %i leaves: %s', (page, leaves, dialogs) => {
-      open(page === 0 ? { pageIndex: 0, given: true, pageGiven: true } : undefined);
+    ] as const)('back on page %i leaves: %s', async (page, leaves, dialogs) => {
+      await open(page === 0 ? { pageIndex: 0, given: true, pageGiven: true } : undefined);
       expect(c.willPop()).toBe(leaves);
       expect(dialogTitles()).toEqual(dialogs);
       if (page === 1) {
@@ -366,9 +370,9 @@ describe('lung-function test', () => {
       }
     });
 
-    it('the introduction leads on with page 0; a low battery on the blow page shows its dialog once', () => {
+    it('the introduction leads on with page 0; a low battery on the blow page shows its dialog once', async () => {
       store.battery = 8;
-      open({ pageIndex: 0, given: true, pageGiven: true });
+      await open({ pageIndex: 0, given: true, pageGiven: true });
       expect(c.state.indexStep).toBe(0);
       c.handleNetTap();
       expect(close).not.toHaveBeenCalled();
@@ -379,7 +383,7 @@ describe('lung-function test', () => {
     });
 
     it('rating: a refusal is shown, a success closes with true', async () => {
-      open();
+      await open();
       vi.mocked(OtherAPI.addMarkScore).mockResolvedValueOnce({ code: '500', message: '打分失败', success: false, data: null });
       c.setScore(4);
       await c.addMarkScore();
@@ -394,7 +398,7 @@ describe('lung-function test', () => {
     ['no arguments: the video, and "开始记录" closes with true', {}, true],
     ['arguments without a page: no video', { given: true }, false],
   ])('%s', async (_, args, video) => {
-    open(args);
+    await open(args);
     await settle();
     expect(VideoPlayerUtils.playerHandle).toHaveBeenCalledTimes(video ? 1 : 0);
     if (video) expect(vi.mocked(VideoPlayerUtils.playerHandle).mock.calls[0]![0]).toBe(`http://res.test${LUNG_VIDEO}`);
@@ -404,7 +408,7 @@ describe('lung-function test', () => {
 
   it("a detail that does not come is said, the phone's table stays, and a retry loads it", async () => {
     vi.mocked(EquipmentApi.pulmonaryTestDetail).mockResolvedValueOnce({ code: '500', message: '系统繁忙', success: false, data: null } as never);
-    open();
+    await open();
     for (let i = 0; i < 3; i++) {
       await blow(3, 0.5, 30);
       c.handleContinueap();
@@ -417,8 +421,8 @@ describe('lung-function test', () => {
     expect([c.state.detailFailed, c.state.recordsTabs]).toEqual([false, [expect.any(Array), ['最佳值', '6.2', '2.5', '3.2', '78.1']]]);
   });
 
-  it('left before its video opens, the page takes the loading overlay with it', () => {
-    open({});
+  it('left before its video opens, the page takes the loading overlay with it', async () => {
+    await open({});
     expect(loadingState.visible).toBe(true);
     c.onClose();
     expect(loadingState.visible).toBe(false);

@@ -1,9 +1,8 @@
 import { action, makeObservable, runInAction } from 'mobx';
 import { Controller, Get, Logger } from '@/framework';
 import { readRouteArguments } from '@/common/routers/route_types';
-import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
+import type { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { EquipmentApi, PULMONARY_RESULT_PATH, taskResultHead } from '@/common/apis/equipment_api';
-import { LowCodeAPI } from '@/common/apis/low_code_api';
 import { OtherAPI } from '@/common/apis/other_api';
 import type { BaseModel } from '@/common/models/base_model';
 import { isSuccess } from '@/common/models/json';
@@ -11,19 +10,19 @@ import type { CurvePoint, PulmonaryBody } from '@/common/models/equipment/equipm
 import { LungRecordsTabsEntity } from '@/common/models/equipment/pulmonary_entity';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { Loading } from '@/common/services/loading';
-import { ResultOutbox, type PostOutcome } from '@/common/services/result_outbox';
+import type { PostOutcome } from '@/common/services/result_outbox';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
-import { WebSettings } from '@/common/values/web_settings';
-import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { toastInfo } from '@/common/widgets/toast';
-import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { Runtime } from '@/platform/runtime/runtime';
 import type { BleConnectionState } from '@/platform/ble/ble';
 import { EquipmentLungState, type LungStep } from './state';
 import { EquipmentLungSlot, type LungOpening } from './slot';
-import { TABLE_HEAD, bestRow, blowFigures, blowRow, flowVolumePoints, isBlowing, lungSample, volumeTimePoints } from './lung_blow';
+import { TABLE_HEAD, bestRow, blowFigures, blowRow, flowVolumePoints, volumeTimePoints } from './lung_blow';
+
+const loadServices = () => import('./lung_services');
+type LungServices = Awaited<ReturnType<typeof loadServices>>;
 
 export const LUNG_VIDEO = '/tavio/Resource/video/%E8%82%BA%E5%8A%9F%E8%83%BD%E7%9B%91%E6%B5%8B%E5%BC%95%E5%AF%BC_compressed.mp4';
 
@@ -65,8 +64,13 @@ export class EquipmentLungController extends Controller {
   private keptId: string | null = null;
   private offSent: (() => void) | null = null;
 
+  /** The services, once loaded (at once as the page opens). */
+  private svc: LungServices | null = null;
+  /** Settles once the page is set up on its services. */
+  ready: Promise<void> = Promise.resolve();
+
   private get store(): BluetoothGlobalStore | undefined {
-    return Get.maybeFind(BluetoothGlobalStore);
+    return this.svc ? Get.maybeFind(this.svc.BluetoothGlobalStore) : undefined;
   }
 
   constructor(
@@ -99,7 +103,16 @@ export class EquipmentLungController extends Controller {
       const task = TasksModel.tryFromJson(this.args.tasksModel);
       if (task) runInAction(() => (s.tasksModel = task));
     }
-    KeepAwake.keepOn();
+    this.ready = loadServices().then((svc) => {
+      if (this.isClosed) return;
+      this.svc = svc;
+      this.start(svc);
+    });
+  }
+
+  private start(svc: LungServices): void {
+    const s = this.state;
+    svc.KeepAwake.keepOn();
     if (!this.args.given || this.leadsOn) void this.playVideo();
     const store = this.store;
     if (store) {
@@ -114,7 +127,9 @@ export class EquipmentLungController extends Controller {
   }
 
   override onReady(): void {
-    if (this.args.given && this.args.pageIndex !== 0) this.pagePageChanged(1);
+    void this.ready.then(() => {
+      if (!this.isClosed && this.args.given && this.args.pageIndex !== 0) this.pagePageChanged(1);
+    });
   }
 
   override onClose(): void {
@@ -125,7 +140,7 @@ export class EquipmentLungController extends Controller {
     this.endVideoLoading();
     this.resetVideo();
     this.video?.removeInitializedListener(this.videoOwner);
-    KeepAwake.allowSleep();
+    this.svc?.KeepAwake.allowSleep();
     this._timerUtil.cancel();
     this.store?.callBack();
   }
@@ -144,6 +159,7 @@ export class EquipmentLungController extends Controller {
         if (ok) this.state.playerUI = view;
       });
     });
+    const { WebSettings } = this.svc ?? (await loadServices());
     await video.playerHandle(WebSettings.resourceUrl(LUNG_VIDEO));
   }
 
@@ -175,7 +191,7 @@ export class EquipmentLungController extends Controller {
       this.resetVideo();
       s.startTime = TimeUtils.getCurrentTime();
       const battery = this.store?.battery ?? 0;
-      if (battery >= 1 && battery <= 10) showBatteryLowDialog(() => undefined);
+      if (battery >= 1 && battery <= 10) this.svc?.showBatteryLowDialog(() => undefined);
     } else if (index === 2 && s.recordCode !== '') {
       void this.pulmonaryTestDetail(s.recordCode).catch((e: unknown) => Logger.error('lung test detail not loaded', e));
       void this.lowCodeDataStats().catch((e: unknown) => {
@@ -198,10 +214,11 @@ export class EquipmentLungController extends Controller {
 
   private onFrame(frame: Uint8Array): void {
     const s = this.state;
-    if (s.indexStep !== 1 || this.uploading) return;
-    const sample = lungSample(frame);
+    const svc = this.svc;
+    if (s.indexStep !== 1 || this.uploading || !svc) return;
+    const sample = svc.lungSample(frame);
     if (!sample) return;
-    if (isBlowing(sample) && s.isBlow) {
+    if (svc.isBlowing(sample) && s.isBlow) {
       if (!this._timerUtil.isActive) this._timerUtil.startTimer();
       this.flowValues.push(sample.flow);
       this.volumeValues.push(sample.volume);
@@ -323,7 +340,7 @@ export class EquipmentLungController extends Controller {
     Loading.show('数据上传中...');
     let outcome: PostOutcome;
     try {
-      const outbox = ResultOutbox.to;
+      const outbox = (this.svc ?? (await loadServices())).ResultOutbox.to;
       // a kept test is tried again as it was kept, never posted a second time
       outcome = this.keptId
         ? await outbox.retry(this.keptId)
@@ -365,7 +382,9 @@ export class EquipmentLungController extends Controller {
     runInAction(() => (this.state.uploadNotice = notice));
     if (id === null || this.offSent) return;
     // sent while the page is still open (the network came back): on to the results
-    this.offSent = ResultOutbox.to.sent.add(({ id: sentId, reply }) => {
+    const svc = this.svc;
+    if (!svc) return;
+    this.offSent = svc.ResultOutbox.to.sent.add(({ id: sentId, reply }) => {
       if (sentId === this.keptId && !this.isClosed && !this.uploading) this.posted(reply);
     });
   }
@@ -419,6 +438,7 @@ export class EquipmentLungController extends Controller {
   }
 
   async lowCodeDataStats(): Promise<void> {
+    const { LowCodeAPI } = this.svc ?? (await loadServices());
     const reply = await LowCodeAPI.lowCodeDataStats('PULMONARY');
     const list = isSuccess(reply) ? (reply.data?.resultList ?? []) : [];
     const { lungTrend } = await EquipmentLungController.parts();

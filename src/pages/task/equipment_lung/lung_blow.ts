@@ -1,4 +1,3 @@
-import { HexUtil } from '@/common/utils/hex_util';
 import type { ChartPoint } from '@/common/widgets/line_global_model';
 
 /**
@@ -7,24 +6,12 @@ import type { ChartPoint } from '@/common/widgets/line_global_model';
  * posted series use as they are; the table shows litres and litres a second.
  */
 
-/** Bytes 0..12 carry both values; a shorter notification is damaged. */
-export const MIN_LUNG_FRAME = 13;
-
 export interface LungSample {
   /** mL */
   volume: number;
   /** mL/s */
   flow: number;
 }
-
-/** Decodes one notification; null for one too short to hold both values. */
-export function lungSample(frame: ArrayLike<number>): LungSample | null {
-  if (frame.length < MIN_LUNG_FRAME) return null;
-  return { volume: HexUtil.listToValue(frame, 5, 4) / 1000, flow: HexUtil.listToValue(frame, 9, 4) / 1000 };
-}
-
-/** A blow is under way while both values reach 1 mL (1 mL/s). */
-export const isBlowing = (s: LungSample): boolean => Math.trunc(s.flow) !== 0 && Math.trunc(s.volume) !== 0;
 
 /** Volume over time: x = 5 × tick, so 100 x units are one second. */
 export function volumeTimePoints(ticks: readonly number[], volumes: readonly number[]): ChartPoint[] {
