@@ -83,7 +83,13 @@ describe('device tasks from the device tab', () => {
     const run = top('/task/equipment_blood');
     await run.getByTestId('blood-readings').waitFor();
     await expect.poll(() => run.getByTestId('blood-pr').textContent(), { timeout: 15000 }).not.toBe('0');
+    // both charts draw every report so far
     await page.waitForFunction(() => Number(document.querySelector('[data-testid="blood-pr-chart"]')?.getAttribute('data-points') ?? 0) >= 20);
+    await page.waitForFunction(
+      () => Number((document.querySelector('[data-testid="blood-spo2-chart"] [data-testid="trend-chart"]') as HTMLElement | null)?.dataset.drawnPoints ?? 0) >= 20,
+      undefined,
+      { timeout: 10000 },
+    );
     await screen('oximeter_live');
     // back asks first; "继续" keeps measuring
     await run.getByTestId('app-bar-back').click();
