@@ -1,7 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { animationsSettled, closeBrowser, demoRequests, demoSession, openApp, screen as save } from './browser';
+import { animationsSettled, closeBrowser, demoFault, demoRequests, demoSession, openApp, screen as save } from './browser';
+import { LUNG_POST, blowOver, pointsAtLeast, startBlow, wholeBlow, type LungPost } from './lung_road';
 
 interface SimWindow {
   __sim: { ble: { setPowered(id: string, on: boolean): void } };
@@ -193,18 +194,76 @@ describe('task roads', () => {
     await page.getByTestId('share-posters-close').click();
   });
 
-  it('lung test with the simulated meter: switching from the trainer, then the test past its introduction', async () => {
+  it('lung test with the simulated meter: the introduction, the meter, three blows, a refused upload, the results and the rating', async () => {
     await startTask('PULMONARY');
-    await closeWith('/task/equipment_lung', 'true');
+    await onRoute('/task/equipment_lung');
+    await top().locator('[data-testid="video-surface"], [data-testid="video-failed"]').first().waitFor({ timeout: 15000 });
+    await screen(page, 'lung_introduce');
+    await top().getByTestId('lung-start').click();
     await onRoute('/hardware_search');
     expect(await top().getByTestId('hardware-search').getAttribute('data-kind')).toBe('vemio');
     await connectRow('Vemio-M01');
     await screen(page, 'search_meter_connected');
     await next().click();
     await onRoute('/task/equipment_lung');
-    await top().getByTestId('demo-result-true').click();
+    const run = top();
+    await run.getByTestId('lung-blows').waitFor();
+    expect(await run.getByTestId('lung-record').getAttribute('data-enabled')).toBe('false');
+    await screen(page, 'lung_blow_start');
+    await wholeBlow(page, run, 'normal');
+    await screen(page, 'lung_blow_1');
+    await run.getByTestId('lung-record').click();
+    expect(await run.getByTestId('lung-step').textContent()).toBe('当前记录第2口吹气');
+    // the second blow restarted mid-blow: the rest of it is captured anew, then blown again
+    await startBlow(page, 'large');
+    await pointsAtLeast(page, 8);
+    await run.getByTestId('lung-again').click();
+    await pointsAtLeast(page, 1);
+    await blowOver(page);
+    await run.getByTestId('lung-again').click();
+    expect(await run.getByTestId('lung-vt').getAttribute('data-points')).toBe('0');
+    await wholeBlow(page, run, 'large');
+    await run.getByTestId('lung-record').click();
+    await wholeBlow(page, run, 'weak');
+    expect(await run.getByTestId('lung-record').textContent()).toBe('完成');
+    await screen(page, 'lung_blow_3');
+    // the server refuses the first upload: its message, and the page stays on the third blow
+    const before = (await demoRequests()).length;
+    await demoFault(LUNG_POST, { kind: 'reply', json: { code: '400', message: '检测数据不完整', success: false, data: null } });
+    await run.getByTestId('lung-record').click();
+    await page.getByTestId('toast').filter({ hasText: '检测数据不完整' }).waitFor();
+    expect(await run.getByTestId('lung-vt').getAttribute('data-curves')).toBe('3');
+    await screen(page, 'lung_upload_refused');
+    await run.getByTestId('lung-record').click();
+    await run.getByTestId('lung-results').waitFor({ timeout: 15000 });
+    const posts = (await demoRequests()).slice(before).filter((r) => r.method === 'POST' && r.path === LUNG_POST) as unknown as LungPost[];
+    expect(posts.map((p) => p.fault ?? 'stored')).toEqual(['reply', 'stored']);
+    const body = posts[1]!.body;
+    expect([body.data.flows.length, body.data.volumes.length, body.data.records.length]).toEqual([3, 3, 4]);
+    expect(body.patTaskCode).not.toBe('');
+    // PEF in L/s and volumes in litres: the 3.8 L blow reads about 3.80
+    const second = body.data.records[2]!;
+    expect(Math.abs(Number(second.fvc) - 3.8)).toBeLessThan(0.1);
+    expect(Number(second.pef)).toBeGreaterThan(3);
+    expect(Number(second.pef)).toBeLessThan(12);
+    // the lung poster is shared on iOS only: no share sheet in the browser
+    const results = top().getByTestId('lung-results');
+    await expect.poll(() => results.getByTestId('lung-tile-pef').getByTestId('lung-item-value').textContent()).toMatch(/^\d+(\.\d+)? L\/s$/);
+    await results.getByTestId('lung-trend').waitFor();
+    // the trend ends with today's test (the demo server's day)
+    const d = new Date();
+    const today = `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+    expect(await results.getByTestId('lung-trend').getAttribute('data-last')).toBe(`时间：${today}\nFEV1/FVC：${Number(body.data.records[0]!.fev1Fvc)}`);
+    await results.locator('[data-chart-ready="true"]').first().waitFor({ timeout: 15000 });
+    await screen(page, 'lung_results');
+    await results.getByTestId('lung-table').scrollIntoViewIfNeeded();
+    await screen(page, 'lung_results_table');
+    await results.locator('[role="radio"]').nth(4).click();
+    await results.getByTestId('score-back').click();
     await waitLog('home:reloaded');
     expect(await log()).toBe('task:PULMONARY true | home:reloaded');
+    const rated = (await demoRequests()).filter((r) => r.path === '/qmx/mark/addMarkScore').at(-1);
+    expect(rated?.body).toMatchObject({ score: 5, dataType: 'PULMONARY' });
   });
 
   it('walking: the wristband introduction, the band connected, the walk', async () => {

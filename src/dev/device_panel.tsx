@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Ble, type BleConnectionState, type SimCentral } from '@/platform/ble/ble';
-import { forcedBlow } from '@/platform/ble/sim/breath_profiles';
+import { BLOW_PRESETS, type BlowPreset } from '@/platform/ble/sim/breath_profiles';
 import { SimBreathingTrainer, SimLungMeter } from '@/platform/ble/sim/sim_devices';
 import type { SimPeripheral } from '@/platform/ble/sim/sim_peripheral';
 import type { SimulatedOximeterNative } from '@/plugins/oximeter/simulated_oximeter';
@@ -26,10 +26,13 @@ const STRENGTHS = [
   { lpm: 80, text: '强 80 L/min' },
 ];
 
-const BLOWS = {
-  normal: { text: '正常', fvc: 3.2, fev1: 2.5 },
-  obstructed: { text: '阻塞', fvc: 2.8, fev1: 1.6 },
-} as const;
+const BLOWS: Record<BlowPreset, string> = {
+  normal: '正常',
+  large: '大 3.8 L',
+  weak: '弱',
+  obstructed: '阻塞',
+  brokenOff: '中途停止',
+};
 
 const LOW_BATTERY = 8;
 
@@ -75,7 +78,7 @@ const kindOf = (d: SimPeripheral): SimDeviceKind => (d instanceof SimBreathingTr
 
 const GattRow = observer(function GattRow({ sim, device }: { sim: SimCentral; device: SimPeripheral }) {
   void sim.controls.version;
-  const [blow, setBlow] = useState<keyof typeof BLOWS>('normal');
+  const [blow, setBlow] = useState<BlowPreset>('normal');
   const set = (fn: () => void) => {
     fn();
     sim.controls.touch();
@@ -123,10 +126,10 @@ const GattRow = observer(function GattRow({ sim, device }: { sim: SimCentral; de
       )}
       {device instanceof SimLungMeter && (
         <div className="sim-row">
-          <select data-testid={`sim-lung-${device.id}`} aria-label="吹气曲线" value={blow} onChange={(e) => setBlow(e.target.value as keyof typeof BLOWS)}>
-            {Object.entries(BLOWS).map(([key, b]) => (
+          <select data-testid={`sim-lung-${device.id}`} aria-label="吹气曲线" value={blow} onChange={(e) => setBlow(e.target.value as BlowPreset)}>
+            {Object.entries(BLOWS).map(([key, text]) => (
               <option key={key} value={key}>
-                {b.text}
+                {text}
               </option>
             ))}
           </select>
@@ -135,7 +138,7 @@ const GattRow = observer(function GattRow({ sim, device }: { sim: SimCentral; de
             className="sim-action"
             data-testid={`sim-blow-${device.id}`}
             disabled={state !== 'connected'}
-            onClick={() => set(() => void device.blow(forcedBlow(BLOWS[blow])))}
+            onClick={() => set(() => void device.blow(BLOW_PRESETS[blow]()))}
           >
             用力吹气
           </button>
@@ -169,6 +172,20 @@ const OximeterRow = observer(function OximeterRow({ ox }: { ox: SimulatedOximete
               <button type="button" className="sim-action" data-testid={`sim-lose-${unit.id}`} disabled={state !== 'connected'} onClick={() => ox.drop()}>
                 掉线
               </button>
+            </div>
+            <div className="sim-row">
+              {(['pr', 'spo2'] as const).map((value) => (
+                <Toggle
+                  key={value}
+                  testId={`sim-no-${value}-${unit.id}`}
+                  label={value === 'pr' ? '缺脉率' : '缺血氧'}
+                  checked={ox.missing === value}
+                  onChange={(v) => {
+                    ox.missing = v ? value : null;
+                    ox.changes.touch();
+                  }}
+                />
+              ))}
             </div>
           </div>
         );

@@ -101,17 +101,22 @@ function breathCurve(peakFlow: number, volume: number): { x: number; y: number }
   return Array.from({ length: 11 }, (_, i) => ({ x: round2((volume * i) / 10), y: round2(peakFlow * Math.sin((Math.PI * i) / 10)) }));
 }
 
-/** A flow-volume and a volume-time curve of one blow. */
+/**
+ * The two curves of one blow as the app posts them: "flows" the volume over time (x 1/100 s,
+ * y mL), "volumes" the flow over volume (x mL, y mL/s).
+ */
 function blow(pef: number, fvc: number) {
-  const flows = Array.from({ length: 13 }, (_, i) => {
-    const x = round2((fvc * i) / 12);
-    const y = round2(i === 0 ? 0 : i <= 2 ? (pef * i) / 2 : pef * (1 - (i - 2) / 10));
-    return { x, y: Math.max(0, y) };
+  const tau = 0.55;
+  const flows = Array.from({ length: 13 }, (_, i) => ({ x: i * 50, y: Math.round(fvc * 1000 * (1 - Math.exp(-(i * 0.5) / tau))) }));
+  const volumes = Array.from({ length: 13 }, (_, i) => {
+    const x = Math.round((fvc * 1000 * i) / 12);
+    const y = i === 0 ? 0 : i <= 2 ? (pef * 1000 * i) / 2 : pef * 1000 * (1 - (i - 2) / 10);
+    return { x, y: Math.max(0, Math.round(y)) };
   });
-  const volumes = Array.from({ length: 13 }, (_, i) => ({ x: round2(i * 0.5), y: round2(fvc * (1 - Math.exp(-i / 2))) }));
   return { flows, volumes };
 }
 
+/** The posted rows: PEF in L/s, FEV1 and FVC in litres, FEV1/FVC in percent. */
 function lungRows(pef: number, fev1: number, fvc: number): Json[] {
   const names: [string, string][] = [
     ['best_value', '最佳值'],
@@ -121,7 +126,7 @@ function lungRows(pef: number, fev1: number, fvc: number): Json[] {
   ];
   return names.map(([type, name], i) => {
     const k = i === 0 ? 1 : 1 - i * 0.03;
-    return { type, name, pef: (pef * 60 * k).toFixed(0), fev1: (fev1 * k).toFixed(2), fvc: (fvc * k).toFixed(2), fev1Fvc: ((fev1 / fvc) * 100).toFixed(1) };
+    return { type, name, pef: (pef * k).toFixed(2), fev1: (fev1 * k).toFixed(2), fvc: (fvc * k).toFixed(2), fev1Fvc: ((fev1 / fvc) * 100).toFixed(2) };
   });
 }
 
@@ -165,15 +170,15 @@ function seedPatient(s: EquipmentSlice): PatientDevices {
     }
     if (d % 4 === 0) {
       const pef = round2(4.2 + (21 - d) * 0.03);
-      const fvc = 2.9;
-      const fev1 = round2(1.7 + (21 - d) * 0.01);
+      const fvc = 3;
+      const fev1 = round2(2.15 + (21 - d) * 0.01);
       p.pulmonary.push({
         id: (s.serial += 1),
         recordCode: `PT${at.format('YYYYMMDD')}${id}`,
         executeTime: at.add(1, 'hour').format(TIME),
         pef,
         fev1Fvc: round2((fev1 / fvc) * 100),
-        data: { flows: [blow(pef * 60, fvc).flows], volumes: [blow(pef * 60, fvc).volumes], records: lungRows(pef, fev1, fvc) },
+        data: { flows: [blow(pef, fvc).flows], volumes: [blow(pef, fvc).volumes], records: lungRows(pef, fev1, fvc) },
       });
     }
     p.oximeter.push({ id: (s.serial += 1), code: `OX${id}`, createTime: at.add(2, 'hour').format(TIME), sp: 93 + (d % 4), pr: 72 + (d % 9) });
@@ -283,8 +288,10 @@ function respiratoryModel(p: PatientDevices, r: Respiratory | null): Json {
   };
 }
 
-const pefStatus = (pef: number) => (pef >= 4.5 ? '正常' : pef >= 3 ? '偏低' : '过低');
-const ratioStatus = (ratio: number) => (ratio >= 70 ? '正常' : '偏低');
+/** The status codes the tiles colour: PEF in L/s; FEV1/FVC by its signal lights (80 %, 70 %). */
+const pefStatus = (pef: number) => (pef >= 4.5 ? 'SAFE' : pef >= 3 ? 'WARNING' : 'DANGER');
+const ratioStatus = (ratio: number) => (ratio >= 80 ? 'SAFE' : ratio >= 70 ? 'WARNING' : 'DANGER');
+const STATUS_TEXT: Record<string, string> = { SAFE: '正常', WARNING: '偏低', DANGER: '过低' };
 
 function pulmonaryData(p: PatientDevices, r: Pulmonary): Json {
   return {
@@ -298,7 +305,7 @@ function pulmonaryData(p: PatientDevices, r: Pulmonary): Json {
     availableDays: 90,
     inUseDays: sinceDays(p),
     updateTime: r.executeTime,
-    title: `PEF ${r.pef.toFixed(2)} L/s，肺功能${pefStatus(r.pef)}`,
+    title: `PEF ${r.pef.toFixed(2)} L/s，肺功能${STATUS_TEXT[pefStatus(r.pef)]}`,
   };
 }
 
@@ -323,6 +330,15 @@ export function pathCode(router: ReturnType<typeof sessionRoutes>, prefix: strin
 }
 
 export const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+
+/** FEV1/FVC of the last two weeks' tests, one entry a day (the day's last test), oldest first. */
+export function pulmonaryTrend(state: DemoState, code: string): { date: string; value: number }[] {
+  const list = devicesOf(state, code).pulmonary;
+  const from = dayjs().subtract(13, 'day').startOf('day');
+  const days = new Map<string, number>();
+  for (const r of list) if (!dayjs(r.executeTime).isBefore(from)) days.set(r.executeTime.slice(0, 10), r.fev1Fvc);
+  return [...days.entries()].sort(([a], [b]) => a.localeCompare(b)).map(([day, value]) => ({ date: dayjs(day).format('MM-DD'), value }));
+}
 
 export function register(base: DemoRouter, state: DemoState): void {
   const router = sessionRoutes(base, state);
@@ -419,8 +435,8 @@ export function register(base: DemoRouter, state: DemoState): void {
       id,
       recordCode: `PT${dayjs().format('YYYYMMDD')}${id}`,
       executeTime: str(body.executeTime) || now(),
-      // rows carry PEF in L/min; the cards show L/s
-      pef: round2(num(best.pef) / 60),
+      // rows carry PEF in L/s, as the cards show it
+      pef: round2(num(best.pef)),
       fev1Fvc: num(best.fev1Fvc),
       data: { flows: Array.isArray(data.flows) ? data.flows : [], volumes: Array.isArray(data.volumes) ? data.volumes : [], records: rows },
     };

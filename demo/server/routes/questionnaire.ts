@@ -3,7 +3,7 @@ import { fail, ok, type DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
 import { FORM_CODES, courseOf, sessionRoutes } from './course';
 import { formOfType, type DemoForm } from '../web/forms';
-import { codeOf, respiratoryMonth } from './equipment';
+import { codeOf, pulmonaryTrend, respiratoryMonth } from './equipment';
 import { walkingDays } from './walking';
 
 type Json = Record<string, unknown>;
@@ -135,9 +135,11 @@ export function register(router: DemoRouter, state: DemoState): void {
     if (type === 'RESPIRATORY_MUSCLE') {
       return needsPatient(req.query.get('patCode')) ?? ok({ resultList: respiratoryMonth(state, codeOf(req, state, req.query.get('patCode'))) });
     }
+    if (type === 'PULMONARY') {
+      return needsPatient(req.query.get('patCode')) ?? ok({ resultList: pulmonaryTrend(state, codeOf(req, state, req.query.get('patCode'))) });
+    }
     const days = 14;
     const value = (i: number): number => {
-      if (type === 'PULMONARY') return 62 + ((i * 7) % 12) + 0.5;
       if (type === 'LOWER_LIMBS') return 3000 + ((i * 911) % 3000);
       if (type === 'RESPIRATORY_MUSCLE') return 60 + ((i * 13) % 40);
       return 10 + ((i * 3) % 20);

@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+import { LowCodeAPI } from './low_code_api';
 import { describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '@/common/utils/http';
 import { FormatError } from '@/common/models/json';
@@ -118,14 +120,19 @@ describe('device results round trip through the demo server', () => {
   });
 
   it('a lung test is read back with its curves and rows', async () => {
-    const rows: LungRecordsTabsEntity[] = [{ type: 'best_value', name: '最佳值', pef: '300', fev1: '1.90', fvc: '2.80', fev1Fvc: '67.9' }];
+    // PEF in L/s, as the table shows it
+    const rows: LungRecordsTabsEntity[] = [{ type: 'best_value', name: '最佳值', pef: '5.00', fev1: '1.90', fvc: '2.80', fev1Fvc: '67.9' }];
     const saved = await EquipmentApi.patTasksPulmonaryTest(pulmonaryBody(head(), [[{ x: 0, y: 0 }]], [[{ x: 0, y: 0 }]], rows));
     const code = (saved.data as { recordCode: string }).recordCode;
     const detail = await EquipmentApi.pulmonaryTestDetail(code);
-    expect(detail.data).toMatchObject({ pef: 5, fev1Fvc: 67.9, fev1FvcStatus: '偏低', recordCode: code });
+    expect(detail.data).toMatchObject({ pef: 5, pefStatus: 'SAFE', fev1Fvc: 67.9, fev1FvcStatus: 'DANGER', recordCode: code });
     expect(detail.data?.data?.records?.[0]).toEqual(rows[0]);
     expect((await EquipmentApi.pulmonaryTestHistory()).data?.[0]?.recordCode).toBe(code);
     expect((await EquipmentApi.pulmonaryTestLatest()).data?.recordCode).toBe(code);
+    // the trend ends with today's test
+    await EquipmentApi.patTasksPulmonaryTest(pulmonaryBody({ ...head(), executeTime: dayjs().format('YYYY-MM-DD HH:mm:ss') }, [], [], [{ ...rows[0]!, fev1Fvc: '81.25' }]));
+    const trend = (await LowCodeAPI.lowCodeDataStats('PULMONARY')).data?.resultList ?? [];
+    expect(trend.at(-1)).toEqual({ date: dayjs().format('MM-DD'), value: 81.25 });
   });
 
   it('an oximeter reading and the day\'s wristband figures become the latest values', async () => {

@@ -26,6 +26,8 @@ const RESPIRATORY = '/qmx/patTasks/respiratoryMuscle';
 /** Where paced-breathing and web-game results are posted (through the result outbox). */
 export const RESPIRATORY_RESULT_PATH = RESPIRATORY;
 const PULMONARY = '/qmx/patTasks/pulmonaryTest';
+/** Where lung-function tests are posted (through the result outbox). */
+export const PULMONARY_RESULT_PATH = PULMONARY;
 
 /**
  * Cursor paging: the first page carries the bare key "id" (no "=" and no value), later
@@ -100,8 +102,9 @@ export class EquipmentApi {
     return readReply(PulmonaryEntity, await HttpUtil().get(`${PULMONARY}/detail/${seg(recordCode)}`));
   }
 
-  static async pulmonaryTestHistory({ id = null }: { id?: number | null } = {}): Promise<PulmonaryHistoryEntity> {
-    return readReply(PulmonaryHistoryEntity, await cursorGet(`${PULMONARY}/history/${seg(patCode())}`, id));
+  /** `quiet`: the caller reports a failure itself (the result outbox's look-up). */
+  static async pulmonaryTestHistory({ id = null, quiet = false }: { id?: number | null; quiet?: boolean } = {}): Promise<PulmonaryHistoryEntity> {
+    return readReply(PulmonaryHistoryEntity, await cursorGet(`${PULMONARY}/history/${seg(patCode())}`, id, quiet));
   }
 
   static async getOximeterInfo(): Promise<OximeterEntity> {

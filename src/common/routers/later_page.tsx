@@ -42,7 +42,6 @@ export function LaterPage({ title, children }: { title: string; children?: React
 /** Task pages still to come that a task's chain waits on; the demo closes them with a chosen result. */
 const DEMO_RESULT_ROUTES: ReadonlySet<string> = new Set([
   '/task/equipment_details',
-  '/task/equipment_lung',
   '/task/equipment_breathing',
   '/task/breathing_select',
   '/task/select_inhale_model',

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { LowerLimbsAPI } from '@/common/apis/lower_limbs_api';
 import { PATIENT, useDemoServer } from '@/common/apis/demo_fixture.test_support';
-import { breathingBody } from '@/common/models/equipment/equipment_bodies';
+import { breathingBody, pulmonaryBody } from '@/common/models/equipment/equipment_bodies';
 import { RESULT_LOOKUPS } from './result_lookups';
 
 const ctx = useDemoServer();
@@ -72,5 +72,19 @@ describe('the walking look-up', () => {
     const reply = await walkLookup(walkEntry(b));
     expect(reply === null ? null : reply.success).toBe(found ? true : null);
     if (reply) expect(reply.data).toMatchObject({ title: expect.any(String), recordCode: '' });
+  });
+});
+
+describe('the lung-function test look-up', () => {
+  const pulmonary = RESULT_LOOKUPS.pulmonaryTestHistory;
+  const test = (minute: number) =>
+    pulmonaryBody({ patCode: PATIENT, executeTime: at(minute), startTime: '2027-01-05 09:00:00', patTaskCode: 'T1' }, [[{ x: 0, y: 1000 }]], [[{ x: 1000, y: 5000 }]], []);
+  it.each([
+    { name: 'a stored test is found by its execute time', minute: 2, found: true },
+    { name: 'a test the server does not hold', minute: 40, found: false },
+  ])('$name', async ({ minute, found }) => {
+    const stored = ((await EquipmentApi.patTasksPulmonaryTest({ ...test(2), data: { ...test(2).data, records: [{ type: 'best_value', pef: '5.00', fev1Fvc: '78.00' }] } })).data as { recordCode: string }).recordCode;
+    const reply = await pulmonary(entry(test(minute)));
+    expect(reply === null ? null : (reply.data as { recordCode: string }).recordCode).toBe(found ? stored : null);
   });
 });

@@ -46,6 +46,25 @@ const respiratoryMuscleHistory: ResultLookup = async (entry) => {
   return null;
 };
 
+/** The lung-function test: the history lists each stored test with the execute time its body carried. */
+const pulmonaryTestHistory: ResultLookup = async (entry) => {
+  const body = (typeof entry.body === 'object' && entry.body !== null ? entry.body : {}) as { executeTime?: unknown };
+  const executeTime = text(body.executeTime);
+  if (executeTime === '') return null;
+  let cursor: number | null = null;
+  for (let page = 0; page < MAX_PAGES; page++) {
+    const reply = await EquipmentApi.pulmonaryTestHistory({ id: cursor, quiet: true });
+    if (reply.success !== true) throw new Error('history refused');
+    const items = reply.data ?? [];
+    const found = items.find((r) => r.executeTime === executeTime);
+    if (found) return { code: reply.code ?? '200', message: reply.message ?? '', data: { recordCode: found.recordCode ?? '' }, success: true };
+    const last = items.at(-1);
+    if (!last || last.id === null || (last.executeTime ?? '') < executeTime) return null;
+    cursor = last.id;
+  }
+  return null;
+};
+
 /**
  * A walk: the server keeps the latest walk with the execute time and seconds its body carried.
  * A kept walk is sent before any later one of the phone, so the latest is the one to compare.
@@ -68,6 +87,7 @@ const lowerLimbsLatest: ResultLookup = async (entry) => {
 export const RESULT_LOOKUPS = {
   respiratoryMuscleHistory,
   lowerLimbsLatest,
+  pulmonaryTestHistory,
 } satisfies Record<string, ResultLookup>;
 
 export type LookupName = keyof typeof RESULT_LOOKUPS;

@@ -6,6 +6,9 @@ import { BangleStore } from './bangle';
 import { BloodOxygenBluetooth } from './blood_oxygen';
 import { TolmiBluetooth } from './tolmi';
 
+/** For pages that load with the stores' own code (the oximeter task). */
+export { BloodOxygenBluetooth };
+
 /** The four device stores, registered once for the whole run, in this order. */
 export function registerDeviceStores(): void {
   if (Get.isRegistered(BluetoothGlobalStore)) return;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HexUtil } from '@/common/utils/hex_util';
 import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { SimBreathingTrainer, SimLungMeter } from '@/platform/ble/sim/sim_devices';
-import { forcedBlow, hardInhale, sequence } from '@/platform/ble/sim/breath_profiles';
+import { BLOW_PRESETS, forcedBlow, hardInhale, sequence } from '@/platform/ble/sim/breath_profiles';
 import { emptySample, readSampleFrame } from '@/platform/ble/trainer_frames';
 
 // Frames are read here as the task pages read them, through the sample decoder; the raw
@@ -188,6 +188,28 @@ describe('the meter, blown into as the lung test reads it', () => {
     const peakIndex = got.findIndex((f) => flowRaw(f.bytes) / 1e6 === blow.pef);
     const firstIndex = got.findIndex((f) => flowRaw(f.bytes) >= 1000);
     expect(peakIndex - firstIndex).toBeLessThanOrEqual(3);
+  });
+
+  it.each([
+    ['the 3.8 L preset', 'large', 3.8],
+    ['the weak preset', 'weak', 1.2],
+  ] as const)('%s reads its FVC', async (_name, preset, fvc) => {
+    const { got } = await link(meter.id);
+    meter.blow(BLOW_PRESETS[preset]());
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(Math.abs(lungTestBlow(got).fvc - fvc)).toBeLessThan(0.05);
+  });
+
+  it('a blow broken off: the flow stops at once, the volume stays, and the blow ends early', async () => {
+    const { got } = await link(meter.id);
+    meter.blow(BLOW_PRESETS.brokenOff());
+    await vi.advanceTimersByTimeAsync(20000);
+    const blow = lungTestBlow(got);
+    expect(blow.ended).toBe(true);
+    expect(blow.fvc).toBeLessThan(2.5);
+    expect(blow.fvc).toBeGreaterThan(0.5);
+    const moving = got.filter((f) => flowRaw(f.bytes) >= 1000);
+    expect(moving.length).toBeLessThanOrEqual(11);
   });
 
   it('a second blow after the first reads the same; no phone linked, no blow', async () => {

@@ -50,6 +50,10 @@ describe('lung chart', () => {
   it.each([
     ['volume-time', volumeTime, ['0', '2', '4', '6', '8'], ['2', '4', '6'], [200, 400, 600]],
     ['flow-volume', flowVolume, ['0', '2', '4', '6', '8', '10', '12'], ['2', '4', '6', '8'], [200, 400, 600, 800]],
+    // volumes in mL: the left axis of the volume-time chart and the bottom of the flow-volume chart
+    ['volume-time in mL', { ...volumeTime, maxY: 8000.01, interval: 2000, divisor: 1000 }, ['0', '2', '4', '6', '8'], ['2', '4', '6'], [200, 400, 600]],
+    ['flow-volume in mL', { ...flowVolume, maxX: 10100, bottomStep: 2000, bottomDivisor: 1000 }, ['0', '2', '4', '6', '8', '10', '12'], ['2', '4', '6', '8'], [2000, 4000, 6000, 8000]],
+    ['flow-volume in mL, a wider test', { ...flowVolume, maxX: 12100, bottomStep: 2000, bottomDivisor: 1000 }, ['0', '2', '4', '6', '8', '10', '12'], ['2', '4', '6', '8', '10'], [2000, 4000, 6000, 8000, 10000]],
   ])('%s labels', (_n, props, left, bottomTexts, bottomAt) => {
     const spec = lungChartSpec(props);
     expect(texts(spec.leftLabels)).toEqual(left);

@@ -22,6 +22,10 @@ export interface LungChartProps {
   maxY: number;
   interval: number;
   divisor: number;
+  /** Bottom labels at multiples of this (x units), 200 unless given. */
+  bottomStep?: number;
+  /** A bottom label shows x / this, 100 unless given. */
+  bottomDivisor?: number;
 }
 
 export const FLOW_BLUE = '#0092D8';
@@ -85,9 +89,10 @@ export function lungLeftLabel(p: Pick<LungChartProps, 'interval' | 'divisor'>, v
   return String(Math.round(Math.trunc(v) / p.divisor));
 }
 
-export function lungBottomLabel(maxX: number, x: number): string | null {
-  if (x % 200 !== 0 || x === 0 || !(x < Math.trunc(maxX) - 200)) return null;
-  return String(Math.round(x / 100));
+/** A bottom label every `step`, none at 0 nor within `step` of the axis end. */
+export function lungBottomLabel(maxX: number, x: number, step = 200, divisor = 100): string | null {
+  if (!(step > 0) || !divisor || x % step !== 0 || x === 0 || !(x < Math.trunc(maxX) - step)) return null;
+  return String(Math.round(x / divisor));
 }
 
 export function lungChartSpec(p: LungChartProps): ChartSpec {
@@ -101,7 +106,7 @@ export function lungChartSpec(p: LungChartProps): ChartSpec {
     reserved: { left: 25, bottom: 20 },
     leftLabels: labelsAt(0, p.maxY, (v) => lungLeftLabel(p, v)),
     leftAlign: 'center',
-    bottomLabels: labelsAt(0, p.maxX, (x) => lungBottomLabel(p.maxX, x)),
+    bottomLabels: labelsAt(0, p.maxX, (x) => lungBottomLabel(p.maxX, x, p.bottomStep, p.bottomDivisor)),
     bottomLabelGap: 0,
     labelStyle: { size: 12, color: Colours.textSecondary, lineHeight: 1.8 },
     lines: p.curves.flatMap((c, i) => {

@@ -76,6 +76,12 @@ export class EquipmentController extends TabController<EquipmentState> {
     });
   }
 
+  /** Reloads the oximeter card; a reply without data keeps what it shows. */
+  async oximeterData(): Promise<void> {
+    const reply = await EquipmentApi.getOximeterInfo();
+    if (reply.data) runInAction(() => (this.state.oximeter = reply.data));
+  }
+
   /** Posts the band's figures, then reloads the tab's wristband data. */
   async uploadWristlets(): Promise<void> {
     await EquipmentApi.addWristletsRecord({ stepNumber: this.state.stepNum, deepSleepTime: this.state.sleep });

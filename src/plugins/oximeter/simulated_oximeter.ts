@@ -37,6 +37,8 @@ export class SimulatedOximeterNative {
   battery: number | null = 80;
   spo2 = 97;
   pr = 72;
+  /** The reports lack this value (a finger moved, a weak signal) until set back to null. */
+  missing: 'spo2' | 'pr' | null = null;
   connectedId: string | null = null;
   /** The unit of a connection asked for and not completed. */
   connectingId: string | null = null;
@@ -170,7 +172,7 @@ export class SimulatedOximeterNative {
     const r = this.random();
     if (r < 0.1) this.spo2 = Math.min(99, Math.max(93, this.spo2 + (r < 0.05 ? -1 : 1)));
     else if (r > 0.9) this.pr = Math.min(95, Math.max(60, this.pr + (r > 0.95 ? 1 : -1)));
-    this.emit('nativeSpo2ParamData', new BloodOxygenModel(this.spo2, this.pr, 0, this.battery));
+    this.emit('nativeSpo2ParamData', new BloodOxygenModel(this.missing === 'spo2' ? null : this.spo2, this.missing === 'pr' ? null : this.pr, 0, this.battery));
   }
 
   /** A callback message to the app, as the native side sends it. */

@@ -21,10 +21,10 @@ export type Records = Infer<typeof Records>;
 
 /** The curves and rows of one test, as the test posted them. */
 export const PulmonaryModel = defineRecord('PulmonaryModel', {
-  /** Flow-volume curve per blow. */
+  /** Volume-time curve per blow (x 1/100 s, y mL). */
   flows: curves(),
   records: J.list(Records),
-  /** Volume-time curve per blow. */
+  /** Flow-volume curve per blow (x mL, y mL/s). */
   volumes: curves(),
 });
 export type PulmonaryModel = Infer<typeof PulmonaryModel>;

@@ -222,7 +222,13 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
       }
       behind = false;
       if (shapeOf(next) !== shape) build();
-      else u?.setData(dataOf(seriesOf(next)));
+      else if (u) {
+        u.setData(dataOf(seriesOf(next)));
+        // fixed scales keep their range through new data: a chart whose axis grows with its
+        // data (the oximeter's readings) is given the new range
+        if (prev.x.min !== next.x.min || prev.x.max !== next.x.max) u.setScale('x', { min: next.x.min, max: next.x.max });
+        if (prev.y.min !== next.y.min || prev.y.max !== next.y.max) u.setScale('y', { min: next.y.min, max: next.y.max });
+      }
     },
     setSize(w, h) {
       width = w;

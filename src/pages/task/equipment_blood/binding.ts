@@ -4,7 +4,8 @@ import { EquipmentController } from '@/pages/equipment/controller';
 
 export class EquipmentBloodBinding implements Bindings {
   dependencies(): void {
-    EquipmentBloodSlot.lazyPut();
     Get.lazyPut(EquipmentController, () => new EquipmentController());
+    // a saved reading reloads the device tab's card, whichever of its controllers is registered then
+    EquipmentBloodSlot.lazyPut(EquipmentController);
   }
 }

@@ -110,6 +110,31 @@ export function forcedBlow({ fvc = 3.2, fev1 = 2.5, leadMs = 300 } = {}): Breath
   };
 }
 
+/**
+ * A forced blow the patient breaks off after `stopMs`: the flow falls to nothing at once and
+ * the volume stays where it was.
+ */
+export function brokenOffBlow({ fvc = 3.2, fev1 = 2.5, leadMs = 300, stopMs = 500 } = {}): BreathProfile {
+  const full = forcedBlow({ fvc, fev1, leadMs });
+  const end = Math.min(full.durationMs, leadMs + stopMs);
+  const held = full.at(end).volume;
+  return { durationMs: end, at: (ms) => (ms < end ? full.at(ms) : still(held)) };
+}
+
+/** The meter's simulated patients, by name. */
+export const BLOW_PRESETS = {
+  /** FVC 3.2 L, FEV1 2.5 L. */
+  normal: () => forcedBlow(),
+  /** A large blow: FVC 3.8 L, FEV1 3.0 L. */
+  large: () => forcedBlow({ fvc: 3.8, fev1: 3.0 }),
+  /** A weak blow: FVC 1.2 L, FEV1 0.7 L. */
+  weak: () => forcedBlow({ fvc: 1.2, fev1: 0.7 }),
+  obstructed: () => forcedBlow({ fvc: 2.8, fev1: 1.6 }),
+  /** Half a second of blowing, then nothing. */
+  brokenOff: () => brokenOffBlow(),
+} satisfies Record<string, () => BreathProfile>;
+export type BlowPreset = keyof typeof BLOW_PRESETS;
+
 /** Plays `profiles` one after another; a finite list ends with the last. */
 export function sequence(profiles: readonly BreathProfile[]): BreathProfile {
   const durationMs = profiles.reduce((sum, p) => sum + p.durationMs, 0);
