@@ -150,6 +150,11 @@ export class RecordSoundUtil {
     return answer === 'granted';
   }
 
+  /** A page's opening question: asks when not granted; the start runs the whole flow later. */
+  async askPermissionOnce(): Promise<void> {
+    if ((await this.recorder.permissionStatus()) !== 'granted') await this.recorder.requestPermission();
+  }
+
   async startRecorderHandle(): Promise<void> {
     // a refused or failed start must never leave an earlier recording to be posted
     if (this.state === SoundState.stopped) this._path = '';
