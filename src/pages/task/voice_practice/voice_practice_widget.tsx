@@ -7,6 +7,16 @@ import { SoundBtnWidget } from '@/common/widgets/sound_btn_widget';
 import type { VoicePracticeController } from './controller';
 import { VoiceWaveWidget } from './voice_wave_widget';
 
+/** While the song plays the control shows dots; a screen reader hears what a tap does. */
+function PlayingDots() {
+  return (
+    <>
+      <WaveDots colour="#FFFFFF" count={4} />
+      <span className="voice-sr-only">暂停</span>
+    </>
+  );
+}
+
 /** The song, its progress, the wave and the control. */
 export const VoicePracticeWidget = observer(function VoicePracticeWidget({ c }: { c: VoicePracticeController }) {
   const s = c.state;
@@ -30,7 +40,7 @@ export const VoicePracticeWidget = observer(function VoicePracticeWidget({ c }: 
       <div className="voice-space" />
       <div className="voice-control">
         {state === AudioPlayerState.stopped && <SoundBtnWidget label="开始" playerState="playing" onTap={() => c.startPlay({ isToast: true })} />}
-        {state === AudioPlayerState.playing && <SoundBtnWidget label="" playerState="playing" onTap={() => c.startPlay()} child={<WaveDots colour="#FFFFFF" count={4} />} />}
+        {state === AudioPlayerState.playing && <SoundBtnWidget label="" playerState="playing" onTap={() => c.startPlay()} child={<PlayingDots />} />}
         {state === AudioPlayerState.paused && <SoundBtnWidget label="继续" playerState="playing" onTap={() => c.startPlay()} />}
       </div>
     </div>
