@@ -42,7 +42,7 @@ describe('recorded tasks', () => {
     await Promise.race([sheet.waitFor(), p.locator('[data-testid="introduction"], [data-route="/task/voice_introduce"]').first().waitFor()]);
     if ((await sheet.count()) > 0) await sheet.click();
   };
-  /** The task's true brings the achievement poster over the training-complete page: closed. */
+  /** A recovery task's true brings the achievement poster over the training-complete page: closed. */
   const closePoster = async (p: Page, type: string) => {
     await waitLog(p, `task:${type} true`);
     await p.getByTestId('share-posters').waitFor();
@@ -147,7 +147,8 @@ describe('recorded tasks', () => {
     await page.waitForFunction(() => Number(document.querySelector('.get-page-top [data-testid="voice-level"]')?.getAttribute('aria-valuenow') ?? 0) > 30, undefined, { timeout: 10000 });
     await screen(page, 'voice_practice_playing');
     await onRoute(page, '/task/training_complete', 30000);
-    await closePoster(page, 'VOCAL');
+    // the voice task brings no poster
+    await waitLog(page, 'task:VOCAL true');
     const vocal = (await posted('/qmx/patTasks/vocal')).at(-1)!;
     expect((vocal.body as { data: { audioUrl: string } }).data.audioUrl).toMatch(/\/files\/tavio\//);
     await top(page).getByTestId('training-complete-playback-play').click();
@@ -169,7 +170,8 @@ describe('recorded tasks', () => {
     await page.getByTestId('blue-dialog-right').click();
     await hint;
     await onRoute(page, '/task/training_complete', 30000);
-    await closePoster(page, 'VOCAL');
+    // the voice task brings no poster
+    await waitLog(page, 'task:VOCAL true');
     expect(await top(page).getByTestId('training-complete-text').textContent()).toBe('本次唱歌练习已完成\n因权限原因，未能生成歌唱记录');
     const vocal = (await posted('/qmx/patTasks/vocal')).at(-1)!;
     expect((vocal.body as { data: { audioUrl: string } }).data.audioUrl).toBe('');
