@@ -3,11 +3,11 @@ import { UserStore } from '@/common/store/user';
 import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { toastInfo } from '@/common/widgets/toast';
-import { AudioSession, RECORD_SESSION } from '@/platform/audio_session/audio_session';
+import { AudioSession } from '@/platform/audio_session/audio_session';
 import { Ble } from '@/platform/ble/ble';
 import { blobToBase64 } from '@/platform/files/files';
 import { TempFiles } from '@/platform/files/temp_files';
-import { Recorders, type MicPermission, type RecordedAudio, type RecorderPort } from '@/platform/recorder/recorder';
+import { RECORD_SESSION, Recorders, type MicPermission, type RecordedAudio, type RecorderPort } from '@/platform/recorder/recorder';
 import { LocalAudio } from '@/platform/sound/audio_player';
 import { Runtime } from '@/platform/runtime/runtime';
 

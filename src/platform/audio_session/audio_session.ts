@@ -18,13 +18,6 @@ export const MUSIC_SESSION: AudioSessionConfiguration = {
   android: { contentType: 'music', flags: 0, usage: 'media', focusGainType: 'gain' },
 };
 
-/** Recording the voice while music plays: speech content, voice-communication usage. */
-export const RECORD_SESSION: AudioSessionConfiguration = {
-  category: 'playAndRecord',
-  mode: 'spokenAudio',
-  android: { contentType: 'speech', flags: 0, usage: 'voiceCommunication', focusGainType: 'gain' },
-};
-
 export interface AudioSessionService {
   configure(configuration: AudioSessionConfiguration): Promise<void>;
 }

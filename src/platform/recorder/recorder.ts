@@ -1,4 +1,12 @@
 import { Listeners } from '@/shared/listeners';
+import type { AudioSessionConfiguration } from '@/platform/audio_session/audio_session';
+
+/** Recording the voice while music plays: speech content, voice-communication usage. */
+export const RECORD_SESSION: AudioSessionConfiguration = {
+  category: 'playAndRecord',
+  mode: 'spokenAudio',
+  android: { contentType: 'speech', flags: 0, usage: 'voiceCommunication', focusGainType: 'gain' },
+};
 
 /** The microphone permission as the phone tells it. */
 export type MicPermission = 'granted' | 'denied' | 'restricted' | 'permanentlyDenied' | 'unknown';
