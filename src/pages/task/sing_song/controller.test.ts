@@ -135,6 +135,14 @@ describe('singing task', () => {
     expect([c.state.listReply, c.state.songList.length]).toEqual(['received', 2]);
   });
 
+  it('a song detail that fails offers a retry, which starts the song', async () => {
+    vi.mocked(SongAPI.getSongsDetail).mockResolvedValueOnce({ code: '404', message: '歌曲不存在', data: null, success: false } as never);
+    await open();
+    expect([c.state.detailReply, player().calls]).toEqual(['failed', []]);
+    await c.getSongsDetail();
+    expect([c.state.detailReply, player().calls[0]]).toEqual(['received', 'play url https://demo/2_accompany.wav']);
+  });
+
   it('the player drives the recorder: the first play starts it, a pause pauses, a play resumes', async () => {
     await open();
     await play();

@@ -97,19 +97,26 @@ export class SingSongController extends Controller {
   async getSongsDetail(): Promise<void> {
     const s = this.state;
     if (!s.songModel) return;
+    runInAction(() => (s.detailReply = 'waiting'));
     Loading.show();
     let reply;
     try {
       reply = await SongAPI.getSongsDetail(s.songModel.id ?? 0);
     } catch (error) {
       Logger.error('song not loaded', error);
+      runInAction(() => (s.detailReply = 'failed'));
       return;
     } finally {
       Loading.dismiss();
     }
-    if (!isSuccess(reply) || !reply.data || this.isClosed) return;
+    if (this.isClosed) return;
+    if (!isSuccess(reply) || !reply.data) {
+      runInAction(() => (s.detailReply = 'failed'));
+      return;
+    }
     const detail = reply.data;
     runInAction(() => {
+      s.detailReply = 'received';
       s.songDetailModel = detail;
       s.lyricModel = parseLyric(detail.lyric ?? '');
       s.accompanySong = { id: detail.id ?? 0, url: detail.accompany };

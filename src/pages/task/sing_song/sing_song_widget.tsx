@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { AudioPlayerState } from '@/common/utils/audio_player';
+import { EmptyLine } from '@/common/routers/later_page';
 import { Env } from '@/common/values/env';
 import { ImageFormat } from '@/common/values/enums';
 import { LoadAssetImage } from '@/common/widgets/load_image';
@@ -19,6 +20,12 @@ export const SingSongWidget = observer(function SingSongWidget({ c }: { c: SingS
   const state = s.audioPlayerState;
   const playing = state === AudioPlayerState.playing;
   const originalColour = s.isOriginalSong ? GREY : Colours.orange;
+  if (s.detailReply === 'failed')
+    return (
+      <div className="sing-state" data-testid="sing-detail-failed">
+        <EmptyLine status="failed" onRetry={() => void c.getSongsDetail()} />
+      </div>
+    );
   return (
     <div className="sing-view" data-testid="sing-view" data-state={state}>
       <div className="sing-title">

@@ -33,6 +33,8 @@ export class SingSongState {
   isOriginalSong = true;
   /** The song list: loading until the first reply, a retry after a failure. */
   listReply: 'waiting' | 'received' | 'failed' = 'waiting';
+  /** The chosen song's detail: loading until it comes, a retry after a failure. */
+  detailReply: 'waiting' | 'received' | 'failed' = 'waiting';
   /** The chosen track could not be played. */
   trackMissing = false;
 
@@ -56,6 +58,7 @@ export class SingSongState {
       isOriginalSong: observable,
       tasksModel: observable.ref,
       listReply: observable,
+      detailReply: observable,
       trackMissing: observable,
     });
   }
