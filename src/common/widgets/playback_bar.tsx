@@ -21,10 +21,12 @@ export interface PlaybackBarProps {
   ripples: number;
   onPlay: () => void;
   testId?: string;
+  /** Width of one ripple picture. */
+  rippleWidth?: number;
 }
 
 /** A recording's row: position | length, ripples (dots while it plays) and the play button. */
-export function PlaybackBar({ position, length, playing, ripples, onPlay, testId }: PlaybackBarProps) {
+export function PlaybackBar({ position, length, playing, ripples, onPlay, testId, rippleWidth = 40 }: PlaybackBarProps) {
   return (
     <div className="playback-bar" data-testid={testId} data-playing={playing}>
       <span className="playback-time">
@@ -32,7 +34,7 @@ export function PlaybackBar({ position, length, playing, ripples, onPlay, testId
       </span>
       <span className="playback-ripples">
         {Array.from({ length: ripples }, (_, i) =>
-          playing ? <WaveDots key={i} /> : <LoadAssetImage key={i} name="singSong/playback_ripple" format={ImageFormat.svg} width={40} height={24} />,
+          playing ? <WaveDots key={i} /> : <LoadAssetImage key={i} name="singSong/playback_ripple" format={ImageFormat.svg} width={rippleWidth} height={24} fit="contain" />,
         )}
       </span>
       <button type="button" className="my-row-button playback-button" aria-label={playing ? '暂停' : '播放'} data-testid={testId ? `${testId}-play` : undefined} onClick={onPlay}>

@@ -20,6 +20,7 @@ export const TrainingCompleteListWidget = observer(function TrainingCompleteList
         length={TimeUtils.updateDuration(record.singDuration ?? 0)}
         playing={c.isPlaying(record)}
         ripples={2}
+        rippleWidth={24}
         onPlay={() => c.playlistSong(record)}
       />
     </div>
