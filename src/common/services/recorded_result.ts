@@ -2,6 +2,7 @@ import { Logger } from '@/framework';
 import { LoginAPI } from '@/common/apis/login_api';
 import { Loading } from './loading';
 import { ResultOutbox, type PostOutcome } from './result_outbox';
+import type { LookupName } from './result_lookups';
 
 export const EVALUATING = '正在评估分析中......';
 export const SINGING_RESULT_PATH = '/qmx/songsTraining/save';
@@ -24,6 +25,8 @@ export interface RecordedResult {
   body: (url: string) => object;
   taskCode: string;
   startTime: string;
+  /** The history that tells whether a try without reply was stored. */
+  lookup: LookupName;
 }
 
 /**
@@ -45,7 +48,7 @@ export async function postRecordedResult(r: RecordedResult): Promise<PostOutcome
   }
   Loading.show(EVALUATING);
   try {
-    return await ResultOutbox.to.post({ endpoint: r.endpoint, body: r.body(url), taskCode: r.taskCode, startTime: r.startTime, lookup: null, ...(recording ? { recording } : {}) });
+    return await ResultOutbox.to.post({ endpoint: r.endpoint, body: r.body(url), taskCode: r.taskCode, startTime: r.startTime, lookup: r.lookup, ...(recording ? { recording } : {}) });
   } catch (error) {
     Logger.error('recorded result not posted', error instanceof Error ? error.name : 'unknown');
     return null;

@@ -1,4 +1,6 @@
 import { EquipmentApi } from '@/common/apis/equipment_api';
+import { SongAPI } from '@/common/apis/song_api';
+import type { SongsTrainingListEntity } from '@/common/models/task/song_model';
 import type { BaseModel } from '@/common/models/base_model';
 
 /** What a look-up sees of a kept result. */
@@ -45,11 +47,38 @@ const respiratoryMuscleHistory: ResultLookup = async (entry) => {
 };
 
 /**
+ * Singing and voice practice: their histories list each stored exercise with the execute time
+ * its body carried and its length in seconds.
+ */
+const recordedHistory =
+  (page: (cursor: string) => Promise<SongsTrainingListEntity>): ResultLookup =>
+  async (entry) => {
+    const body = (typeof entry.body === 'object' && entry.body !== null ? entry.body : {}) as { executeTime?: unknown; data?: { singDuration?: unknown } };
+    const executeTime = text(body.executeTime);
+    if (executeTime === '') return null;
+    const seconds = body.data?.singDuration;
+    let cursor = '';
+    for (let n = 0; n < MAX_PAGES; n++) {
+      const reply = await page(cursor);
+      if (reply.success !== true) throw new Error('history refused');
+      const items = reply.data ?? [];
+      const found = items.find((r) => r.executeTime === executeTime && (typeof seconds !== 'number' || r.singDuration === null || r.singDuration === seconds));
+      if (found) return { code: reply.code ?? '200', message: reply.message ?? '', data: null, success: true };
+      const last = items.at(-1);
+      if (!last || last.id === null || (last.executeTime ?? '') < executeTime) return null;
+      cursor = String(last.id);
+    }
+    return null;
+  };
+
+/**
  * Look-ups by name (an entry outlives the page that made it). A task whose result has no
  * history or latest call to find it by is sent again after a try that got no reply.
  */
 export const RESULT_LOOKUPS = {
   respiratoryMuscleHistory,
+  songsTrainingHistory: recordedHistory((cursor) => SongAPI.songsTrainingList(cursor, true)),
+  vocalHistory: recordedHistory((cursor) => SongAPI.vocalHistoryList(cursor, true)),
 } satisfies Record<string, ResultLookup>;
 
 export type LookupName = keyof typeof RESULT_LOOKUPS;

@@ -251,7 +251,7 @@ describe('singing task', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect([posted.length, toastState.text]).toEqual([0, '网络不可用，结果已保存，将在网络恢复后自动上传']);
     const outbox = ResultOutbox.to;
-    expect(outbox.entries[0]?.recording).toEqual({ path: `/cache/share/42-${T0}.webm`, field: 'recordingUrl' });
+    expect(outbox.entries[0]).toMatchObject({ recording: { path: `/cache/share/42-${T0}.webm`, field: 'recordingUrl' }, lookup: 'songsTrainingHistory', taskCode: 'PT21' });
     await expect(result).resolves.toBe(true);
     await outbox.flush();
     expect(posted.length).toBe(1);

@@ -230,6 +230,7 @@ export class SingSongController extends Controller {
       body: (url) => songsTrainingBody(s.tasksModel.patTaskCode, url, s.songDetailModel?.id ?? 0, s.recordSeconds),
       taskCode: s.tasksModel.patTaskCode ?? '',
       startTime: this.startTime,
+      lookup: 'songsTrainingHistory',
     });
     if (this.isClosed) return;
     if (outcome === null) {

@@ -199,6 +199,7 @@ export class VoicePracticeController extends Controller {
       body: (url) => vocalBody(s.tasksModel.patTaskCode, url, s.model.id ?? 0, s.recordSeconds),
       taskCode: s.tasksModel.patTaskCode ?? '',
       startTime: this.startTime,
+      lookup: 'vocalHistory',
     });
     if (this.isClosed) return;
     if (outcome === null) {
