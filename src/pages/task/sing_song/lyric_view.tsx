@@ -26,9 +26,10 @@ export const LyricView = observer(function LyricView({ model, progress, playing,
   useEffect(() => {
     const el = box.current;
     if (!el) return;
+    setHeight(el.clientHeight);
+    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() => setHeight(el.clientHeight));
     observer.observe(el);
-    setHeight(el.clientHeight);
     return () => observer.disconnect();
   }, []);
   // the chosen line's row goes after a while without a tap
