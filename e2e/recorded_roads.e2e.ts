@@ -136,7 +136,7 @@ describe('recorded tasks', () => {
     await onRoute(page, '/dev/widgets');
   });
 
-  it('voice practice: the introduction, the song with the level bar moving, the end, playback, a rating', async () => {
+  it('voice practice: the introduction, the song with the level bar moving, the end, playback, the history, a rating', async () => {
     const { page } = await open('allowed');
     await startTask(page, 'VOCAL');
     await onRoute(page, '/task/voice_introduce');
@@ -154,6 +154,14 @@ describe('recorded tasks', () => {
     await top(page).getByTestId('training-complete-playback-play').click();
     await top(page).locator('[data-testid="training-complete-playback"][data-playing="true"]').waitFor({ timeout: 15000 });
     await screen(page, 'voice_complete_playing');
+    // the history lists the practice just made first
+    await top(page).getByRole('button', { name: '历史数据' }).click();
+    await onRoute(page, '/task/training_complete_list');
+    await top(page).getByTestId('history-row').first().waitFor();
+    expect(await top(page).getByTestId('history-row').first().locator('.history-row-time').textContent()).toBe((vocal.body as { executeTime: string }).executeTime);
+    await screen(page, 'voice_history');
+    await top(page).getByTestId('app-bar-back').click();
+    await onRoute(page, '/task/training_complete');
     await top(page).getByRole('radio', { name: '5' }).click();
     await top(page).getByTestId('score-back').click();
     await onRoute(page, '/dev/widgets');
