@@ -1,6 +1,6 @@
 import { Logger } from '@/framework';
 import { LoginAPI } from '@/common/apis/login_api';
-import { Loading } from './loading';
+import { Loading, loadingState } from './loading';
 import { ResultOutbox, type PostOutcome } from './result_outbox';
 import type { LookupName } from './result_lookups';
 
@@ -42,6 +42,8 @@ export async function postRecordedResult(r: RecordedResult): Promise<PostOutcome
       url = await LoginAPI.upload(r.path, EVALUATING);
     } catch (error) {
       Loading.dismiss();
+      // the page tells the patient that the result and its recording are kept
+      loadingState.clearError();
       Logger.log('recording not uploaded, kept with the result', error instanceof Error ? error.name : 'unknown');
       recording = { path: r.path, field: r.field };
     }

@@ -131,7 +131,7 @@ const defaultDeps = (): ResultOutboxDeps => ({
   network: NetworkStatus.create(),
   lookups: RESULT_LOOKUPS,
   onAnySuccessfulPost: (fn) => HttpUtil().posted.add(fn),
-  upload: async (path) => (await import('@/common/apis/login_api')).LoginAPI.upload(path, ''),
+  upload: async (path) => (await import('@/common/apis/login_api')).LoginAPI.upload(path, '', true),
 });
 
 export class ResultOutbox {
