@@ -57,7 +57,7 @@ export class LoginAPI {
     const data = await Files.instance.readBase64(path);
     const body = { data, objectName: `tavio/${path.slice(path.lastIndexOf('/') + 1)}` };
     if (loadingText !== '') Loading.show(loadingText);
-    const raw = await HttpUtil().post('/common/s3/upload', { data: body, ...(quiet ? { quiet } : {}) });
+    const raw = await HttpUtil().post('/common/s3/upload', { data: body, quiet });
     if (loadingText !== '') Loading.dismiss();
     const reply = readReply(UploadEntity, raw);
     if (isSuccess(reply)) return HttpUtil().baseURL + (reply.data.path ?? '');

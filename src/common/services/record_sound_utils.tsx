@@ -5,9 +5,8 @@ import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { toastInfo } from '@/common/widgets/toast';
 import { AudioSession } from '@/platform/audio_session/audio_session';
 import { Ble } from '@/platform/ble/ble';
-import { blobToBase64 } from '@/platform/files/files';
 import { TempFiles } from '@/platform/files/temp_files';
-import { RECORD_SESSION, Recorders, type MicPermission, type RecordedAudio, type RecorderPort } from '@/platform/recorder/recorder';
+import { RECORD_SESSION, Recorders, recordingBase64, type MicPermission, type RecordedAudio, type RecorderPort } from '@/platform/recorder/recorder';
 import { LocalAudio } from '@/platform/sound/audio_player';
 import { Runtime } from '@/platform/runtime/runtime';
 
@@ -43,7 +42,7 @@ export interface RecordSoundDeps {
 }
 
 async function saveRecording(name: string, audio: RecordedAudio): Promise<string> {
-  const path = await TempFiles.instance.write(name, await blobToBase64(audio.blob));
+  const path = await TempFiles.instance.write(name, await recordingBase64(audio.blob));
   // the web view plays the bytes it holds; a browser cannot open the stored path
   LocalAudio.register(path, URL.createObjectURL(audio.blob));
   return path;

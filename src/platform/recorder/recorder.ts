@@ -39,6 +39,16 @@ export interface RecorderPort {
   onProgress(listener: (p: RecordingProgress) => void): () => void;
 }
 
+/** A recording's bytes in standard Base64, as the temporary files take them. */
+export function recordingBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''));
+    reader.onerror = () => reject(reader.error ?? new Error('recording not read'));
+    reader.readAsDataURL(blob);
+  });
+}
+
 /** The level of one block of samples: dBFS moved up by 100 and kept within 0..120. */
 export function levelOf(samples: Float32Array): number {
   let sum = 0;
