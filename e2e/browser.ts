@@ -1,5 +1,6 @@
 import { execSync } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { checkAccessibility } from './a11y';
 import { demoSession as signIn } from '../demo/client/session';
@@ -26,9 +27,69 @@ export async function launchBrowser(): Promise<Browser> {
   return browser;
 }
 
+let mediaBrowser: Browser | null = null;
+
+/**
+ * A voice the fake microphone sings: a 220 Hz tone whose loudness swells and fades every two
+ * seconds, 16-bit mono WAV, so that the recorder's level moves.
+ */
+export function fakeVoiceWav(seconds = 8, rate = 16000): Buffer {
+  const samples = seconds * rate;
+  const b = Buffer.alloc(44 + samples * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + samples * 2, 4);
+  b.write('WAVE', 8);
+  b.write('fmt ', 12);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(samples * 2, 40);
+  for (let i = 0; i < samples; i++) {
+    const t = i / rate;
+    const swell = 0.1 + 0.9 * (0.5 - 0.5 * Math.cos(Math.PI * t));
+    b.writeInt16LE(Math.round(20000 * swell * Math.sin(2 * Math.PI * 220 * t)), 44 + i * 2);
+  }
+  return b;
+}
+
+/**
+ * A second browser for the recording tasks: a fake microphone that plays `fakeVoiceWav`, no
+ * permission prompt, and media that start without a tap. The other tests keep the plain one.
+ */
+export async function launchMediaBrowser(): Promise<Browser> {
+  if (mediaBrowser) return mediaBrowser;
+  mkdirSync('.e2e-out', { recursive: true });
+  const voice = resolve('.e2e-out/fake_voice.wav');
+  writeFileSync(voice, fakeVoiceWav());
+  mediaBrowser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+      `--use-file-for-fake-audio-capture=${voice}`,
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return mediaBrowser;
+}
+
 export async function closeBrowser(): Promise<void> {
   await browser?.close();
   browser = null;
+  await mediaBrowser?.close();
+  mediaBrowser = null;
 }
 
 /** A phone-sized page; `storage` seeds the app's stored keys before it starts. */
@@ -43,9 +104,11 @@ export async function openApp(
     url?: string;
     /** The browser's text size as a factor of its default (2 for 200 %). */
     textZoom?: number;
+    /** The fake microphone's browser, with the microphone allowed or blocked for the site. */
+    microphone?: 'allowed' | 'denied';
   } = {},
 ): Promise<{ context: BrowserContext; page: Page; console: string[] }> {
-  const b = await launchBrowser();
+  const b = options.microphone ? await launchMediaBrowser() : await launchBrowser();
   // The phone's position is granted unless a test says otherwise (Beijing by default).
   const location = options.location ?? BEIJING;
   const context = await b.newContext({
@@ -67,6 +130,17 @@ export async function openApp(
     },
     { storage: options.storage ?? {}, session: options.session ?? {} },
   );
+  if (options.microphone === 'allowed') await context.grantPermissions(['microphone']);
+  if (options.microphone === 'denied') {
+    // as a patient who blocked the site: the question is answered no, and stays answered
+    await context.addInitScript(() => {
+      const blocked = () => Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
+      Object.defineProperty(navigator.mediaDevices, 'getUserMedia', { value: blocked });
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (d: PermissionDescriptor) =>
+        d.name === ('microphone' as PermissionName) ? Promise.resolve({ state: 'denied', name: 'microphone', onchange: null } as unknown as PermissionStatus) : query(d);
+    });
+  }
   // Requests the test holds or fails from the very start.
   await options.prepare?.(context);
   const page = await context.newPage();

@@ -156,4 +156,13 @@ describe('LoginAPI.upload', () => {
     expect(address).toBe(expected === 'base' ? server.url : '');
     expect(toastState.text).toBe(toast);
   });
+
+  it('in the background a refusal or a cut connection shows nothing', async () => {
+    files.put('/a.aac', 'x');
+    server.router.faults.push({ path: '/common/s3/upload', fault: { kind: 'reply', json: { code: '500', message: '上传失败', data: {}, success: false } }, times: 1 });
+    expect(await LoginAPI.upload('/a.aac', '', true)).toBe('');
+    server.router.faults.push({ path: '/common/s3/upload', fault: { kind: 'dropAfterBody' }, times: 1 });
+    await expect(LoginAPI.upload('/a.aac', '', true)).rejects.toMatchObject({ kind: 'network' });
+    expect([toastState.text, loadingState.error]).toEqual([null, null]);
+  });
 });

@@ -49,18 +49,19 @@ export class LoginAPI {
 
   /**
    * Uploads a local file; resolves to its address on the API host, or the empty text when the
-   * file is missing or the server refuses it (its message is shown then).
+   * file is missing or the server refuses it (its message is shown then). `quiet`: a caller in
+   * the background (the result outbox) reports nothing.
    */
-  static async upload(path: string, loadingText: string): Promise<string> {
+  static async upload(path: string, loadingText: string, quiet = false): Promise<string> {
     if (!(await OtherUtils.fileExists(path))) return '';
     const data = await Files.instance.readBase64(path);
     const body = { data, objectName: `tavio/${path.slice(path.lastIndexOf('/') + 1)}` };
     if (loadingText !== '') Loading.show(loadingText);
-    const raw = await HttpUtil().post('/common/s3/upload', { data: body });
+    const raw = await HttpUtil().post('/common/s3/upload', { data: body, quiet });
     if (loadingText !== '') Loading.dismiss();
     const reply = readReply(UploadEntity, raw);
     if (isSuccess(reply)) return HttpUtil().baseURL + (reply.data.path ?? '');
-    toastInfo(reply.message ?? '');
+    if (!quiet) toastInfo(reply.message ?? '');
     return '';
   }
 }

@@ -46,15 +46,15 @@ export class SongAPI {
     return readReply(VocalHistoryLatestEntity, await HttpUtil().get('/qmx/patTasks/vocal/latest', { queryParameters: { patCode: patCode() } }));
   }
 
-  /** `id`: "" for the first page, then the id of the last exercise received. */
-  static async songsTrainingList(id: string): Promise<SongsTrainingListEntity> {
+  /** `id`: "" for the first page, then the id of the last exercise received; `quiet`: the caller reports a failure (the outbox's look-up). */
+  static async songsTrainingList(id: string, quiet = false): Promise<SongsTrainingListEntity> {
     const code = patCode();
-    const reply = await HttpUtil().get(`/qmx/songsTraining/history/${seg(code)}`, { queryParameters: { patCode: code, id } });
+    const reply = await HttpUtil().get(`/qmx/songsTraining/history/${seg(code)}`, { queryParameters: { patCode: code, id }, ...(quiet ? { quiet } : {}) });
     return readReply(SongsTrainingListEntity, reply);
   }
 
-  static async vocalHistoryList(id: string): Promise<SongsTrainingListEntity> {
-    const reply = await HttpUtil().get('/qmx/patTasks/vocal/history', { queryParameters: { patCode: patCode(), id } });
+  static async vocalHistoryList(id: string, quiet = false): Promise<SongsTrainingListEntity> {
+    const reply = await HttpUtil().get('/qmx/patTasks/vocal/history', { queryParameters: { patCode: patCode(), id }, ...(quiet ? { quiet } : {}) });
     return readReply(SongsTrainingListEntity, reply);
   }
 }

@@ -103,7 +103,7 @@ export const routeTypes = {
   '/task/breathing_select': map(task).returns<unknown>(),
   '/equipment/equipment_lung_detail': none(),
   '/task/medication_goods_list': none(),
-  '/task/training_complete': map({ trainingCompleteModel: Arg.map() }),
+  '/task/training_complete': map({ trainingCompleteModel: Arg.map() }).returns<boolean>(),
   '/task/training_complete_list': map({ type: Arg.maybeText() }),
   '/task/game': map(task).returns<boolean>(),
   // the game's score, its result body (the web game only) and its configuration code

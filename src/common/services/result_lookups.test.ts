@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { LowerLimbsAPI } from '@/common/apis/lower_limbs_api';
+import { SongAPI } from '@/common/apis/song_api';
 import { PATIENT, useDemoServer } from '@/common/apis/demo_fixture.test_support';
 import { breathingBody, pulmonaryBody } from '@/common/models/equipment/equipment_bodies';
 import { RESULT_LOOKUPS } from './result_lookups';
@@ -86,5 +87,35 @@ describe('the lung-function test look-up', () => {
     const stored = ((await EquipmentApi.patTasksPulmonaryTest({ ...test(2), data: { ...test(2).data, records: [{ type: 'best_value', pef: '5.00', fev1Fvc: '78.00' }] } })).data as { recordCode: string }).recordCode;
     const reply = await pulmonary(entry(test(minute)));
     expect(reply === null ? null : (reply.data as { recordCode: string }).recordCode).toBe(found ? stored : null);
+  });
+});
+
+describe('the singing and voice look-ups', () => {
+  const sing = (minute: number, seconds = 40) => ({ patCode: PATIENT, executeTime: at(minute), version: 'v1' as const, patTaskCode: 'T2', data: { recordingUrl: '', songId: 2, singDuration: seconds } });
+  const vocal = (minute: number, seconds = 40) => ({ patCode: PATIENT, executeTime: at(minute), patTaskCode: 'T3', data: { audioUrl: '', songId: 12, singDuration: seconds } });
+  beforeEach(async () => {
+    // twelve stored of each, more than a history page holds
+    for (let m = 0; m < 12; m++) {
+      await SongAPI.saveSongsTraining(sing(m));
+      await SongAPI.patTasksVocal(vocal(m));
+    }
+    ctx.server.router.requests.length = 0;
+  });
+
+  it.each([
+    { name: 'a singing result on the first page', look: RESULT_LOOKUPS.songsTrainingHistory, b: () => sing(11), found: true },
+    { name: 'a singing result on the next page', look: RESULT_LOOKUPS.songsTrainingHistory, b: () => sing(0), found: true },
+    { name: 'a singing result of another length', look: RESULT_LOOKUPS.songsTrainingHistory, b: () => sing(5, 99), found: false },
+    { name: 'a singing time the server does not hold', look: RESULT_LOOKUPS.songsTrainingHistory, b: () => sing(40), found: false },
+    { name: 'a voice result on the next page', look: RESULT_LOOKUPS.vocalHistory, b: () => vocal(1), found: true },
+    { name: 'a voice time the server does not hold', look: RESULT_LOOKUPS.vocalHistory, b: () => vocal(41), found: false },
+  ])('$name', async ({ look, b, found }) => {
+    const reply = await look(entry(b()));
+    expect(reply?.success ?? false).toBe(found);
+  });
+
+  it('throws when the history is refused', async () => {
+    ctx.reply(`/qmx/songsTraining/history/${PATIENT}`, { code: '500', message: '系统繁忙', data: null, success: false });
+    await expect(RESULT_LOOKUPS.songsTrainingHistory(entry(sing(3)))).rejects.toThrow('history refused');
   });
 });

@@ -1,5 +1,7 @@
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { LowerLimbsAPI } from '@/common/apis/lower_limbs_api';
+import { SongAPI } from '@/common/apis/song_api';
+import type { SongsTrainingListEntity } from '@/common/models/task/song_model';
 import type { BaseModel } from '@/common/models/base_model';
 import { isSuccess } from '@/common/models/json';
 
@@ -54,7 +56,7 @@ const pulmonaryTestHistory: ResultLookup = async (entry) => {
   let cursor: number | null = null;
   for (let page = 0; page < MAX_PAGES; page++) {
     const reply = await EquipmentApi.pulmonaryTestHistory({ id: cursor, quiet: true });
-    if (reply.success !== true) throw new Error('history refused');
+    if (!isSuccess(reply)) throw new Error('history refused');
     const items = reply.data ?? [];
     const found = items.find((r) => r.executeTime === executeTime);
     if (found) return { code: reply.code ?? '200', message: reply.message ?? '', data: { recordCode: found.recordCode ?? '' }, success: true };
@@ -74,11 +76,36 @@ const lowerLimbsLatest: ResultLookup = async (entry) => {
   const executeTime = text(body.executeTime);
   if (executeTime === '') return null;
   const reply = await LowerLimbsAPI.lowerLimbsLatest();
-  if (reply.success !== true) throw new Error('latest walk refused');
+  if (!isSuccess(reply)) throw new Error('latest walk refused');
   const latest = reply.data;
   if (!latest || latest.executeTime !== executeTime || latest.lengthWalk !== body.data?.lengthWalk) return null;
   return { code: reply.code ?? '200', message: reply.message ?? '', data: { title: latest.poster_title ?? '', recordCode: '' }, success: true };
 };
+
+/**
+ * Singing and voice practice: their histories list each stored exercise with the execute time
+ * its body carried and its length in seconds.
+ */
+const recordedHistory =
+  (page: (cursor: string) => Promise<SongsTrainingListEntity>): ResultLookup =>
+  async (entry) => {
+    const body = (typeof entry.body === 'object' && entry.body !== null ? entry.body : {}) as { executeTime?: unknown; data?: { singDuration?: unknown } };
+    const executeTime = text(body.executeTime);
+    if (executeTime === '') return null;
+    const seconds = body.data?.singDuration;
+    let cursor = '';
+    for (let n = 0; n < MAX_PAGES; n++) {
+      const reply = await page(cursor);
+      if (!isSuccess(reply)) throw new Error('history refused');
+      const items = reply.data ?? [];
+      const found = items.find((r) => r.executeTime === executeTime && (typeof seconds !== 'number' || r.singDuration === null || r.singDuration === seconds));
+      if (found) return { code: reply.code ?? '200', message: reply.message ?? '', data: null, success: true };
+      const last = items.at(-1);
+      if (!last || last.id === null || (last.executeTime ?? '') < executeTime) return null;
+      cursor = String(last.id);
+    }
+    return null;
+  };
 
 /**
  * Look-ups by name (an entry outlives the page that made it). A task whose result has no
@@ -88,6 +115,8 @@ export const RESULT_LOOKUPS = {
   respiratoryMuscleHistory,
   lowerLimbsLatest,
   pulmonaryTestHistory,
+  songsTrainingHistory: recordedHistory((cursor) => SongAPI.songsTrainingList(cursor, true)),
+  vocalHistory: recordedHistory((cursor) => SongAPI.vocalHistoryList(cursor, true)),
 } satisfies Record<string, ResultLookup>;
 
 export type LookupName = keyof typeof RESULT_LOOKUPS;

@@ -486,3 +486,51 @@ describe('ResultOutbox: logs', () => {
     expect(lines.filter((l) => l.includes(secret) || l.includes('breath'))).toEqual([]);
   });
 });
+
+describe('ResultOutbox: a recording that was not uploaded', () => {
+  const withUpload = (p: ReturnType<typeof phone>, upload: (path: string) => Promise<string>) =>
+    new ResultOutbox({
+      backend: p.backend,
+      post: p.post,
+      signedInPatient: () => 'P1',
+      now: () => Date.now(),
+      lock: p.lock,
+      network: p.network,
+      lookups: p.lookups,
+      onAnySuccessfulPost: (fn) => p.posted.add(fn),
+      upload,
+    });
+  const song = () => request({ endpoint: '/qmx/songsTraining/save', body: { patCode: 'P1', data: { recordingUrl: '', songId: 2, singDuration: 11 } }, recording: { path: '/cache/42-1.webm', field: 'recordingUrl' } });
+
+  it('keeps its path while the upload gets no reply, then uploads it before the one post', async () => {
+    const p = phone();
+    const upload = vi.fn<(path: string) => Promise<string>>().mockRejectedValueOnce(networkDown()).mockResolvedValue('http://demo/files/tavio/42-1.webm');
+    const outbox = withUpload(p, upload);
+    const outcome = await outbox.post(song());
+    expect(outcome.kind).toBe('kept');
+    expect([p.post.mock.calls.length, p.stored()[0]?.recording]).toEqual([0, { path: '/cache/42-1.webm', field: 'recordingUrl' }]);
+    const again = await outbox.retry((outcome as { id: string }).id);
+    expect(again.kind).toBe('sent');
+    expect(upload.mock.calls).toEqual([['/cache/42-1.webm'], ['/cache/42-1.webm']]);
+    expect(p.server.bodies).toEqual([{ patCode: 'P1', data: { recordingUrl: 'http://demo/files/tavio/42-1.webm', songId: 2, singDuration: 11 } }]);
+    expect(p.stored()).toEqual([]);
+  });
+
+  it('an upload the server refuses posts the empty address, once', async () => {
+    const p = phone();
+    const outbox = withUpload(p, () => Promise.resolve(''));
+    expect((await outbox.post(song())).kind).toBe('sent');
+    expect(p.server.bodies).toEqual([{ patCode: 'P1', data: { recordingUrl: '', songId: 2, singDuration: 11 } }]);
+  });
+
+  it('an uploaded recording is not uploaded again when the post itself gets no reply', async () => {
+    const p = phone();
+    const upload = vi.fn(() => Promise.resolve('http://demo/a.webm'));
+    const outbox = withUpload(p, upload);
+    p.answer(fail(networkDown));
+    const outcome = await outbox.post(song());
+    expect([outcome.kind, p.stored()[0]?.recording, (p.stored()[0]?.body as { data: { recordingUrl: string } }).data.recordingUrl]).toEqual(['kept', undefined, 'http://demo/a.webm']);
+    await outbox.retry((outcome as { id: string }).id);
+    expect(upload).toHaveBeenCalledTimes(1);
+  });
+});

@@ -69,6 +69,8 @@ const EntrySchema = z.object({
   /** A send under way: by which run, until when (epoch ms); 0 when none. */
   leaseOwner: z.string(),
   leaseUntil: z.number(),
+  /** A recording still to upload: its address goes into `body.data[field]` before the post. */
+  recording: z.optional(z.object({ path: z.string(), field: z.string() })),
 });
 export type OutboxEntry = z.infer<typeof EntrySchema>;
 
@@ -78,6 +80,8 @@ export interface PostRequest {
   taskCode: string;
   startTime: string;
   lookup: LookupName | null;
+  /** A recording whose upload got no reply: uploaded first, its address then put into the body. */
+  recording?: { path: string; field: string };
 }
 
 export type PostOutcome =
@@ -100,6 +104,8 @@ export interface ResultOutboxDeps {
   lookups: Record<string, ResultLookup>;
   /** Tells of any successful post of the app; the returned function stops it. */
   onAnySuccessfulPost(fn: () => void): () => void;
+  /** Uploads a file; its address, '' when the server refuses it; throws without a reply. */
+  upload(path: string): Promise<string>;
 }
 
 function newId(): string {
@@ -125,6 +131,7 @@ const defaultDeps = (): ResultOutboxDeps => ({
   network: NetworkStatus.create(),
   lookups: RESULT_LOOKUPS,
   onAnySuccessfulPost: (fn) => HttpUtil().posted.add(fn),
+  upload: async (path) => (await import('@/common/apis/login_api')).LoginAPI.upload(path, '', true),
 });
 
 export class ResultOutbox {
@@ -217,6 +224,7 @@ export class ResultOutbox {
       lookup: request.lookup,
       leaseOwner: '',
       leaseUntil: 0,
+      ...(request.recording ? { recording: request.recording } : {}),
     };
     let full = false;
     let saved = false;
@@ -310,7 +318,8 @@ export class ResultOutbox {
         leaseUntil: now + LEASE_MS,
       }));
       if (!leased) continue;
-      const result = await this.tryOnce(leased);
+      const ready = leased.recording ? await this.uploadFirst(leased) : leased;
+      const result = ready ? await this.tryOnce(ready) : ({ kind: 'failed', error: 'recording not uploaded' } as const);
       const waited = this.waiting.has(entry.id);
       if (waited) this.waiting.set(entry.id, result);
       if (result.kind === 'sent' || (result.kind === 'refused' && waited)) {
@@ -333,6 +342,25 @@ export class ResultOutbox {
       if (result.kind === 'failed') this.schedule(pauseAfter(tries));
       return;
     }
+  }
+
+  /** Uploads the entry's recording and keeps its address in the body; null when the upload got no reply. */
+  private async uploadFirst(entry: OutboxEntry): Promise<OutboxEntry | null> {
+    const recording = entry.recording!;
+    let url: string;
+    try {
+      url = await this.deps.upload(recording.path);
+    } catch (error) {
+      Logger.log(`result outbox: recording not uploaded: ${describe(error)}`);
+      return null;
+    }
+    const body = (typeof entry.body === 'object' && entry.body !== null ? entry.body : {}) as { data?: unknown };
+    const data = typeof body.data === 'object' && body.data !== null ? body.data : {};
+    const withUrl = { ...body, data: { ...data, [recording.field]: url } };
+    return this.update(entry.id, (e) => {
+      const { recording: _done, ...rest } = e;
+      return { ...rest, body: withUrl };
+    });
   }
 
   /** One try: the look-up first when an earlier try may have reached the server, then the post. */

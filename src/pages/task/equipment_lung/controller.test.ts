@@ -16,7 +16,7 @@ import { LocalLock } from '@/platform/locks/exclusive_lock';
 import { FakeNetworkWatch } from '@/platform/network/network';
 import { Runtime } from '@/platform/runtime/runtime';
 import type { BleConnectionState, BleDevice } from '@/platform/ble/ble';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { EquipmentLungController, LUNG_VIDEO, LungUploadNotices } from './controller';
 import { lungTrend } from './lung_trend';
 import type { LungOpening } from './slot';
@@ -31,7 +31,7 @@ vi.mock('@/common/apis/low_code_api', () => ({ LowCodeAPI: { lowCodeDataStats: v
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { addMarkScore: vi.fn() } }));
 vi.mock('@/common/widgets/share/show_share', () => ({ showPoster: vi.fn(async () => undefined) }));
 vi.mock('@/common/values/web_settings', () => ({ WebSettings: { resourceUrl: (path: string) => `http://res.test${path}` } }));
-vi.mock('@/common/utils/video_player_utils', () => ({
+vi.mock('@/common/services/video_player_utils', () => ({
   VideoPlayerUtils: { playerHandle: vi.fn(async () => undefined), initializedListener: vi.fn(), removeInitializedListener: vi.fn(), resetController: vi.fn() },
 }));
 

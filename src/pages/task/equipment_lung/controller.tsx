@@ -55,7 +55,7 @@ export class EquipmentLungController extends Controller {
   /** The owner of the page's video listeners. */
   private readonly videoOwner = {};
   /** The shared video player, loaded with the guide video (it stays out of the page's first code). */
-  private video: typeof import('@/common/utils/video_player_utils').VideoPlayerUtils | null = null;
+  private video: typeof import('@/common/services/video_player_utils').VideoPlayerUtils | null = null;
   private static parts = () => import('./lung_view').then((m) => m.LungViewParts);
   private uploading = false;
   /** The video's loading overlay is up. */

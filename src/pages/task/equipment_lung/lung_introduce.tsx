@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { EmptyLine } from '@/common/routers/later_page';
 import { PillButton } from '@/common/widgets/my_button';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { VideoPlayerGestures } from '@/common/widgets/videoWidget/video_player_gestures';
 import { VideoPlayerBottom, VideoPlayerBottomHandle } from '@/common/widgets/videoWidget/video_player_bottom';
 import { Colours } from '@/common/style/app_theme';

@@ -6,7 +6,7 @@ import { LungIntroduce } from './lung_introduce';
 import { LungLineWidget } from './lung_line_widget';
 import { LungResultsWidget } from './lung_results_widget';
 import './equipment_lung.css';
-import { VideoPlayerUtils } from '@/common/utils/video_player_utils';
+import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { lungTrend } from './lung_trend';
 
 /** What the controller loads with the views: the shared video player and the trend's model. */

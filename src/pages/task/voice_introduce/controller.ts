@@ -1,7 +1,7 @@
 import { Controller } from '@/framework';
 import { IntroduceSlot } from './slot';
 
-/** Controller of the page "发声训练介绍" (its behaviour comes with the page). */
+/** The introduction of the voice exercise has no state of its own. */
 export class IntroduceController extends Controller {}
 
 IntroduceSlot.provide(() => new IntroduceController());

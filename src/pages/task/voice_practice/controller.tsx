@@ -1,0 +1,278 @@
+import { runInAction } from 'mobx';
+import { Controller, Get, Logger } from '@/framework';
+import type { RouteArguments } from '@/common/routers/route_types';
+import { SongAPI, vocalBody } from '@/common/apis/song_api';
+import { isSuccess } from '@/common/models/json';
+import { TasksModel } from '@/common/models/task/tasks_model';
+import { recordCodeOf, vocalComplete } from '@/common/models/task/training_complete_model';
+import { Loading } from '@/common/services/loading';
+import { RecordSoundUtil } from '@/common/services/record_sound_utils';
+import { RecordedNotices, VOCAL_RESULT_PATH, postRecordedResult } from '@/common/services/recorded_result';
+import { AudioPlayerState, AudioPlayerUtil, type AudioTrack } from '@/common/utils/audio_player';
+import { TimerUtil } from '@/common/utils/timer_util';
+import { TimeUtils } from '@/common/utils/time_utils';
+import { ServerUrls } from '@/common/values/server';
+import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
+import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
+import { toastInfo } from '@/common/widgets/toast';
+import { KeepAwake } from '@/platform/keep_awake/keep_awake';
+import { Runtime } from '@/platform/runtime/runtime';
+import { VoicePracticeState } from './state';
+import { VoicePracticeSlot } from './slot';
+
+export const CACHING = '正在缓存中...';
+export const NO_AUDIO = '音频不存在';
+export const LEAVE_TEXT = '当前任务未完成，确认要结束任务吗';
+export const TRACK_GUARD_MS = 10_000;
+
+/** The level of a reading: dB / 120, at most 1. */
+export const levelOf = (db: number): number => Math.min(1, (db / 100) * 0.8333333333333334);
+
+/** The practice song when the server has none: on the web host, under the name the resource host files it by. */
+export function fallbackSong(host: string): AudioTrack {
+  return { id: 1, name: '黄玫瑰', url: `${host}/practicesound/%E9%BB%83%E7%8E%AB%E7%91%B0.mp3` };
+}
+
+const webHost = (): string => {
+  try {
+    return ServerUrls.QUESTIONNAIRE_API_URL;
+  } catch {
+    return '';
+  }
+};
+
+/** Vocalise along with a practice song while the voice and its level are recorded. */
+export class VoicePracticeController extends Controller {
+  readonly state = new VoicePracticeState();
+  /** Carries the level on Android: once a second, the latest non-zero reading. */
+  private readonly progressTime = new TimerUtil(1000, 5_000_000);
+  private readonly trackGuard = new TimerUtil(1000, TRACK_GUARD_MS);
+  private finishing = false;
+  private startTime = '';
+
+  constructor(private readonly args: RouteArguments<'/task/voice_practice'> = { tasksModel: null }) {
+    super();
+  }
+
+  private get recorder(): RecordSoundUtil {
+    return RecordSoundUtil.get();
+  }
+
+  override onInit(): void {
+    if (this.args.tasksModel) {
+      const task = TasksModel.tryFromJson(this.args.tasksModel);
+      if (task) runInAction(() => (this.state.tasksModel = task));
+    }
+    KeepAwake.keepOn();
+    this.trackGuard.setOnTimerTickCallback((left) => {
+      if (left === 0) this.trackMissing();
+    });
+    void this.recorder.askPermissionOnce().catch((e: unknown) => Logger.error('microphone permission not asked', e));
+  }
+
+  override onReady(): void {
+    const recorder = this.recorder;
+    recorder.decibelsListener(this, (db) => this.onLevel(db));
+    recorder.soundDurationListener(this, (seconds) => runInAction(() => (this.state.recordSeconds = seconds)));
+    void this.getSong();
+  }
+
+  private onLevel(db: number): void {
+    const level = levelOf(db);
+    if (!Runtime.isAndroid) {
+      runInAction(() => (this.state.decibelsProgress = level));
+      return;
+    }
+    if (Math.trunc(db) === 0) return;
+    this.progressTime.setOnTimerTickCallback(() => runInAction(() => (this.state.decibelsProgress = level)));
+  }
+
+  async getSong(): Promise<void> {
+    Loading.show();
+    let model: AudioTrack | null = null;
+    try {
+      const reply = await SongAPI.getSong();
+      if (isSuccess(reply) && reply.data) model = { id: reply.data.songId ?? 0, name: reply.data.songName ?? '', url: reply.data.songOssUrl ?? '' };
+    } catch (error) {
+      Logger.error('practice song not loaded', error);
+    } finally {
+      Loading.dismiss();
+    }
+    if (this.isClosed) return;
+    const song = model ?? fallbackSong(webHost());
+    runInAction(() => (this.state.model = song));
+    this.startTime = TimeUtils.getCurrentTime();
+    this.audioPlayeVoid();
+    this.startPlay({ isToast: true });
+  }
+
+  audioPlayeVoid(): void {
+    const s = this.state;
+    const url = s.model.url ?? '';
+    void AudioPlayerUtil.getAudioDuration(url).then((ms) => {
+      if (ms === null || !(ms > 0) || this.isClosed) return;
+      runInAction(() => {
+        s.max_value = Math.trunc(ms / 1000);
+        s.totalTime = TimeUtils.updateDuration(s.max_value);
+        if (AudioPlayerUtil.musicModel?.url === url) s.playProgress = Math.trunc(AudioPlayerUtil.position / 1000) / s.max_value;
+      });
+    });
+    AudioPlayerUtil.positionListener(this, (seconds) => this.onSecond(seconds));
+    AudioPlayerUtil.statusListener(this, (state) => this.onPlayerState(state));
+    this.progressTime.startTimer();
+  }
+
+  private isCurrent(): boolean {
+    const m = AudioPlayerUtil.musicModel;
+    return m !== null && m.url === this.state.model.url;
+  }
+
+  private onSecond(seconds: number): void {
+    const s = this.state;
+    if (s.max_value === 0 || !this.isCurrent()) return;
+    runInAction(() => {
+      s.playProgress = Math.min(1, seconds / s.max_value);
+      s.currentTime = TimeUtils.updateDuration(seconds);
+    });
+    // the first second at or past the end counts: one may be skipped
+    if (seconds >= s.max_value - 1) void this.playcompleted();
+  }
+
+  private onPlayerState(state: AudioPlayerState): void {
+    const s = this.state;
+    runInAction(() => (s.audioPlayerState = state));
+    const recorder = this.recorder;
+    switch (state) {
+      case AudioPlayerState.stopped:
+        Loading.dismiss();
+        recorder.stopRecorderHandle();
+        return;
+      case AudioPlayerState.playing:
+        this.trackGuard.cancel();
+        Loading.dismiss();
+        runInAction(() => (s.trackMissing = false));
+        if (s.recordStop) recorder.resumeRecordeHandle();
+        else {
+          runInAction(() => (s.recordStop = true));
+          void recorder.startRecorderHandle();
+        }
+        return;
+      case AudioPlayerState.paused:
+        recorder.pauseRecorderHandle();
+        return;
+      case AudioPlayerState.completed:
+        if (this.isCurrent()) void this.playcompleted();
+        return;
+    }
+  }
+
+  /** The play control; with `isToast` the song starts under the caching overlay and its guard. */
+  startPlay({ isToast = false }: { isToast?: boolean } = {}): void {
+    if (isToast) {
+      Loading.show(CACHING);
+      this.trackGuard.startCountDown(TRACK_GUARD_MS);
+    }
+    AudioPlayerUtil.playerHandle(this.state.model);
+  }
+
+  private trackMissing(): void {
+    Loading.dismiss();
+    runInAction(() => {
+      this.state.trackMissing = true;
+      this.state.audioPlayerState = AudioPlayerState.stopped;
+    });
+    void AudioPlayerUtil.resetPlayer();
+    toastInfo(NO_AUDIO);
+  }
+
+  async playcompleted(): Promise<void> {
+    if (this.finishing || this.isClosed) return;
+    this.finishing = true;
+    const s = this.state;
+    const recorder = this.recorder;
+    await recorder.stopRecorder();
+    const path = recorder.path;
+    const outcome = await postRecordedResult({
+      path,
+      endpoint: VOCAL_RESULT_PATH,
+      field: 'audioUrl',
+      body: (url) => vocalBody(s.tasksModel.patTaskCode, url, s.model.id ?? 0, s.recordSeconds),
+      taskCode: s.tasksModel.patTaskCode ?? '',
+      startTime: this.startTime,
+      lookup: 'vocalHistory',
+    });
+    if (this.isClosed) return;
+    if (outcome === null) {
+      this.finishing = false;
+      toastInfo(RecordedNotices.storage);
+      return;
+    }
+    switch (outcome.kind) {
+      case 'sent':
+        this.handleNetTap(recordCodeOf(outcome.reply.data), path);
+        return;
+      case 'kept':
+        toastInfo(RecordedNotices[outcome.reason]);
+        this.handleNetTap('', path);
+        return;
+      case 'refused':
+        this.finishing = false;
+        toastInfo(outcome.reply.message ?? '');
+        return;
+      case 'notKept':
+        this.finishing = false;
+        toastInfo(RecordedNotices[outcome.reason]);
+        return;
+    }
+  }
+
+  handleNetTap(recordCode: string, path: string): void {
+    Get.back<'/task/voice_practice'>(true);
+    void Get.toNamed('/task/training_complete', { arguments: { trainingCompleteModel: vocalComplete(path, { recordCode }) } });
+  }
+
+  /** The back gestures: pause, ask; "取消" goes on, "确认" leaves without a result. */
+  showCloaeDialog(): void {
+    this.startPlay();
+    void ShowDialogUtils.showDialog(
+      () => (
+        <ShowBlueDialog
+          message={LEAVE_TEXT}
+          leftText="取消"
+          rightText="确认"
+          onLeftTap={() => {
+            this.startPlay();
+            Get.back();
+          }}
+          onRightTap={() => {
+            Get.back();
+            Get.back();
+          }}
+        />
+      ),
+      { dismissible: false },
+    );
+  }
+
+  willPop(): boolean {
+    // a song that could not play has nothing to keep
+    if (this.state.trackMissing) return true;
+    this.showCloaeDialog();
+    return false;
+  }
+
+  override onClose(): void {
+    KeepAwake.allowSleep();
+    this.trackGuard.cancel();
+    void AudioPlayerUtil.resetPlayer();
+    AudioPlayerUtil.removeStatusListener(this);
+    AudioPlayerUtil.removePositionListener(this);
+    const recorder = this.recorder;
+    recorder.stopRecorderHandle();
+    recorder.removeSoundDurationListener(this);
+    recorder.removeDecibelsListener(this);
+    this.progressTime.cancel();
+  }
+}
+
+VoicePracticeSlot.provide((args) => new VoicePracticeController(args));
