@@ -9,6 +9,7 @@ import { toastInfo } from '@/common/widgets/toast';
 import type { BloodOxygenModel } from '@/plugins/oximeter/blood_oxygen_manager';
 import { EquipmentBloodState } from './state';
 import { EquipmentBloodSlot, type BloodOpening } from './slot';
+import { UploadNotices } from '@/common/services/upload_notices';
 
 /** Where a reading goes, and its body: as `EquipmentApi.addOximeterRecord` posts it. */
 export const OXIMETER_RECORD_PATH = '/qmx/oximeter/addOximeterRecord';
@@ -37,7 +38,6 @@ export function lastReading(list: readonly (BloodOxygenModel | null)[]): Oximete
 }
 
 /** What the page says when the reading did not reach the server. */
-const KEPT = '网络不可用，结果已保存，将在网络恢复后自动上传';
 
 /** Seams for tests: the page closer. */
 export interface BloodDeps {
@@ -136,7 +136,8 @@ export class EquipmentBloodController extends Controller {
       if (outcome.kind === 'sent') {
         if (key) await Get.maybeFind(key)?.oximeterData();
       } else if (outcome.kind === 'refused') toastInfo(outcome.reply.message ?? '');
-      else if (outcome.kind === 'kept') toastInfo(KEPT);
+      // kept for later, or not even kept: the patient is told which
+      else toastInfo(UploadNotices[outcome.reason]);
     } catch (error) {
       Logger.error('oximeter reading not posted', error instanceof Error ? error.name : 'unknown');
     }

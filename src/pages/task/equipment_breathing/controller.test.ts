@@ -13,7 +13,8 @@ import type { ResultLookup } from '@/common/services/result_lookups';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { LocalLock } from '@/platform/locks/exclusive_lock';
 import { FakeNetworkWatch } from '@/platform/network/network';
-import { EquipmentBreathingController, UploadNotices, breathRow } from './controller';
+import { EquipmentBreathingController, breathRow } from './controller';
+import { UploadNotices } from '@/common/services/upload_notices';
 import type { RespiratoryBody } from '@/common/models/equipment/equipment_bodies';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({

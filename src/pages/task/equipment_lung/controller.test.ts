@@ -17,7 +17,8 @@ import { FakeNetworkWatch } from '@/platform/network/network';
 import { Runtime } from '@/platform/runtime/runtime';
 import type { BleConnectionState, BleDevice } from '@/platform/ble/ble';
 import { VideoPlayerUtils } from '@/common/services/video_player_utils';
-import { EquipmentLungController, LUNG_VIDEO, LungUploadNotices } from './controller';
+import { EquipmentLungController, LUNG_VIDEO } from './controller';
+import { UploadNotices } from '@/common/services/upload_notices';
 import { lungTrend } from './lung_trend';
 import type { LungOpening } from './slot';
 import { LungAxes, blowFigures, flowVolumePoints, tableCell } from './lung_blow';
@@ -326,7 +327,7 @@ describe('lung-function test', () => {
       vi.mocked(EquipmentApi.patTasksPulmonaryTest).mockRejectedValueOnce(new Error('offline'));
       await open();
       await threeBlows();
-      expect([c.state.uploadNotice, toastState.text, c.isKept]).toEqual([LungUploadNotices.network, LungUploadNotices.network, true]);
+      expect([c.state.uploadNotice, toastState.text, c.isKept]).toEqual([UploadNotices.network, UploadNotices.network, true]);
       expect(outbox.entries).toHaveLength(1);
       expect(outbox.entries[0]).toMatchObject({ endpoint: '/qmx/patTasks/pulmonaryTest', taskCode: 'LT1', lookup: 'pulmonaryTestHistory' });
       const kept = outbox.entries[0]!.body;

@@ -20,19 +20,12 @@ import type { BleConnectionState } from '@/platform/ble/ble';
 import { EquipmentLungState, type LungStep } from './state';
 import { EquipmentLungSlot, type LungOpening } from './slot';
 import { TABLE_HEAD, bestRow, blowFigures, blowRow, flowVolumePoints, volumeTimePoints } from './lung_blow';
+import { UploadNotices } from '@/common/services/upload_notices';
 
 const loadServices = () => import('./lung_services');
 type LungServices = Awaited<ReturnType<typeof loadServices>>;
 
 export const LUNG_VIDEO = '/tavio/Resource/video/%E8%82%BA%E5%8A%9F%E8%83%BD%E7%9B%91%E6%B5%8B%E5%BC%95%E5%AF%BC_compressed.mp4';
-
-/** What the page says of a test the server has not got yet. */
-export const LungUploadNotices = {
-  network: '网络不可用，结果已保存，将在网络恢复后自动上传',
-  expired: '登录已过期，结果已保存，重新登录后将自动上传',
-  full: '待上传的结果已达200条，本次结果未能保存，请联网后点击重试',
-  storage: '结果未能保存到手机，请联网后点击重试',
-} as const;
 
 /** Blows of one test. */
 export const BLOWS = 3;
@@ -367,12 +360,12 @@ export class EquipmentLungController extends Controller {
         toastInfo(outcome.reply.message ?? '');
         return;
       case 'kept':
-        this.keep(outcome.id, LungUploadNotices[outcome.reason]);
-        toastInfo(LungUploadNotices[outcome.reason]);
+        this.keep(outcome.id, UploadNotices[outcome.reason]);
+        toastInfo(UploadNotices[outcome.reason]);
         return;
       case 'notKept':
-        this.keep(null, LungUploadNotices[outcome.reason]);
-        toastInfo(LungUploadNotices[outcome.reason]);
+        this.keep(null, UploadNotices[outcome.reason]);
+        toastInfo(UploadNotices[outcome.reason]);
         return;
     }
   }

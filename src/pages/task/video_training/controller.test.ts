@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator } from '@/framework';
 import type { TrainingCompleteModel } from '@/common/models/task/training_complete_model';
 import { ResultOutbox } from '@/common/services/result_outbox';
-import { KeptNotices } from '@/common/services/result_post';
+import { UploadNotices } from '@/common/services/upload_notices';
 import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { toastState } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
@@ -119,7 +119,7 @@ describe('video training', () => {
     post.mockRejectedValueOnce(new Error('offline'));
     await open(null);
     video.move(95_000);
-    await vi.waitFor(() => expect(c.state.uploadNotice).toBe(KeptNotices.network));
+    await vi.waitFor(() => expect(c.state.uploadNotice).toBe(UploadNotices.network));
     expect([nav.close.mock.calls.length, ResultOutbox.to.entries.length]).toEqual([0, 1]);
     await c.handleNetTap();
     expect(post).toHaveBeenCalledTimes(2);

@@ -6,7 +6,8 @@ import type { BaseModel } from '@/common/models/base_model';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { TrainingCompleteModel, breathTrainingComplete } from '@/common/models/task/training_complete_model';
 import { Loading } from '@/common/services/loading';
-import { KeptNotices, ResultPost } from '@/common/services/result_post';
+import { ResultPost } from '@/common/services/result_post';
+import { UploadNotices } from '@/common/services/upload_notices';
 import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { WebSettings } from '@/common/values/web_settings';
 import { toastInfo } from '@/common/widgets/toast';
@@ -103,8 +104,8 @@ export class VideoTrainingController extends Controller {
         return;
       case 'kept':
       case 'notKept':
-        runInAction(() => (this.state.uploadNotice = KeptNotices[outcome.reason]));
-        toastInfo(KeptNotices[outcome.reason]);
+        runInAction(() => (this.state.uploadNotice = UploadNotices[outcome.reason]));
+        toastInfo(UploadNotices[outcome.reason]);
         return;
     }
   }

@@ -4,7 +4,7 @@ import { Get, locator } from '@/framework';
 import { LowerLimbsAPI } from '@/common/apis/lower_limbs_api';
 import type { LowerLimbsLatestModel } from '@/common/models/task/lower_limbs_entity';
 import { ResultOutbox } from '@/common/services/result_outbox';
-import { KeptNotices } from '@/common/services/result_post';
+import { UploadNotices } from '@/common/services/upload_notices';
 import { AudioPlayerUtil } from '@/common/utils/audio_player';
 import { inputAccepted } from '@/common/widgets/input_dialog';
 import { loadingState } from '@/common/services/loading';
@@ -240,7 +240,7 @@ describe('walking task', () => {
     await walk('6');
     await seconds(100);
     await c.resetPlayerHandle();
-    expect([c.state.uploadNotice, ResultOutbox.to.entries.length]).toEqual([KeptNotices.network, 1]);
+    expect([c.state.uploadNotice, ResultOutbox.to.entries.length]).toEqual([UploadNotices.network, 1]);
     await c.resetPlayerHandle();
     expect([post.mock.calls.length, ResultOutbox.to.entries.length, deps.closed]).toEqual([2, 0, [true]]);
     expect(body(1)).toEqual(body(0));

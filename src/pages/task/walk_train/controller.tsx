@@ -8,7 +8,8 @@ import { MusicModel } from '@/common/models/other/music_model';
 import { LowerLimbsLatestModel, LowerLimbsSaved, type AlbumsModel } from '@/common/models/task/lower_limbs_entity';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { Loading } from '@/common/services/loading';
-import { KeptNotices, ResultPost } from '@/common/services/result_post';
+import { ResultPost } from '@/common/services/result_post';
+import { UploadNotices } from '@/common/services/upload_notices';
 import { BangleStore } from '@/common/store/bangle';
 import { AudioPlayerState, AudioPlayerUtil } from '@/common/utils/audio_player';
 import { TimerUtil } from '@/common/utils/timer_util';
@@ -383,8 +384,8 @@ export class WalkTrainController extends Controller {
         return;
       case 'kept':
       case 'notKept':
-        runInAction(() => (this.state.uploadNotice = KeptNotices[outcome.reason]));
-        toastInfo(KeptNotices[outcome.reason]);
+        runInAction(() => (this.state.uploadNotice = UploadNotices[outcome.reason]));
+        toastInfo(UploadNotices[outcome.reason]);
         return;
     }
   }
