@@ -1,11 +1,11 @@
 // In the page: a 20 Hz stream of lung-test blows drawn once per animation frame by one library.
-import { lungChartSpec } from '@/common/widgets/line_widget_rules';
-import type { ChartPoint, ChartSpec } from '@/common/widgets/charts/chart_spec';
+import { lungChartPlan } from '@/common/widgets/line_widget_rules';
+import type { ChartPoint, ChartPlan } from '@/common/widgets/charts/chart_plan';
 
 export interface LiveChart {
-  draw(spec: ChartSpec): void;
+  draw(plan: ChartPlan): void;
 }
-export type MakeChart = (el: HTMLElement, first: ChartSpec, width: number, height: number) => LiveChart;
+export type MakeChart = (el: HTMLElement, first: ChartPlan, width: number, height: number) => LiveChart;
 
 export interface RunFigures {
   frames: number;
@@ -26,9 +26,9 @@ const BLOW_SAMPLES = 160;
 const volumeAt = (i: number, peak: number) => peak * 100 * (1 - Math.exp((-i * 0.05) / 0.6));
 
 /** The live volume-time chart of the lung test: finished blows and the current one. */
-function specOf(done: ChartPoint[][], current: ChartPoint[], blow: number): ChartSpec {
+function planOf(done: ChartPoint[][], current: ChartPoint[], blow: number): ChartPlan {
   const colours = ['#8AE04D', '#FFA30F', '#0FB0F7'];
-  return lungChartSpec({
+  return lungChartPlan({
     curves: [...done, current],
     color: colours[blow % 3] ?? null,
     leftTitle: '容积/L',
@@ -48,7 +48,7 @@ export function start(make: MakeChart | null, seconds: number): Promise<RunFigur
   let blow = 0;
   let dirty = true;
   let samples = 0;
-  const chart = make?.(el, specOf(done, current, blow), el.clientWidth, el.clientHeight) ?? null;
+  const chart = make?.(el, planOf(done, current, blow), el.clientWidth, el.clientHeight) ?? null;
 
   let longTasks = 0;
   let longest = 0;
@@ -92,7 +92,7 @@ export function start(make: MakeChart | null, seconds: number): Promise<RunFigur
       if (dirty && chart) {
         dirty = false;
         if (now >= from) draws++;
-        chart.draw(specOf(done, current, blow));
+        chart.draw(planOf(done, current, blow));
       }
       if (now < end) requestAnimationFrame(frame);
       else {

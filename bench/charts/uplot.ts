@@ -4,5 +4,5 @@ import { expose } from './harness';
 
 expose((el, first, w, h) => {
   const chart = engine.createChart(el, first, w, h);
-  return { draw: (spec) => chart.update(spec) };
+  return { draw: (plan) => chart.update(plan) };
 });

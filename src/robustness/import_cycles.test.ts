@@ -13,8 +13,8 @@ function importGraph(root: string): Map<string, string[]> {
     }
   };
   walk(root);
-  const resolve = (from: string, spec: string): string | null => {
-    const base = spec.startsWith('@/') ? path.join(root, spec.slice(2)) : spec.startsWith('.') ? path.join(path.dirname(from), spec) : null;
+  const resolve = (from: string, source: string): string | null => {
+    const base = source.startsWith('@/') ? path.join(root, source.slice(2)) : source.startsWith('.') ? path.join(path.dirname(from), source) : null;
     if (base === null) return null;
     return [`${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts')].find((c) => fs.existsSync(c)) ?? null;
   };

@@ -8,27 +8,27 @@ import {
   selectionLineLeft,
   tooltipAt,
   touchedSpots,
-  trendChartSpec,
+  trendChartPlan,
   type CardVariant,
 } from './line_global_model';
 
 const one = { sw: 1, sh: 1, sr: 1 };
 const series = (...ys: number[]) => ys.map((y, x) => ({ x, y }));
-const texts = (spec: { leftLabels: readonly { text: string }[] }) => spec.leftLabels.map((l) => l.text);
-const bottom = (spec: { bottomLabels: readonly { value: number; text: string }[] }) => spec.bottomLabels.map((l) => `${l.value}:${l.text}`);
+const texts = (plan: { leftLabels: readonly { text: string }[] }) => plan.leftLabels.map((l) => l.text);
+const bottom = (plan: { bottomLabels: readonly { value: number; text: string }[] }) => plan.bottomLabels.map((l) => `${l.value}:${l.text}`);
 const days = (n: number) => Array.from({ length: n }, (_, i) => `d${i}`);
 
 describe('trend chart axes', () => {
   it('a default model: a line chart 0..11 by 0..100.01, labels every 20, nothing drawn, no touches', () => {
     const m = new LineGlobalModel();
-    const spec = trendChartSpec(m, 1, one);
-    expect(spec.kind).toBe('line');
-    expect(spec.x).toEqual({ min: 0, max: 11 });
-    expect(spec.y).toEqual({ min: 0, max: 100.01 });
-    expect(texts(spec)).toEqual(['0', '20', '40', '60', '80', '100']);
-    expect(spec.grid.values).toEqual([0, 20, 40, 60, 80, 100]);
-    expect(spec.bottomLabels).toEqual([]);
-    expect(spec.lines).toEqual([]);
+    const plan = trendChartPlan(m, 1, one);
+    expect(plan.kind).toBe('line');
+    expect(plan.x).toEqual({ min: 0, max: 11 });
+    expect(plan.y).toEqual({ min: 0, max: 100.01 });
+    expect(texts(plan)).toEqual(['0', '20', '40', '60', '80', '100']);
+    expect(plan.grid.values).toEqual([0, 20, 40, 60, 80, 100]);
+    expect(plan.bottomLabels).toEqual([]);
+    expect(plan.lines).toEqual([]);
     expect(tooltipAt(m, 1, 0)).toBeNull();
   });
 
@@ -52,9 +52,9 @@ describe('trend chart axes', () => {
     ['a negative interval gives no labels', { interval: -20 }, []],
     ['maxY not above minY gives no labels', { minY: 50, maxY: 50 }, []],
   ])('left labels: %s', (_n, init, labels) => {
-    const spec = trendChartSpec(new LineGlobalModel(init), 1, one);
-    expect(texts(spec)).toEqual(labels);
-    if (labels.length === 0) expect(spec.grid.values).toEqual([]);
+    const plan = trendChartPlan(new LineGlobalModel(init), 1, one);
+    expect(texts(plan)).toEqual(labels);
+    if (labels.length === 0) expect(plan.grid.values).toEqual([]);
   });
 
   it.each<[string, number, number | null, CardVariant, string[]]>([
@@ -68,20 +68,20 @@ describe('trend chart axes', () => {
   ])('bottom labels: %s', (_n, count, progressIndex, variant, labels) => {
     // maxX past the entries: no label beyond count - 1
     const m = new LineGlobalModel({ bottomTitles: days(count), maxX: count + 3, progressIndex, lines: [series(...days(count).map(() => 1))] });
-    expect(bottom(trendChartSpec(m, variant, one))).toEqual(labels);
+    expect(bottom(trendChartPlan(m, variant, one))).toEqual(labels);
   });
 
   it('grid lines: solid when asked in the first card only', () => {
     const m = new LineGlobalModel({ solidGridLine: true });
-    expect(trendChartSpec(m, 1, one).grid.dash).toEqual([]);
-    expect(trendChartSpec(m, 2, one).grid.dash).not.toEqual([]);
-    expect(trendChartSpec(new LineGlobalModel({ type: 'bar', solidGridLine: true }), 1, one).grid.dash).not.toEqual([]);
+    expect(trendChartPlan(m, 1, one).grid.dash).toEqual([]);
+    expect(trendChartPlan(m, 2, one).grid.dash).not.toEqual([]);
+    expect(trendChartPlan(new LineGlobalModel({ type: 'bar', solidGridLine: true }), 1, one).grid.dash).not.toEqual([]);
   });
 
   it('x starts at the smallest x in the first card and at 0 in the second', () => {
     const m = new LineGlobalModel({ lines: [[{ x: 2, y: 1 }, { x: 3, y: 1 }]] });
-    expect(trendChartSpec(m, 1, one).x.min).toBe(2);
-    expect(trendChartSpec(m, 2, one).x.min).toBe(0);
+    expect(trendChartPlan(m, 1, one).x.min).toBe(2);
+    expect(trendChartPlan(m, 2, one).x.min).toBe(0);
   });
 });
 
@@ -95,14 +95,14 @@ describe('trend chart series and dots', () => {
     ['the second card never cuts', 9, 2, 14],
   ])('cut after progressIndex, %s', (_n, progressIndex, variant, drawn) => {
     const m = new LineGlobalModel({ lines: [ten, ten], progressIndex });
-    const spec = trendChartSpec(m, variant, one);
-    expect(spec.lines.map((l) => l.points.length)).toEqual([drawn, drawn]);
+    const plan = trendChartPlan(m, variant, one);
+    expect(plan.lines.map((l) => l.points.length)).toEqual([drawn, drawn]);
   });
 
   it('a trend whose only past day is the first is not drawn through the coming days', () => {
     // day 0 happened, days 1-6 are to come: their zeros must not appear
     const m = new LineGlobalModel({ lines: [series(80, 0, 0, 0, 0, 0, 0)], tooltips: ['a', '', '', '', '', '', ''], progressIndex: 0 });
-    expect(trendChartSpec(m, 1, one).lines[0]!.points).toEqual([{ x: 0, y: 80 }]);
+    expect(trendChartPlan(m, 1, one).lines[0]!.points).toEqual([{ x: 0, y: 80 }]);
   });
 
   it('dots: none for an empty, missing or "未完成" tooltip; green at progressIndex when highlighted', () => {
@@ -113,35 +113,35 @@ describe('trend chart series and dots', () => {
       highlightProgress: true,
       color: '#0FB0F7',
     });
-    const dots = trendChartSpec(m, 1, one).lines[0]!.dots!;
+    const dots = trendChartPlan(m, 1, one).lines[0]!.dots!;
     expect(dots.map((d) => d.radius)).toEqual([2, 0, 0, 2]);
     expect(dots.map((d) => d.color)).toEqual(['#0FB0F7', '#0FB0F7', '#0FB0F7', TREND_GREEN]);
     // the second card: every point a dot in the colour
-    const second = trendChartSpec(m, 2, one).lines[0]!.dots!;
+    const second = trendChartPlan(m, 2, one).lines[0]!.dots!;
     expect(second.every((d) => d.radius === 2 && d.color === '#0FB0F7')).toBe(true);
     expect(second).toHaveLength(5);
   });
 
   it('dots scale by the smaller screen ratio; the area is the colour at 6 %', () => {
-    const spec = trendChartSpec(new LineGlobalModel({ lines: [series(1)], tooltips: ['x'], color: '#112233' }), 1, { sw: 2, sh: 1.5, sr: 1.5 });
-    expect(spec.lines[0]!.dots![0]!.radius).toBe(3);
-    expect(spec.lines[0]!.fill).toBe('#1122330f');
+    const plan = trendChartPlan(new LineGlobalModel({ lines: [series(1)], tooltips: ['x'], color: '#112233' }), 1, { sw: 2, sh: 1.5, sr: 1.5 });
+    expect(plan.lines[0]!.dots![0]!.radius).toBe(3);
+    expect(plan.lines[0]!.fill).toBe('#1122330f');
   });
 
   it('points that cannot be placed are dropped, not drawn at 0', () => {
     const m = new LineGlobalModel({ lines: [[{ x: 0, y: 5 }, { x: 1, y: Number.NaN }, { x: 2, y: Infinity }, { x: 3, y: 7 }]] });
-    const spec = trendChartSpec(m, 1, one);
-    expect(spec.lines[0]!.points).toEqual([{ x: 0, y: 5 }, { x: 3, y: 7 }]);
-    expect(spec.y.max).toBe(100.01);
+    const plan = trendChartPlan(m, 1, one);
+    expect(plan.lines[0]!.points).toEqual([{ x: 0, y: 5 }, { x: 3, y: 7 }]);
+    expect(plan.y.max).toBe(100.01);
   });
 
   it('the bar chart: one empty group when there are none, y from 0 to maxY without the raise', () => {
-    const spec = trendChartSpec(new LineGlobalModel({ type: 'bar', minY: 20, maxY: 500.01, interval: 100, lines: [series(900)] }), 1, one);
-    expect(spec.kind).toBe('bar');
-    expect(spec.bars).toEqual([{ x: 0, barRods: [] }]);
-    expect(spec.y).toEqual({ min: 0, max: 500.01 });
-    expect(spec.lines).toEqual([]);
-    expect(texts(spec)).toEqual(['0', '100', '200', '300', '400', '500']);
+    const plan = trendChartPlan(new LineGlobalModel({ type: 'bar', minY: 20, maxY: 500.01, interval: 100, lines: [series(900)] }), 1, one);
+    expect(plan.kind).toBe('bar');
+    expect(plan.bars).toEqual([{ x: 0, barRods: [] }]);
+    expect(plan.y).toEqual({ min: 0, max: 500.01 });
+    expect(plan.lines).toEqual([]);
+    expect(texts(plan)).toEqual(['0', '100', '200', '300', '400', '500']);
   });
 
   it('odd models never hang or throw', () => {
@@ -161,8 +161,8 @@ describe('trend chart series and dots', () => {
         fc.constantFrom<CardVariant>(1, 2),
         (init, variant) => {
           const m = new LineGlobalModel(init);
-          const spec = trendChartSpec(m, variant, one);
-          expect(spec.leftLabels.length).toBeLessThan(200_000);
+          const plan = trendChartPlan(m, variant, one);
+          expect(plan.leftLabels.length).toBeLessThan(200_000);
           for (let i = 0; i < 12; i++) tooltipAt(m, variant, i);
         },
       ),

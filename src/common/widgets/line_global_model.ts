@@ -9,12 +9,12 @@ import {
   type AxisLabel,
   type BarGroup,
   type ChartPoint,
-  type ChartSpec,
+  type ChartPlan,
   type Dot,
-  type LineSpec,
-} from './charts/chart_spec';
+  type LinePlan,
+} from './charts/chart_plan';
 
-export type { BarGroup, BarRod, ChartPoint } from './charts/chart_spec';
+export type { BarGroup, BarRod, ChartPoint } from './charts/chart_plan';
 
 /** The settings of one trend chart; pages fill it in after construction. */
 export class LineGlobalModel {
@@ -115,7 +115,7 @@ export function dotsOf(m: LineGlobalModel, variant: CardVariant, count: number, 
 }
 
 /** Everything the engine needs to draw the card's chart. */
-export function trendChartSpec(m: LineGlobalModel, variant: CardVariant, f: ScreenFactors = ScreenUtil.current): ChartSpec {
+export function trendChartPlan(m: LineGlobalModel, variant: CardVariant, f: ScreenFactors = ScreenUtil.current): ChartPlan {
   const line = isLineChart(m);
   const lines = line ? drawnLines(m, variant) : [];
   let smallestX = Infinity;
@@ -131,7 +131,7 @@ export function trendChartSpec(m: LineGlobalModel, variant: CardVariant, f: Scre
         const text = bottomLabel(m, variant, g.x);
         return text === null ? [] : [{ value: g.x, text }];
       });
-  const lineSpecs: LineSpec[] = lines.map((points) => ({
+  const linePlans: LinePlan[] = lines.map((points) => ({
     points,
     color: m.color,
     width: ScreenUtil.toPx(1, 'r', f),
@@ -151,7 +151,7 @@ export function trendChartSpec(m: LineGlobalModel, variant: CardVariant, f: Scre
     bottomLabels,
     bottomLabelGap: ScreenUtil.toPx(5, 'w', f),
     labelStyle: { size: ScreenUtil.toPx(12, 'sp', f), color: LABEL_GREY, lineHeight: 1.2 },
-    lines: lineSpecs,
+    lines: linePlans,
     bars: groups,
   };
 }

@@ -2,14 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ChartSpec } from './charts/chart_spec';
+import type { ChartPlan } from './charts/chart_plan';
 import type { ChartEngine } from './charts/chart_engine';
 
-const drawn: ChartSpec[] = [];
+const drawn: ChartPlan[] = [];
 const fakeEngine: ChartEngine = {
   name: 'fake',
-  createChart: (_el, spec) => {
-    drawn.push(spec);
+  createChart: (_el, plan) => {
+    drawn.push(plan);
     return { update: (s) => void drawn.push(s), setSize: () => undefined, toPx: () => ({ left: 0, top: 0 }), xAt: () => 0, pxPerX: () => 1, barCentre: () => 0, destroy: () => undefined };
   },
 };

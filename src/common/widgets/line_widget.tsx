@@ -6,9 +6,9 @@ import { ExplainButton } from './charts/explain_button';
 import {
   REACH_BAND,
   REACH_GREEN,
-  flowChartSpec,
+  flowChartPlan,
   getDynamicMaxY,
-  lungChartSpec,
+  lungChartPlan,
   reachBandHeight,
   type FlowChartProps,
   type LungChartProps,
@@ -24,12 +24,12 @@ export type { FlowChartProps, LungChartProps } from './line_widget_rules';
  */
 export const NewLineWidget = observer(function NewLineWidget(props: FlowChartProps & { explainOnTap?: (() => void) | null }) {
   const { reach, explainOnTap } = props;
-  const spec = flowChartSpec(props);
+  const plan = flowChartPlan(props);
   const band = reachBandHeight(getDynamicMaxY(props), reach);
   return (
     <div className="line-chart" data-testid="new-line-widget" style={{ height: w(230) }}>
       {reach > 0 && <div className="line-chart-band" data-testid="reach-band" style={{ left: w(25), top: w(30), height: w(band), background: REACH_BAND }} />}
-      <ChartView spec={spec} style={{ position: 'absolute', left: 0, right: 0, top: w(30), bottom: 0 }} testId="flow-chart" />
+      <ChartView plan={plan} style={{ position: 'absolute', left: 0, right: 0, top: w(30), bottom: 0 }} testId="flow-chart" />
       <div className="line-chart-head">
         <span style={TextStyles.textBold15}>流速</span>
         <span style={TextStyles.textGray12}>{'  单位：升/分钟（L/min）'}</span>
@@ -48,10 +48,10 @@ export const NewLineWidget = observer(function NewLineWidget(props: FlowChartPro
 
 /** The blows of the lung-function test: a volume-time or a flow-volume chart. Takes no touches. */
 export const LineWidget = observer(function LineWidget(props: LungChartProps) {
-  const spec = lungChartSpec(props);
+  const plan = lungChartPlan(props);
   return (
     <div className="line-chart" data-testid="line-widget" style={{ height: '230px' }}>
-      <ChartView spec={spec} style={{ position: 'absolute', left: 0, right: 0, top: h(30), bottom: 0 }} testId="lung-chart" />
+      <ChartView plan={plan} style={{ position: 'absolute', left: 0, right: 0, top: h(30), bottom: 0 }} testId="lung-chart" />
       <div className="line-chart-head">
         <span style={TextStyles.textBold15}>{props.title}</span>
         <span style={TextStyles.textGray12}>{props.leftTitle}</span>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BLOW_COLOURS, FLOW_BLUE, FLOW_GREEN, flowChartSpec, getDynamicMaxY, lungChartSpec, reachBandHeight, type LungChartProps } from './line_widget_rules';
+import { BLOW_COLOURS, FLOW_BLUE, FLOW_GREEN, flowChartPlan, getDynamicMaxY, lungChartPlan, reachBandHeight, type LungChartProps } from './line_widget_rules';
 
 const one = { sw: 1, sh: 1, sr: 1 };
 const curve = (...ys: number[]) => ys.map((y, i) => ({ x: i / 10, y }));
@@ -19,13 +19,13 @@ describe('flow chart', () => {
   });
 
   it('no curves, maxY 60, reach 55: band 200 / 60 x 5 high, labels every 12', () => {
-    const spec = flowChartSpec({ reach: 55, maxX: 4, maxY: 60, curves: [] }, one);
+    const plan = flowChartPlan({ reach: 55, maxX: 4, maxY: 60, curves: [] }, one);
     expect(reachBandHeight(60, 55)).toBeCloseTo((200 / 60) * 5, 9);
-    expect(texts(spec.leftLabels)).toEqual(['0', '12', '24', '36', '48', '60']);
-    expect(spec.grid.values).toEqual([0, 12, 24, 36, 48, 60]);
-    expect(spec.grid.dash).toEqual([]);
-    expect(spec.x).toEqual({ min: 0, max: 4 });
-    expect(spec.bottomLabels).toEqual([]);
+    expect(texts(plan.leftLabels)).toEqual(['0', '12', '24', '36', '48', '60']);
+    expect(plan.grid.values).toEqual([0, 12, 24, 36, 48, 60]);
+    expect(plan.grid.dash).toEqual([]);
+    expect(plan.x).toEqual({ min: 0, max: 4 });
+    expect(plan.bottomLabels).toEqual([]);
   });
 
   it.each([
@@ -37,9 +37,9 @@ describe('flow chart', () => {
     ['testing: the last curve green', true, [FLOW_BLUE, FLOW_BLUE, FLOW_GREEN]],
     ['not testing: all blue', false, [FLOW_BLUE, FLOW_BLUE, FLOW_BLUE]],
   ])('colours, %s', (_n, testing, colours) => {
-    const spec = flowChartSpec({ reach: 55, maxX: 4, maxY: 50.1, curves: [curve(1), curve(2), curve(3)], testing }, one);
-    expect(spec.lines.map((l) => l.color)).toEqual(colours);
-    expect(spec.lines.every((l) => l.smooth && l.fill === null && l.dots === null && l.width === 1.5)).toBe(true);
+    const plan = flowChartPlan({ reach: 55, maxX: 4, maxY: 50.1, curves: [curve(1), curve(2), curve(3)], testing }, one);
+    expect(plan.lines.map((l) => l.color)).toEqual(colours);
+    expect(plan.lines.every((l) => l.smooth && l.fill === null && l.dots === null && l.width === 1.5)).toBe(true);
   });
 });
 
@@ -55,11 +55,11 @@ describe('lung chart', () => {
     ['flow-volume in mL', { ...flowVolume, maxX: 10100, bottomStep: 2000, bottomDivisor: 1000 }, ['0', '2', '4', '6', '8', '10', '12'], ['2', '4', '6', '8'], [2000, 4000, 6000, 8000]],
     ['flow-volume in mL, a wider test', { ...flowVolume, maxX: 12100, bottomStep: 2000, bottomDivisor: 1000 }, ['0', '2', '4', '6', '8', '10', '12'], ['2', '4', '6', '8', '10'], [2000, 4000, 6000, 8000, 10000]],
   ])('%s labels', (_n, props, left, bottomTexts, bottomAt) => {
-    const spec = lungChartSpec(props);
-    expect(texts(spec.leftLabels)).toEqual(left);
-    expect(texts(spec.bottomLabels)).toEqual(bottomTexts);
-    expect(spec.bottomLabels.map((l) => l.value)).toEqual(bottomAt);
-    expect(spec.labelStyle).toMatchObject({ size: 12, lineHeight: 1.8 });
+    const plan = lungChartPlan(props);
+    expect(texts(plan.leftLabels)).toEqual(left);
+    expect(texts(plan.bottomLabels)).toEqual(bottomTexts);
+    expect(plan.bottomLabels.map((l) => l.value)).toEqual(bottomAt);
+    expect(plan.labelStyle).toMatchObject({ size: 12, lineHeight: 1.8 });
   });
 
   const blow = (n: number) => Array.from({ length: n }, (_, i) => ({ x: i * 5, y: i * 10 }));
@@ -69,16 +69,16 @@ describe('lung chart', () => {
     ['two blows green and orange', [blow(9), blow(4)], '#123456', [BLOW_COLOURS[0], BLOW_COLOURS[1]]],
     ['a fourth blow is not drawn', [blow(3), blow(3), blow(3), blow(3)], null, [...BLOW_COLOURS]],
   ])('%s', (_n, curves, color, colours) => {
-    expect(lungChartSpec({ ...volumeTime, curves, color }).lines.map((l) => l.color)).toEqual(colours);
+    expect(lungChartPlan({ ...volumeTime, curves, color }).lines.map((l) => l.color)).toEqual(colours);
   });
 
   it('a blow of one point is a dot of radius 2; longer blows have none', () => {
-    const spec = lungChartSpec({ ...volumeTime, curves: [blow(6), blow(1)] });
-    expect(spec.lines.map((l) => l.dots)).toEqual([null, [{ radius: 2, color: '#0FB0F7' }]]);
+    const plan = lungChartPlan({ ...volumeTime, curves: [blow(6), blow(1)] });
+    expect(plan.lines.map((l) => l.dots)).toEqual([null, [{ radius: 2, color: '#0FB0F7' }]]);
   });
 
   it('an interval of 0 or a divisor of 0 gives no left labels instead of failing', () => {
-    expect(lungChartSpec({ ...volumeTime, interval: 0 }).leftLabels).toEqual([]);
-    expect(lungChartSpec({ ...volumeTime, divisor: 0 }).leftLabels).toEqual([]);
+    expect(lungChartPlan({ ...volumeTime, interval: 0 }).leftLabels).toEqual([]);
+    expect(lungChartPlan({ ...volumeTime, divisor: 0 }).leftLabels).toEqual([]);
   });
 });

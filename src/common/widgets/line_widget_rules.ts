@@ -1,6 +1,6 @@
 import { Colours } from '@/common/style/app_theme';
 import { ScreenUtil, type ScreenFactors } from '@/common/style/screen';
-import { finitePoints, gridValues, labelsAt, largestY, type ChartPoint, type ChartSpec } from './charts/chart_spec';
+import { finitePoints, gridValues, labelsAt, largestY, type ChartPoint, type ChartPlan } from './charts/chart_plan';
 
 /** Flow chart of the inspiratory exercise (`NewLineWidget`). */
 export interface FlowChartProps {
@@ -50,7 +50,7 @@ export function reachBandHeight(top: number, reach: number): number {
   return Math.max(0, (200 / top) * (top - reach));
 }
 
-export function flowChartSpec(p: FlowChartProps, f: ScreenFactors = ScreenUtil.current): ChartSpec {
+export function flowChartPlan(p: FlowChartProps, f: ScreenFactors = ScreenUtil.current): ChartPlan {
   const top = getDynamicMaxY(p);
   const step = top / 5;
   const last = p.curves.length - 1;
@@ -95,7 +95,7 @@ export function lungBottomLabel(maxX: number, x: number, step = 200, divisor = 1
   return String(Math.round(x / divisor));
 }
 
-export function lungChartSpec(p: LungChartProps): ChartSpec {
+export function lungChartPlan(p: LungChartProps): ChartPlan {
   const colours = lungCurveColours(p.curves.length, p.color);
   return {
     kind: 'line',

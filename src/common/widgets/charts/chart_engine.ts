@@ -1,8 +1,8 @@
-import type { ChartSpec } from './chart_spec';
+import type { ChartPlan } from './chart_plan';
 
 /** One drawn chart; positions are CSS pixels from the chart's top-left corner. */
 export interface ChartHandle {
-  update(spec: ChartSpec): void;
+  update(plan: ChartPlan): void;
   setSize(width: number, height: number): void;
   toPx(x: number, y: number): { left: number; top: number };
   /** The data x under a horizontal position. */
@@ -16,7 +16,7 @@ export interface ChartHandle {
 
 export interface ChartEngine {
   name: string;
-  createChart(root: HTMLElement, spec: ChartSpec, width: number, height: number): ChartHandle;
+  createChart(root: HTMLElement, plan: ChartPlan, width: number, height: number): ChartHandle;
 }
 
 let loading: Promise<ChartEngine> | null = null;

@@ -1,4 +1,4 @@
-import type { ChartPoint, ChartSpec, LineSpec } from './chart_spec';
+import type { ChartPoint, ChartPlan, LinePlan } from './chart_plan';
 
 const samePoint = (a: ChartPoint | undefined, b: ChartPoint | undefined) => a !== undefined && b !== undefined && a.x === b.x && a.y === b.y;
 
@@ -9,11 +9,11 @@ function samePoints(a: readonly ChartPoint[], b: readonly ChartPoint[], count = 
   return true;
 }
 
-const lookOf = (l: LineSpec) => `${l.color}|${l.width}|${l.smooth}|${l.fill}`;
+const lookOf = (l: LinePlan) => `${l.color}|${l.width}|${l.smooth}|${l.fill}`;
 
 /** Everything of a chart but its lines' points. */
-export function frameOf(spec: ChartSpec): string {
-  return JSON.stringify([spec.kind, spec.x, spec.y, spec.grid, spec.bottomBorder, spec.reserved, spec.leftLabels, spec.leftAlign, spec.bottomLabels, spec.bottomLabelGap, spec.labelStyle, spec.bars, spec.lines.map(lookOf)]);
+export function frameOf(plan: ChartPlan): string {
+  return JSON.stringify([plan.kind, plan.x, plan.y, plan.grid, plan.bottomBorder, plan.reserved, plan.leftLabels, plan.leftAlign, plan.bottomLabels, plan.bottomLabelGap, plan.labelStyle, plan.bars, plan.lines.map(lookOf)]);
 }
 
 /**
@@ -22,7 +22,7 @@ export function frameOf(spec: ChartSpec): string {
  * last line's drawn points unchanged; no dots or fill), the new points and the point they
  * continue from (null for a line that had none). Else null: the whole chart is drawn again.
  */
-export function appendedPoints(prev: ChartSpec, prevFrame: string, next: ChartSpec, nextFrame: string): { from: ChartPoint | null; points: readonly ChartPoint[] } | null {
+export function appendedPoints(prev: ChartPlan, prevFrame: string, next: ChartPlan, nextFrame: string): { from: ChartPoint | null; points: readonly ChartPoint[] } | null {
   const n = next.lines.length;
   if (n === 0 || prev.lines.length !== n || prevFrame !== nextFrame) return null;
   for (let i = 0; i < n - 1; i++) {

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { Logger } from '@/framework';
-import type { ChartSpec } from './chart_spec';
+import type { ChartPlan } from './chart_plan';
 import { loadChartEngine, type ChartHandle } from './chart_engine';
 
 interface Props {
-  spec: ChartSpec;
+  plan: ChartPlan;
   style?: CSSProperties;
   /** The element of the chart view (the card measures it). */
   viewRef?: RefObject<HTMLDivElement | null>;
@@ -14,11 +14,11 @@ interface Props {
 }
 
 /** A chart drawn by the lazily loaded engine; it follows its box's size. */
-export function ChartView({ spec, style, viewRef, onHandle, testId }: Props) {
+export function ChartView({ plan, style, viewRef, onHandle, testId }: Props) {
   const ownRef = useRef<HTMLDivElement | null>(null);
   const ref = viewRef ?? ownRef;
   const handle = useRef<ChartHandle | null>(null);
-  const specRef = useRef(spec);
+  const planRef = useRef(plan);
   const onHandleRef = useRef(onHandle);
   onHandleRef.current = onHandle;
   const [ready, setReady] = useState(false);
@@ -33,8 +33,8 @@ export function ChartView({ spec, style, viewRef, onHandle, testId }: Props) {
         if (!alive) return;
         const size = () => ({ w: Math.max(0, Math.floor(el.clientWidth)), h: Math.max(0, Math.floor(el.clientHeight)) });
         const { w, h } = size();
-        handle.current = engine.createChart(el, specRef.current, w, h);
-        markDrawn(el, specRef.current);
+        handle.current = engine.createChart(el, planRef.current, w, h);
+        markDrawn(el, planRef.current);
         onHandleRef.current?.(handle.current);
         setReady(true);
         observer = new ResizeObserver(() => {
@@ -57,14 +57,14 @@ export function ChartView({ spec, style, viewRef, onHandle, testId }: Props) {
   // a live curve changes 20 times a second: draw at most once a frame, the latest settings
   const frame = useRef<number | null>(null);
   useEffect(() => {
-    specRef.current = spec;
+    planRef.current = plan;
     if (!handle.current || frame.current !== null) return;
     frame.current = requestAnimationFrame(() => {
       frame.current = null;
-      handle.current?.update(specRef.current);
-      markDrawn(ref.current, specRef.current);
+      handle.current?.update(planRef.current);
+      markDrawn(ref.current, planRef.current);
     });
-  }, [spec]);
+  }, [plan]);
   useEffect(
     () => () => {
       if (frame.current !== null) cancelAnimationFrame(frame.current);
@@ -76,6 +76,6 @@ export function ChartView({ spec, style, viewRef, onHandle, testId }: Props) {
 }
 
 /** How many points the chart shows, for the browser tests to compare with the stream. */
-function markDrawn(el: HTMLElement | null, spec: ChartSpec): void {
-  if (el) el.dataset.drawnPoints = String(spec.lines.reduce((n, l) => n + l.points.length, 0));
+function markDrawn(el: HTMLElement | null, plan: ChartPlan): void {
+  if (el) el.dataset.drawnPoints = String(plan.lines.reduce((n, l) => n + l.points.length, 0));
 }

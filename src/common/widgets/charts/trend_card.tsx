@@ -14,12 +14,12 @@ import {
   tooltipAt,
   touchEnds,
   touchedSpots,
-  trendChartSpec,
+  trendChartPlan,
   type CardVariant,
   type LineGlobalModel,
   type TouchPhase,
 } from '../line_global_model';
-import { withOpacity } from './chart_spec';
+import { withOpacity } from './chart_plan';
 import type { ChartHandle } from './chart_engine';
 import { ChartView } from './chart_view';
 import { ExplainButton } from './explain_button';
@@ -45,7 +45,7 @@ export function TrendCard({ model, variant }: { model: LineGlobalModel; variant:
   const [touch, setTouch] = useState<Touch | null>(null);
   // looked up once, as the card is created; the shell registers it
   const [app] = useState(() => ConsultChat.opener);
-  const spec = useMemo(() => trendChartSpec(model, variant), [model, variant]);
+  const plan = useMemo(() => trendChartPlan(model, variant), [model, variant]);
   const drawn = useMemo(() => (isLineChart(model) ? drawnLines(model, variant) : []), [model, variant]);
 
   useEffect(() => {
@@ -88,7 +88,7 @@ export function TrendCard({ model, variant }: { model: LineGlobalModel; variant:
   };
 
   const barTouch = (left: number, chart: ChartHandle) => {
-    const groups = spec.bars;
+    const groups = plan.bars;
     let k = -1;
     let best = Infinity;
     groups.forEach((_, i) => {
@@ -121,7 +121,7 @@ export function TrendCard({ model, variant }: { model: LineGlobalModel; variant:
   );
   const chart = (
     <div className="trend-card-chart" style={{ top: hasTitle ? h(40) : 0 }}>
-      <ChartView spec={spec} viewRef={chartKey} onHandle={(c) => (handle.current = c)} style={{ position: 'absolute', inset: 0 }} testId="trend-chart" />
+      <ChartView plan={plan} viewRef={chartKey} onHandle={(c) => (handle.current = c)} style={{ position: 'absolute', inset: 0 }} testId="trend-chart" />
       {touchable && (
         <div
           className="trend-card-touch"

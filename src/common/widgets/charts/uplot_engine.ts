@@ -1,6 +1,6 @@
 import uPlot from 'uplot';
 import 'uplot/dist/uPlot.min.css';
-import type { BarGroup, ChartPoint, ChartSpec, LineSpec } from './chart_spec';
+import type { BarGroup, ChartPoint, ChartPlan, LinePlan } from './chart_plan';
 import type { ChartEngine, ChartHandle } from './chart_engine';
 import { appendedPoints, frameOf } from './chart_growth';
 
@@ -18,14 +18,14 @@ function usable(min: number, max: number): [number, number] {
 
 
 /** Faceted charts need a first series for their x scale: a chart with none gets an empty one. */
-const PLACEHOLDER: LineSpec = { points: [], color: 'transparent', width: 0, smooth: false, fill: null, dots: null };
-const seriesOf = (spec: ChartSpec): readonly LineSpec[] => (spec.lines.length > 0 ? spec.lines : [PLACEHOLDER]);
+const PLACEHOLDER: LinePlan = { points: [], color: 'transparent', width: 0, smooth: false, fill: null, dots: null };
+const seriesOf = (plan: ChartPlan): readonly LinePlan[] => (plan.lines.length > 0 ? plan.lines : [PLACEHOLDER]);
 
 /** Series that need a new chart when they change (uPlot keeps series settings per instance). */
-const shapeOf = (spec: ChartSpec) =>
-  JSON.stringify([spec.kind, spec.reserved, seriesOf(spec).map((l) => [l.color, l.width, l.smooth, l.fill])]);
+const shapeOf = (plan: ChartPlan) =>
+  JSON.stringify([plan.kind, plan.reserved, seriesOf(plan).map((l) => [l.color, l.width, l.smooth, l.fill])]);
 
-function dataOf(lines: readonly LineSpec[]): uPlot.AlignedData {
+function dataOf(lines: readonly LinePlan[]): uPlot.AlignedData {
   const facets = lines.map((l) => {
     const xs = new Array<number>(l.points.length);
     const ys = new Array<number>(l.points.length);
@@ -72,7 +72,7 @@ function drawBars(u: uPlot, groups: readonly BarGroup[], ratio: number): void {
  * Draws a live curve's new points straight onto the drawn chart (inside the plot, so the axes,
  * grid and labels stay as drawn): straight segments from the last drawn point.
  */
-function drawAppended(u: uPlot, l: LineSpec, from: ChartPoint | null, points: readonly ChartPoint[]): void {
+function drawAppended(u: uPlot, l: LinePlan, from: ChartPoint | null, points: readonly ChartPoint[]): void {
   const ctx = u.ctx;
   const { left, top, width, height } = u.bbox;
   ctx.save();
@@ -91,14 +91,14 @@ function drawAppended(u: uPlot, l: LineSpec, from: ChartPoint | null, points: re
   ctx.restore();
 }
 
-function createChart(root: HTMLElement, initial: ChartSpec, width: number, height: number): ChartHandle {
-  let spec = initial;
+function createChart(root: HTMLElement, initial: ChartPlan, width: number, height: number): ChartHandle {
+  let plan = initial;
   let frame = frameOf(initial);
   let u: uPlot | null = null;
   let shape = '';
   /** The chart holds points drawn on top of it that its own data does not have yet. */
   let behind = false;
-  const font = () => `${spec.labelStyle.size * uPlot.pxRatio}px ${getComputedStyle(root).fontFamily || 'sans-serif'}`;
+  const font = () => `${plan.labelStyle.size * uPlot.pxRatio}px ${getComputedStyle(root).fontFamily || 'sans-serif'}`;
 
   const hooks: uPlot.Hooks.Arrays = {
     drawAxes: [
@@ -107,10 +107,10 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
         const ratio = uPlot.pxRatio;
         const { left, width: w, top, height: h } = self.bbox;
         ctx.save();
-        ctx.strokeStyle = spec.grid.color;
-        ctx.lineWidth = spec.grid.width * ratio;
-        ctx.setLineDash(spec.grid.dash.map((d) => d * ratio));
-        for (const v of spec.grid.values) {
+        ctx.strokeStyle = plan.grid.color;
+        ctx.lineWidth = plan.grid.width * ratio;
+        ctx.setLineDash(plan.grid.dash.map((d) => d * ratio));
+        for (const v of plan.grid.values) {
           const y = Math.round(self.valToPos(v, 'y', true)) + 0.5;
           if (y < top - 1 || y > top + h + 1) continue;
           ctx.beginPath();
@@ -119,9 +119,9 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
           ctx.stroke();
         }
         ctx.setLineDash([]);
-        if (spec.bottomBorder) {
-          ctx.strokeStyle = spec.bottomBorder.color;
-          ctx.lineWidth = spec.bottomBorder.width * ratio;
+        if (plan.bottomBorder) {
+          ctx.strokeStyle = plan.bottomBorder.color;
+          ctx.lineWidth = plan.bottomBorder.width * ratio;
           ctx.beginPath();
           ctx.moveTo(left, top + h);
           ctx.lineTo(left + w, top + h);
@@ -135,8 +135,8 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
         const ctx = self.ctx;
         const ratio = uPlot.pxRatio;
         ctx.save();
-        if (spec.kind === 'bar') drawBars(self, spec.bars, ratio);
-        spec.lines.forEach((l) => {
+        if (plan.kind === 'bar') drawBars(self, plan.bars, ratio);
+        plan.lines.forEach((l) => {
           if (!l.dots) return;
           l.points.forEach((p, i) => {
             const dot = l.dots?.[i];
@@ -148,17 +148,17 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
           });
         });
         ctx.font = font();
-        ctx.fillStyle = spec.labelStyle.color;
+        ctx.fillStyle = plan.labelStyle.color;
         ctx.textBaseline = 'middle';
-        ctx.textAlign = spec.leftAlign;
-        const labelX = spec.leftAlign === 'left' ? 0 : (spec.reserved.left / 2) * ratio;
-        for (const l of spec.leftLabels) ctx.fillText(l.text, labelX, self.valToPos(l.value, 'y', true));
+        ctx.textAlign = plan.leftAlign;
+        const labelX = plan.leftAlign === 'left' ? 0 : (plan.reserved.left / 2) * ratio;
+        for (const l of plan.leftLabels) ctx.fillText(l.text, labelX, self.valToPos(l.value, 'y', true));
         ctx.textBaseline = 'top';
         ctx.textAlign = 'center';
-        const below = self.bbox.top + self.bbox.height + spec.bottomLabelGap * ratio;
-        for (const l of spec.bottomLabels) {
-          const k = spec.kind === 'bar' ? spec.bars.findIndex((g) => g.x === l.value) : -1;
-          const x = k >= 0 ? barCentre(self, spec.bars.length, k, true) : self.valToPos(l.value, 'x', true);
+        const below = self.bbox.top + self.bbox.height + plan.bottomLabelGap * ratio;
+        for (const l of plan.bottomLabels) {
+          const k = plan.kind === 'bar' ? plan.bars.findIndex((g) => g.x === l.value) : -1;
+          const x = k >= 0 ? barCentre(self, plan.bars.length, k, true) : self.valToPos(l.value, 'x', true);
           // the first and last labels stay whole inside the chart
           const half = ctx.measureText(l.text).width / 2;
           ctx.fillText(l.text, Math.min(Math.max(x, half), self.ctx.canvas.width - half), below);
@@ -170,19 +170,19 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
 
   const build = () => {
     u?.destroy();
-    shape = shapeOf(spec);
+    shape = shapeOf(plan);
     const facet = (scale: string): uPlot.Series.Facet => ({ scale, auto: false });
     const opts: uPlot.Options = {
       mode: 2,
       width,
       height,
-      padding: [TOP_ROOM, 0, room(spec.reserved.bottom), room(spec.reserved.left)],
+      padding: [TOP_ROOM, 0, room(plan.reserved.bottom), room(plan.reserved.left)],
       legend: { show: false },
       cursor: { show: false, drag: { x: false, y: false } },
       select: { show: false, left: 0, top: 0, width: 0, height: 0 },
       scales: {
-        x: { time: false, auto: false, range: () => usable(spec.x.min, spec.x.max) },
-        y: { auto: false, range: () => usable(spec.y.min, spec.y.max) },
+        x: { time: false, auto: false, range: () => usable(plan.x.min, plan.x.max) },
+        y: { auto: false, range: () => usable(plan.y.min, plan.y.max) },
       },
       axes: [
         { scale: 'x', show: false },
@@ -190,7 +190,7 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
       ],
       series: [
         {},
-        ...seriesOf(spec).map(
+        ...seriesOf(plan).map(
           (l): uPlot.Series => ({
             facets: [facet('x'), facet('y')],
             stroke: l.color,
@@ -203,15 +203,15 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
       ],
       hooks,
     };
-    u = new uPlot(opts, dataOf(seriesOf(spec)), root);
+    u = new uPlot(opts, dataOf(seriesOf(plan)), root);
   };
   build();
 
   return {
     update(next) {
-      const prev = spec;
+      const prev = plan;
       const prevFrame = frame;
-      spec = next;
+      plan = next;
       frame = frameOf(next);
       const grown = u ? appendedPoints(prev, prevFrame, next, frame) : null;
       if (u && grown) {
@@ -236,7 +236,7 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
       if (!u) return;
       const chart = u;
       chart.batch(() => {
-        if (behind) chart.setData(dataOf(seriesOf(spec)));
+        if (behind) chart.setData(dataOf(seriesOf(plan)));
         behind = false;
         chart.setSize({ width: w, height: h });
       });
@@ -249,11 +249,11 @@ function createChart(root: HTMLElement, initial: ChartSpec, width: number, heigh
     },
     pxPerX() {
       if (!u) return 1;
-      const [min, max] = usable(spec.x.min, spec.x.max);
+      const [min, max] = usable(plan.x.min, plan.x.max);
       return u.bbox.width / uPlot.pxRatio / (max - min);
     },
     barCentre(k) {
-      return u ? barCentre(u, spec.bars.length, k, false) : 0;
+      return u ? barCentre(u, plan.bars.length, k, false) : 0;
     },
     destroy() {
       u?.destroy();

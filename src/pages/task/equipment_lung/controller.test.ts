@@ -9,7 +9,7 @@ import { ResultOutbox } from '@/common/services/result_outbox';
 import type { ResultLookup } from '@/common/services/result_lookups';
 import { toastState } from '@/common/widgets/toast';
 import { loadingState } from '@/common/services/loading';
-import { lungChartSpec } from '@/common/widgets/line_widget_rules';
+import { lungChartPlan } from '@/common/widgets/line_widget_rules';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { MemoryPreferences } from '@/platform/preferences/preferences';
 import { LocalLock } from '@/platform/locks/exclusive_lock';
@@ -228,8 +228,8 @@ describe('lung-function test', () => {
       expect(tableCell(f[key], 3, 'outcome_1_actual')).toBe(text);
       const chart =
         axis.chart === 'vt'
-          ? lungChartSpec({ curves: [], color: null, leftTitle: '', title: '', bottomTitle: '', maxX: LungAxes.vtMaxX, maxY: LungAxes.vtMaxY, interval: LungAxes.vtInterval, divisor: LungAxes.vtDivisor })
-          : lungChartSpec({ curves: [], color: null, leftTitle: '', title: '', bottomTitle: '', maxX: LungAxes.fvMaxX, maxY: LungAxes.fvMaxY, interval: LungAxes.fvInterval, divisor: LungAxes.fvDivisor });
+          ? lungChartPlan({ curves: [], color: null, leftTitle: '', title: '', bottomTitle: '', maxX: LungAxes.vtMaxX, maxY: LungAxes.vtMaxY, interval: LungAxes.vtInterval, divisor: LungAxes.vtDivisor })
+          : lungChartPlan({ curves: [], color: null, leftTitle: '', title: '', bottomTitle: '', maxX: LungAxes.fvMaxX, maxY: LungAxes.fvMaxY, interval: LungAxes.fvInterval, divisor: LungAxes.fvDivisor });
       const label = chart.leftLabels.find((l) => l.value === axis.below);
       expect(label?.text).toBe(axis.label);
       expect(axis.at).toBeLessThan(axis.below);

@@ -213,8 +213,8 @@ export class SimCentral extends CentralCore implements BleCentral {
 
   async writeWithoutResponse(c: BleCharacteristic, bytes: ArrayLike<number>): Promise<void> {
     const link = this.requireLink(c.deviceId);
-    const spec = link.device.services.flatMap((s) => s.characteristics).find((x) => norm(x.uuid) === norm(c.uuid));
-    if (!spec?.properties.writeWithoutResponse) throw new Error(`not writable without response: ${c.uuid}`);
+    const plan = link.device.services.flatMap((s) => s.characteristics).find((x) => norm(x.uuid) === norm(c.uuid));
+    if (!plan?.properties.writeWithoutResponse) throw new Error(`not writable without response: ${c.uuid}`);
     const copy = Uint8Array.from(bytes);
     await Promise.resolve();
     // the device answers on a later turn, as a radio would

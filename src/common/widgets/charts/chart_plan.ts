@@ -20,7 +20,7 @@ export interface Dot {
   color: string;
 }
 
-export interface LineSpec {
+export interface LinePlan {
   points: readonly ChartPoint[];
   color: string;
   width: number;
@@ -44,7 +44,7 @@ export interface BarGroup {
   barRods: readonly BarRod[];
 }
 
-export interface ChartSpec {
+export interface ChartPlan {
   kind: 'line' | 'bar';
   x: { min: number; max: number };
   y: { min: number; max: number };
@@ -60,7 +60,7 @@ export interface ChartSpec {
   /** Gap between the bottom edge and the bottom labels. */
   bottomLabelGap: number;
   labelStyle: { size: number; color: string; lineHeight: number };
-  lines: readonly LineSpec[];
+  lines: readonly LinePlan[];
   bars: readonly BarGroup[];
 }
 
