@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { PATIENT, useDemoServer } from '@/common/apis/demo_fixture.test_support';
-import { breathingBody } from '@/common/models/equipment/equipment_bodies';
+import { breathingBody, inspiratoryBody } from '@/common/models/equipment/equipment_bodies';
 import { RESULT_LOOKUPS } from './result_lookups';
 
 const ctx = useDemoServer();
@@ -47,5 +47,33 @@ describe('the paced breathing look-up', () => {
     await expect(lookup(entry(body(3)))).rejects.toMatchObject({ kind: 'network' });
     ctx.reply(HISTORY, { code: '500', message: '系统繁忙', data: null, success: false });
     await expect(lookup(entry(body(3)))).rejects.toThrow('history refused');
+  });
+});
+
+describe('the inspiratory exercise look-up', () => {
+  const inspiratory = RESULT_LOOKUPS.inspiratoryMuscleHistory;
+  const INSPIRATORY_HISTORY = `/qmx/patTasks/inspiratoryMuscle/history/${PATIENT}`;
+  const breaths = (ic: number) => [[{ x: 0, y: 0 }, { x: ic, y: 50 }, { x: ic, y: 0 }]];
+  const made = (minute: number, ic = 1.5) =>
+    inspiratoryBody({ patCode: PATIENT, executeTime: at(minute), startTime: '2027-01-05 09:00:00', patTaskCode: 'T1' }, { breaths: breaths(ic), lung: 50, diffLevel: 1, strength: 8, reached: 1, borgBefore: '2', borgAfter: '3' });
+  let code = '';
+  beforeEach(async () => {
+    code = ((await EquipmentApi.inspiratoryMuscle(made(7))).data as { recordCode: string }).recordCode;
+    ctx.server.router.requests.length = 0;
+  });
+
+  it.each([
+    { name: 'the stored one, by its time and IC', b: () => made(7), found: true },
+    { name: 'another time', b: () => made(8), found: false },
+    { name: 'the same time with another IC', b: () => made(7, 2.2), found: false },
+  ])('$name', async ({ b, found }) => {
+    const reply = await inspiratory(entry(b()));
+    expect(reply === null ? null : (reply.data as { recordCode: string }).recordCode).toBe(found ? code : null);
+    expect(ctx.requests().filter((r) => r.path === INSPIRATORY_HISTORY)).toHaveLength(1);
+  });
+
+  it('throws on a refused history, so the result stays kept', async () => {
+    ctx.reply(INSPIRATORY_HISTORY, { code: '500', message: '系统繁忙', data: null, success: false });
+    await expect(inspiratory(entry(made(7)))).rejects.toThrow('history refused');
   });
 });
