@@ -3,8 +3,7 @@ import type { CurvePoint } from '@/common/models/equipment/equipment_bodies';
 import type { LatestLine } from '@/common/models/equipment/latest_line';
 import { LineGlobalModel } from '@/common/widgets/line_global_model';
 
-/** Flow targets (L/min) of the difficulties 1, 2, 3. */
-export const REACH_OF: Readonly<Record<number, number>> = { 1: 40, 2: 55, 3: 70 };
+export { INHALE_REACH as REACH_OF, inhaleDifficultyText as difficultyText } from '@/common/values/inhale_levels';
 
 /** A flow above this (L/min) starts a breath; five points below it end one. */
 export const BREATH_FLOW = 5;
@@ -14,8 +13,6 @@ export const MIN_FRAME_GAP_MS = 100;
 export const MAX_STEP_MS = 250;
 /** Bytes 9..12 carry the flow: a shorter notification has none. */
 export const MIN_FRAME_LENGTH = 13;
-
-export const difficultyText = (d: number): string => (d === 1 ? '简单' : d === 2 ? '中等' : '较难');
 
 /** Rounded to a whole number, halves away from zero. */
 export const roundHalfAway = (v: number): number => Math.sign(v) * Math.round(Math.abs(v));
