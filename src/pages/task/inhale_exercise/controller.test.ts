@@ -464,6 +464,25 @@ describe('inspiratory-muscle exercise', () => {
       expect(c.state.testing).toBe(true);
     });
 
+    it('reconnected before the link takes writes: its first frame starts the measurement', async () => {
+      open();
+      await toTest();
+      store.deviceStateBack('disconnected');
+      press('onConfirm');
+      store.writeOk = false;
+      store.deviceStateBack('connected');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(c.state.testing).toBe(false);
+      store.writeOk = true;
+      feed([0]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([c.state.testing, store.starts]).toEqual([true, 3]);
+      // later frames start nothing more
+      feed([0, 0]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(store.starts).toBe(3);
+    });
+
     it('"请检查后重试" closes the page with false', async () => {
       open();
       await toTest();
@@ -563,6 +582,19 @@ describe('inspiratory-muscle exercise', () => {
       expect(ResultOutbox.to.entries).toHaveLength(0);
       expect(close).toHaveBeenCalledWith(true);
       expect(lookup).toHaveBeenCalledTimes(1);
+    });
+
+    it('a kept result the outbox sends by itself: the page reads sent and reloads the latest IC', async () => {
+      vi.mocked(EquipmentApi.inspiratoryMuscle).mockRejectedValueOnce(new Error('no reply'));
+      await finish();
+      expect(c.state.upload).toBe('kept');
+      vi.mocked(EquipmentApi.inspiratoryMuscleLatest).mockResolvedValue(ok({ xmax: 0.97, maxXMax: 2.5 }));
+      await vi.advanceTimersByTimeAsync(6000);
+      expect([c.state.upload, c.state.uploadNotice, c.state.lastIC]).toEqual(['sent', '', '0.97']);
+      expect(posted()).toHaveLength(2);
+      await c.back();
+      expect(close).toHaveBeenCalledWith(true);
+      expect(posted()).toHaveLength(2);
     });
 
     it('a kept result the server turns out to have: the look-up settles it without a second post', async () => {

@@ -97,6 +97,9 @@ export class InhaleExerciseController extends Controller {
   private keptId: string | null = null;
   private offSent: (() => void) | null = null;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private historyAsked = false;
+  /** Reconnected: the link takes writes once its characteristics are found, which its first frame shows. */
+  private startOnFrame = false;
 
   private get store(): BluetoothGlobalStore | undefined {
     return Get.maybeFind(BluetoothGlobalStore);
@@ -234,6 +237,7 @@ export class InhaleExerciseController extends Controller {
     try {
       const written = (await this.store?.send(CommandFrames.start)) ?? false;
       if (!written) throw new Error('start frame not written');
+      this.startOnFrame = false;
     } catch (error) {
       Logger.error('measurement not started', error instanceof Error ? error.message : 'unknown');
       runInAction(() => (this.state.testing = false));
@@ -270,13 +274,17 @@ export class InhaleExerciseController extends Controller {
   /** One trainer notification: volume over the time since the last kept frame, breath start and end. */
   private onFrame(frame: Uint8Array): void {
     if (frame.length < MIN_FRAME_LENGTH) return;
+    const s = this.state;
+    if (this.startOnFrame && !s.testing && s.pageIndex === 1) {
+      this.startOnFrame = false;
+      void this.start();
+    }
     const now = this.deps.now();
     const gap = now - this.lastFrameAt;
     if (gap < MIN_FRAME_GAP_MS) return;
     this.lastFrameAt = now;
     const flow = (HexUtil.listToValue(frame, 9, 4) / 1000 / 1000) * 60;
     this.volume += (flow * (Math.min(gap, MAX_STEP_MS) / 1000)) / 60;
-    const s = this.state;
     // flow between measurements begins no breath
     if (!s.testing) return;
     if (flow > BREATH_FLOW && !s.isStart) {
@@ -329,6 +337,8 @@ export class InhaleExerciseController extends Controller {
       });
       if (!s.isOut) this.showBlueDialog();
     } else if (state === 'connected') {
+      // the link may not take writes yet: its first frame tries again
+      this.startOnFrame = true;
       if (!s.testing) void this.start();
     }
   }
@@ -445,7 +455,11 @@ export class InhaleExerciseController extends Controller {
           s.uploadNotice = UploadNotices[outcome.reason];
         });
         this.offSent ??= ResultOutbox.to.sent.add(({ id }) => {
-          if (id === this.keptId && !this.isClosed && !this.uploading) this.settle({ kind: 'sent', reply: { code: '200', message: '', data: null, success: true } });
+          if (id !== this.keptId || this.isClosed || this.uploading) return;
+          this.settle({ kind: 'sent', reply: { code: '200', message: '', data: null, success: true } });
+          // the latest and the trend now hold this exercise
+          void this.getICData();
+          void this.getLatestInspiratoryMuscle();
         });
         return;
       case 'notKept':
@@ -493,6 +507,7 @@ export class InhaleExerciseController extends Controller {
   }
 
   async getInspiratoryMuscleHistory(): Promise<void> {
+    this.historyAsked = true;
     runInAction(() => (this.state.historyReply = 'waiting'));
     try {
       const reply = await EquipmentApi.inspiratoryMuscleHistory();
@@ -508,6 +523,11 @@ export class InhaleExerciseController extends Controller {
       Logger.error('inspiratory history not loaded', error instanceof Error ? error.name : 'unknown');
     }
     runInAction(() => (this.state.historyReply = 'failed'));
+  }
+
+  /** The history page's own load, when nothing asked for the list before it opened. */
+  ensureHistory(): void {
+    if (!this.historyAsked) void this.getInspiratoryMuscleHistory();
   }
 
   toHistory(): void {

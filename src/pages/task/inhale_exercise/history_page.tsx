@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
 import { EmptyLine } from '@/common/routers/later_page';
@@ -13,6 +14,8 @@ import './inhale_exercise.css';
 export const HistoryListPage = observer(function HistoryListPage() {
   const c = useController<InhaleExerciseController>(InhaleExerciseSlot.key);
   const s = c.state;
+  // opened on its own (not from the result page): the list loads here
+  useEffect(() => c.ensureHistory(), [c]);
   return (
     <div className="inhale-page" data-page="inhale_exercise_history">
       <MyAppBar title="历史记录" isBack actionName="" />

@@ -87,7 +87,7 @@ const InhaleTestPage = observer(function InhaleTestPage({ c }: { c: InhaleExerci
   const curves = s.currentCurve.length > 0 ? [...s.curves, s.currentCurve] : s.curves;
   const atTarget = s.targetGroupCont > 0 && s.curves.length >= s.targetGroupCont;
   return (
-    <div className="inhale-pane inhale-test">
+    <div className="inhale-pane inhale-test" data-testing={s.testing} data-breath={s.isStart}>
       <div className="inhale-summary" data-testid="inhale-summary">
         <Summary label="目标" value={s.targetGroupCont} testId="inhale-target" />
         <Summary label="完成" value={s.groupCont} testId="inhale-done" />
@@ -101,22 +101,24 @@ const InhaleTestPage = observer(function InhaleTestPage({ c }: { c: InhaleExerci
           请用力、快速吸气
         </div>
       ) : (
-        <div className="inhale-records">
+        <div className="inhale-records" role="table" aria-label="吸气记录">
           <div className="inhale-row inhale-row-head" role="row">
-            <span>组数</span>
-            <span>深吸气量(ml)</span>
-            <span>流速(L/min)</span>
-            <span>是否达标</span>
+            <span role="columnheader">组数</span>
+            <span role="columnheader">深吸气量(ml)</span>
+            <span role="columnheader">流速(L/min)</span>
+            <span role="columnheader">是否达标</span>
           </div>
-          <div className="inhale-rows" ref={c.recordsKey} data-testid="inhale-records">
+          <div className="inhale-rows" role="rowgroup" ref={c.recordsKey} data-testid="inhale-records">
             {s.curves.map((curve, i) => {
               const ok = reached(curve, s.reach);
               return (
-                <div key={i} className="inhale-row" data-testid="inhale-record">
-                  <span>第{i + 1}组</span>
-                  <span>{breathMl(curve)}</span>
-                  <span>{roundHalfAway(peakFlow(curve))}L/min</span>
-                  <span className={ok ? 'inhale-ok' : 'inhale-not-ok'}>{ok ? '达标' : '未达标'}</span>
+                <div key={i} className="inhale-row" role="row" data-testid="inhale-record">
+                  <span role="cell">第{i + 1}组</span>
+                  <span role="cell">{breathMl(curve)}</span>
+                  <span role="cell">{roundHalfAway(peakFlow(curve))}L/min</span>
+                  <span role="cell" className={ok ? 'inhale-ok' : 'inhale-not-ok'}>
+                    {ok ? '达标' : '未达标'}
+                  </span>
                 </div>
               );
             })}
@@ -147,7 +149,7 @@ const InhaleResultPage = observer(function InhaleResultPage({ c }: { c: InhaleEx
   ];
   const sending = s.upload === 'sending' || s.upload === 'idle';
   return (
-    <div className="inhale-pane inhale-result">
+    <div className="inhale-pane inhale-result" data-upload={s.upload}>
       <div className="inhale-result-list">
         <div className="inhale-tiles" data-testid="inhale-tiles">
           {tiles.map((t) => (

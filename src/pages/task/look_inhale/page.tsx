@@ -21,7 +21,7 @@ export const LookInhaleResultPage = observer(function LookInhaleResultPage() {
     { title: '疲劳程度前后值', value: s.borgData },
   ];
   return (
-    <div className="look-inhale-page" data-page="look_inhale">
+    <div className="look-inhale-page" data-page="look_inhale" data-curves={s.curves.length}>
       <MyAppBar title="吸气肌锻炼结果" isBack actionName="" />
       <div className="look-inhale-list">
         {s.firstReply !== 'received' && (

@@ -3,8 +3,8 @@ import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { MyCard } from '@/common/widgets/my_card';
 import { ImageUtils } from '@/common/utils/image_utils';
 import { ImageFormat } from '@/common/values/enums';
-import { h, r, w } from '@/common/style/screen';
-import { TextStyles } from '@/common/style/text_styles';
+import { w } from '@/common/style/screen';
+import './select_inhale_model.css';
 
 const MODES = [
   { picture: 'equipment/select_yansu', label: '标准模式', mode: 1, testId: 'mode-standard' },
@@ -14,18 +14,19 @@ const MODES = [
 /** "呼吸肌锻炼": the standard exercise (1) or the eagle game (2); the back arrow chooses nothing. */
 export function SelectModelPage() {
   return (
-    <div data-page="select_inhale_model" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F7F8FA' }}>
+    <div className="select-inhale-page" data-page="select_inhale_model">
       <MyAppBar title="呼吸肌锻炼" isBack actionName="" />
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'center', gap: h(50), padding: `0 ${w(32)} env(safe-area-inset-bottom)` }}>
+      <div className="select-inhale-cards">
         {MODES.map((m) => (
-          <button key={m.mode} type="button" className="my-row-button" data-testid={m.testId} onClick={() => Get.back<'/task/select_inhale_model'>(m.mode)} style={{ display: 'block', width: '100%', padding: 0, textAlign: 'center' }}>
+          <button key={m.mode} type="button" className="my-row-button select-inhale-card" data-testid={m.testId} onClick={() => Get.back<'/task/select_inhale_model'>(m.mode)}>
             <MyCard
+              // the brand blue at alpha 50
               color="rgba(15, 176, 247, 0.196)"
               style={{ padding: w(12) }}
               child={
                 <>
-                  <img src={ImageUtils.assetUrl(m.picture, ImageFormat.svg)} alt="" style={{ display: 'block', width: '100%', height: h(144), objectFit: 'fill', borderRadius: r(10) }} />
-                  <div style={{ ...TextStyles.textBold18, marginTop: h(10) }}>{m.label}</div>
+                  <img className="select-inhale-picture" src={ImageUtils.assetUrl(m.picture, ImageFormat.svg)} alt="" />
+                  <div className="select-inhale-caption">{m.label}</div>
                 </>
               }
             />
