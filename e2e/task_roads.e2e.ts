@@ -318,6 +318,8 @@ describe('task roads', () => {
     await top().getByTestId('inhale-back').click();
     await waitLog('home:reloaded');
     expect(await log()).toBe('task:INSPIRATORY_MUSCLE true | home:reloaded');
+    await page.getByTestId('share-posters').waitFor();
+    await page.getByTestId('share-posters-close').click();
     const after = (await (await fetch(`${DEMO_URL}/qmx/provisions/v2/${patientCode}`, { headers: { Authorization: token } })).json()) as Courses;
     expect(after.data.flatMap((c) => c.tasks ?? []).find((t) => t.patTaskCode === task.patTaskCode)?.buttonType).toBe(4);
     await trainer({ inhaleMs: null, jitter: false });

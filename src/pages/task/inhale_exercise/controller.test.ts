@@ -474,9 +474,10 @@ describe('inspiratory-muscle exercise', () => {
       await vi.advanceTimersByTimeAsync(0);
       expect(c.state.testing).toBe(false);
       store.writeOk = true;
-      feed([0]);
+      // the answer to the link's first poll, mid paced breath: it starts the measurement, not a breath
+      feed([30]);
       await vi.advanceTimersByTimeAsync(0);
-      expect([c.state.testing, store.starts]).toEqual([true, 3]);
+      expect([c.state.testing, c.state.isStart, store.starts]).toEqual([true, false, 3]);
       // later frames start nothing more
       feed([0, 0]);
       await vi.advanceTimersByTimeAsync(0);

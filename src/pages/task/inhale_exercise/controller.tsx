@@ -277,7 +277,9 @@ export class InhaleExerciseController extends Controller {
     const s = this.state;
     if (this.startOnFrame && !s.testing && s.pageIndex === 1) {
       this.startOnFrame = false;
+      // this frame (the answer to the link's first poll) came before the measurement
       void this.start();
+      return;
     }
     const now = this.deps.now();
     const gap = now - this.lastFrameAt;
