@@ -322,6 +322,14 @@ describe('task roads', () => {
     await page.getByTestId('share-posters-close').click();
     const after = (await (await fetch(`${DEMO_URL}/qmx/provisions/v2/${patientCode}`, { headers: { Authorization: token } })).json()) as Courses;
     expect(after.data.flatMap((c) => c.tasks ?? []).find((t) => t.patTaskCode === task.patTaskCode)?.buttonType).toBe(4);
+    // a record the server does not have: its message, the page's defaults and a retry
+    await page.evaluate(() => (window as unknown as { __demoNavigation: { toNamed(n: string, a: unknown): void } }).__demoNavigation.toNamed('/task/look_inhale', 'IM-NONE'));
+    await onRoute('/task/look_inhale');
+    await top().getByTestId('look-inhale-state').getByRole('button', { name: '重试' }).waitFor({ timeout: 15000 });
+    expect(await top().getByTestId('look-inhale-tile').locator('[data-testid="lung-item-value"]').allTextContents()).toEqual(['较难', '0 组', ' %', '']);
+    await screen(page, 'inhale_look_missing');
+    await top().getByTestId('app-bar-back').click();
+    await onRoute('/dev/widgets');
     await trainer({ inhaleMs: null, jitter: false });
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     // eight breaths of the simulated patient, each a second's rest and 1.5 s of inhaling, and a retry's pause
