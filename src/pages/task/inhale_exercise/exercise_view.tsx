@@ -82,7 +82,7 @@ function Summary({ label, value, testId }: { label: string; value: number; testI
 }
 
 /** The live test: counts, the breath chart, the prompt or the records, record and redo. */
-const InhaleTestPage = observer(function InhaleTestPage({ c }: { c: InhaleExerciseController }) {
+export const InhaleTestPage = observer(function InhaleTestPage({ c }: { c: InhaleExerciseController }) {
   const s = c.state;
   const curves = s.currentCurve.length > 0 ? [...s.curves, s.currentCurve] : s.curves;
   const atTarget = s.targetGroupCont > 0 && s.curves.length >= s.targetGroupCont;
@@ -136,7 +136,7 @@ const InhaleTestPage = observer(function InhaleTestPage({ c }: { c: InhaleExerci
 });
 
 /** The result: the tiles, this exercise's breaths, the month's IC, the history; "返回" once the server has it. */
-const InhaleResultPage = observer(function InhaleResultPage({ c }: { c: InhaleExerciseController }) {
+export const InhaleResultPage = observer(function InhaleResultPage({ c }: { c: InhaleExerciseController }) {
   const s = c.state;
   const tiles = [
     { title: '难度', value: difficultyText(s.difficulty), icon: 'equipment/lung_item_icon' },
