@@ -238,6 +238,13 @@ describe('task roads', () => {
     await onRoute('/task/inhale_exercise');
     await recorded(1);
     await screen(page, 'inhale_test_first_breath');
+    // back on the test asks first; "取消" stays
+    await top().getByTestId('app-bar-back').click();
+    await page.getByTestId('show-blue-dialog').waitFor();
+    expect(await page.getByTestId('show-blue-dialog').getAttribute('aria-label')).toBe('当前任务未完成，确认要结束任务吗');
+    await screen(page, 'inhale_test_leave_dialog');
+    await page.getByTestId('blue-dialog-left').click();
+    await page.getByTestId('show-blue-dialog').waitFor({ state: 'detached' });
     await trainer({ inhalePeakLpm: 35 });
     await recordNext(2);
     await recordNext(3);
@@ -296,7 +303,8 @@ describe('task roads', () => {
     const tiles = await result().getByTestId('inhale-tile').locator('[data-testid="lung-item-value"]').allTextContents();
     const ic = Math.max(...curves.map((c) => c.at(-1)!.x)).toFixed(2);
     expect(tiles.slice(0, 5)).toEqual(['中等', '8 组', '75 %', '12 - 13', `${ic} L`]);
-    await expect.poll(() => result().getByTestId('inhale-tile').nth(5).locator('[data-testid="lung-item-value"]').textContent()).toBe(`${ic} L`);
+    // the latest exercise is this one once the server has it
+    await result().getByTestId('inhale-tile').nth(5).locator('[data-testid="lung-item-value"]', { hasText: `${ic} L` }).waitFor();
     await screen(page, 'inhale_result');
 
     // the history lists it first; its record shows the eight curves
