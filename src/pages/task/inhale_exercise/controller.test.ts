@@ -527,10 +527,16 @@ describe('inspiratory-muscle exercise', () => {
     it('back on the test page asks; "确认" closes without a result', async () => {
       open();
       await toTest();
+      void navigator.toNamed('/task/inhale_exercise_history');
+      void navigator.toNamed('/task/inhale_exercise');
       c.showCloseDialog();
       expect(overlayProps()!.message).toBe('当前任务未完成，确认要结束任务吗');
+      press('onLeftTap');
+      expect([navigator.overlays.length, navigator.current?.name]).toEqual([0, '/task/inhale_exercise']);
+      c.showCloseDialog();
       press('onRightTap');
-      expect(close).toHaveBeenCalledWith();
+      // the dialog, then the page, without a result
+      expect([navigator.overlays.length, navigator.current?.name]).toEqual([0, '/task/inhale_exercise_history']);
     });
   });
 

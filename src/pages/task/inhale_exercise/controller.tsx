@@ -1,6 +1,6 @@
 import { createRef } from 'react';
 import { action, makeObservable, runInAction } from 'mobx';
-import { Controller, Get, Logger, navigator } from '@/framework';
+import { Controller, Get, Logger } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { EquipmentApi, INSPIRATORY_RESULT_PATH, taskResultHead } from '@/common/apis/equipment_api';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
@@ -17,7 +17,7 @@ import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_gl
 import { HexUtil } from '@/common/utils/hex_util';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
-import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
+import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { toastInfo } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
@@ -370,20 +370,9 @@ export class InhaleExerciseController extends Controller {
     );
   }
 
-  /** Back on the test page. */
+  /** Back on the test page: "确认" closes the dialog, then the page without a result. */
   showCloseDialog(): void {
-    const { id } = Get.openOverlay(() => (
-      <ShowBlueDialog
-        message="当前任务未完成，确认要结束任务吗"
-        leftText="取消"
-        rightText="确认"
-        onLeftTap={() => navigator.closeOverlay(id)}
-        onRightTap={() => {
-          navigator.closeOverlay(id);
-          this.deps.close();
-        }}
-      />
-    ));
+    ShowDialogUtils.showCloaeDialog();
   }
 
   // ---- the result
