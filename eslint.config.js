@@ -59,11 +59,9 @@ const LAYER_RULES = [
 const ALLOWED = {
   'page-folders': [
     'src/pages/task/walk_train/binding.ts',
-    'src/pages/task/pimu_game/binding.ts',
     'src/pages/task/equipment_breathing/binding.ts',
     'src/pages/task/equipment_blood/binding.ts',
     'src/pages/task/equipment_lung/binding.ts',
-    'src/pages/task/inhale_exercise_history/page.tsx',
     'src/pages/application/binding.ts',
     'src/pages/application/page.tsx',
     'src/pages/application/tabs.ts',

@@ -1,13 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { animationsSettled, closeBrowser, demoFault, demoRequests, demoSession, openApp, screen as save } from './browser';
+import { DEMO_URL, animationsSettled, closeBrowser, demoFault, demoRequests, demoSession, openApp, screen as save } from './browser';
 import { LUNG_POST, blowOver, pointsAtLeast, startBlow, wholeBlow, type LungPost } from './lung_road';
 
 interface SimWindow {
   __sim: { ble: { setPowered(id: string, on: boolean): void } };
   __dev: { open(name: string): void };
 }
+interface InhaleSimWindow {
+  __sim: { ble: { device(id: string): { inhalePeakLpm: number; inhaleMs: number | null; streamJitter: { minMs: number; maxMs: number; seed: number } | null } } };
+}
+type Courses = { data: { tasks?: { type: string; patTaskCode: string; buttonType?: number }[] }[] };
+type MusclePost = { method: string; path: string; fault?: string; body: { executeTime: string; patTaskCode: string; data: { breath: string; diffLevel: number; strength: number; completePercent: string; tiredLevel: string } } };
 
 // A tapped task runs its chain of pages against the demo server and the simulated devices.
 // Tasks start from the demo gallery's task buttons, which call the dispatcher as the home tab will.
@@ -15,6 +20,8 @@ describe('task roads', () => {
   let context: BrowserContext;
   let page: Page;
   let consoleLines: string[];
+  let token = '';
+  let patientCode = '';
 
   const top = () => page.locator('.get-page-top');
   /** A screenshot once page and sheet transitions are over (spinners keep turning). */
@@ -60,6 +67,8 @@ describe('task roads', () => {
   beforeAll(async () => {
     mkdirSync('.e2e-out/screens', { recursive: true });
     const session = await demoSession();
+    token = session.user_token ?? '';
+    patientCode = String((JSON.parse(session.user_profile ?? '{}') as { patientRecord?: { patientCode?: unknown } }).patientRecord?.patientCode ?? '');
     ({ context, page, console: consoleLines } = await openApp({ session }));
     await onRoute('/application');
     await page.waitForFunction(() => (window as unknown as Partial<SimWindow>).__dev !== undefined);
@@ -70,6 +79,7 @@ describe('task roads', () => {
   afterEach(async () => {
     for (let i = 0; i < 5 && (await page.locator('[data-route="/dev/widgets"].get-page-top').count()) === 0; i++) {
       if ((await page.getByTestId('share-posters-close').count()) > 0) await page.getByTestId('share-posters-close').click();
+      else if ((await page.getByTestId('blue-dialog-right').count()) > 0) await page.getByTestId('blue-dialog-right').click();
       else await top().locator('[data-testid="app-bar-back"], button[aria-label="返回"]').first().click();
     }
   });
@@ -178,7 +188,8 @@ describe('task roads', () => {
     await Promise.race([enabled.waitFor({ timeout: 15000 }), top().locator('[data-testid="hardware-item"][data-name="Lorvane-T01"]').waitFor({ timeout: 15000 })]);
     if ((await enabled.count()) === 0) await connectRow('Lorvane-T01');
     await next().click();
-    await closeWith('/task/select_inhale_model', 'mode-2');
+    await onRoute('/task/select_inhale_model');
+    await top().getByTestId('mode-game').click();
     await closeWith('/game/select_config', 'config');
     await onRoute('/webs_views');
     const element = await top().getByTestId('web-frame').elementHandle();
@@ -193,6 +204,172 @@ describe('task roads', () => {
     await page.getByTestId('share-posters').waitFor();
     await page.getByTestId('share-posters-close').click();
   });
+
+  it('inspiratory muscle, standard mode: 中等 and 8组, Borg, eight breaths with a redo and a drop, Borg, a refused and a dropped post, the result, its history and record', async () => {
+    const MUSCLE = '/qmx/patTasks/inspiratoryMuscle';
+    const trainer = (set: { inhalePeakLpm?: number; inhaleMs?: number | null; jitter?: boolean }) =>
+      page.evaluate((k) => {
+        const t = (window as unknown as InhaleSimWindow).__sim.ble.device('SIM-TRAINER-01');
+        if (k.inhalePeakLpm !== undefined) t.inhalePeakLpm = k.inhalePeakLpm;
+        if (k.inhaleMs !== undefined) t.inhaleMs = k.inhaleMs;
+        if (k.jitter !== undefined) t.streamJitter = k.jitter ? { minMs: 45, maxMs: 65, seed: 18 } : null;
+      }, set);
+    const power = (on: boolean) => page.evaluate((v) => (window as unknown as SimWindow).__sim.ble.setPowered('SIM-TRAINER-01', v), on);
+    const borg = async (score: string) => {
+      await onRoute('/webs_views');
+      const element = await top().getByTestId('web-frame').elementHandle();
+      const frame = (await element!.contentFrame())!;
+      await frame.waitForLoadState('load');
+      await page.waitForFunction(animationsSettled);
+      await frame.getByLabel(score, { exact: true }).check();
+      await frame.getByRole('button', { name: '提交' }).click();
+    };
+    const exercise = () => page.locator('[data-route="/task/inhale_exercise"]');
+    const test = () => exercise().getByTestId('inhale-page-1');
+    const records = () => test().getByTestId('inhale-record');
+    const recorded = (n: number) => page.waitForFunction((k) => document.querySelectorAll('[data-route="/task/inhale_exercise"] [data-testid="inhale-record"]').length === k, n, { timeout: 20000 });
+    const measuring = () => test().locator('.inhale-test[data-testing="true"]').waitFor({ timeout: 15000 });
+    const breathing = () => test().locator('.inhale-test[data-breath="true"]').waitFor({ timeout: 15000 });
+    const recordNext = async (n: number) => {
+      await exercise().getByTestId('inhale-record-button').click();
+      await recorded(n);
+    };
+
+    // today's task from the course, to do again whatever an earlier run left
+    const courses = (await (await fetch(`${DEMO_URL}/qmx/provisions/v2/${patientCode}`, { headers: { Authorization: token } })).json()) as Courses;
+    const task = courses.data.flatMap((c) => c.tasks ?? []).find((t) => t.type === 'INSPIRATORY_MUSCLE')!;
+    await fetch(`${DEMO_URL}/__demo/task/reopen`, { method: 'POST', body: JSON.stringify({ patTaskCode: task.patTaskCode }) });
+    await trainer({ inhalePeakLpm: 60, inhaleMs: 1500, jitter: true });
+
+    const before = (await demoRequests()).length;
+    await startTask('INSPIRATORY_MUSCLE');
+    await startFromIntroduction();
+    await onRoute('/hardware_search');
+    const enabled = top().locator('[data-testid="search-next"]:enabled');
+    await Promise.race([enabled.waitFor({ timeout: 15000 }), top().locator('[data-testid="hardware-item"][data-name="Lorvane-T01"]').waitFor({ timeout: 15000 })]);
+    if ((await enabled.count()) === 0) await connectRow('Lorvane-T01');
+    await next().click();
+    await onRoute('/task/select_inhale_model');
+    await screen(page, 'inhale_select_model');
+    await top().getByTestId('mode-standard').click();
+
+    // targets: 中等 and 8组, kept as the daily default
+    await onRoute('/task/inhale_exercise');
+    await top().getByTestId('inhale-difficulty-2').click();
+    await top().getByTestId('inhale-strength-1').click();
+    expect(await top().getByTestId('inhale-difficulty-2').getAttribute('aria-checked')).toBe('true');
+    await screen(page, 'inhale_targets');
+    await top().getByTestId('inhale-start').click();
+    await borg('12');
+
+    // the test: strong, weak and strong inhales
+    await onRoute('/task/inhale_exercise');
+    await recorded(1);
+    await screen(page, 'inhale_test_first_breath');
+    // back on the test asks first; "取消" stays
+    await top().getByTestId('app-bar-back').click();
+    await page.getByTestId('show-blue-dialog').waitFor();
+    expect(await page.getByTestId('show-blue-dialog').getAttribute('aria-label')).toBe('当前任务未完成，确认要结束任务吗');
+    await screen(page, 'inhale_test_leave_dialog');
+    await page.getByTestId('blue-dialog-left').click();
+    await page.getByTestId('show-blue-dialog').waitFor({ state: 'detached' });
+    await trainer({ inhalePeakLpm: 35 });
+    await recordNext(2);
+    await recordNext(3);
+    expect(await records().nth(2).locator('span').last().textContent()).toBe('未达标');
+    await trainer({ inhalePeakLpm: 60 });
+    // "重新吸气" in the middle of a breath: that breath is measured again, the three kept
+    await exercise().getByTestId('inhale-record-button').click();
+    await breathing();
+    await screen(page, 'inhale_test_breathing');
+    await exercise().getByTestId('inhale-redo').click();
+    await measuring();
+    await recorded(4);
+    // the trainer drops mid-breath: the dialog, then it comes back and measures again
+    await exercise().getByTestId('inhale-record-button').click();
+    await breathing();
+    await power(false);
+    const dialog = page.getByRole('dialog', { name: '无法与Lorvane-T01' });
+    await dialog.waitFor({ timeout: 15000 });
+    await screen(page, 'inhale_test_trainer_lost');
+    await power(true);
+    await dialog.getByRole('button', { name: '重新连接' }).click();
+    await measuring();
+    await recorded(5);
+    await recordNext(6);
+    await recordNext(7);
+    await recordNext(8);
+    expect(await exercise().getByTestId('inhale-record-button').textContent()).toBe('记录并完成');
+    expect([await test().getByTestId('inhale-done').textContent(), await test().getByTestId('inhale-reached').textContent()]).toEqual(['8', '6']);
+    await screen(page, 'inhale_test_done');
+
+    // the post is refused once, then dropped after its body: the page says so each time
+    await demoFault(MUSCLE, { kind: 'reply', json: { code: '500', message: '系统繁忙，请稍后重试', success: false, data: null } });
+    await demoFault(MUSCLE, { kind: 'dropAfterBody' });
+    await exercise().getByTestId('inhale-record-button').click();
+    await borg('13 有点吃力');
+    await onRoute('/task/inhale_exercise');
+    const result = () => exercise().getByTestId('inhale-page-2');
+    await result().locator('[data-upload="refused"]').waitFor({ timeout: 15000 });
+    expect(await result().getByTestId('inhale-upload').textContent()).toBe('系统繁忙，请稍后重试');
+    expect(await top().locator('.my-app-bar-title').textContent()).toBe('吸气肌锻炼结果');
+    await screen(page, 'inhale_result_refused');
+    await result().getByTestId('inhale-back').click();
+    await result().locator('[data-upload="kept"]').waitFor({ timeout: 15000 });
+    await screen(page, 'inhale_result_kept');
+    // the outbox sends it on its own (or "返回" does): stored once
+    await result().locator('[data-upload="sent"]').waitFor({ timeout: 30000 });
+    const posts = (await demoRequests()).slice(before).filter((r) => r.method === 'POST' && r.path === MUSCLE) as unknown as MusclePost[];
+    expect(posts.map((r) => r.fault ?? 'stored')).toEqual(['reply', 'dropAfterBody', 'stored']);
+    const body = posts[2]!.body;
+    expect(new Set(posts.map((r) => JSON.stringify(r.body))).size).toBe(1);
+    expect(body.patTaskCode).toBe(task.patTaskCode);
+    expect(body.data).toMatchObject({ diffLevel: 2, strength: 8, completePercent: '75', tiredLevel: '12 - 13' });
+    const curves = JSON.parse(body.data.breath) as { x: number; y: number }[][];
+    expect(curves).toHaveLength(8);
+    // the tiles show what was posted
+    const tiles = await result().getByTestId('inhale-tile').locator('[data-testid="lung-item-value"]').allTextContents();
+    const ic = Math.max(...curves.map((c) => c.at(-1)!.x)).toFixed(2);
+    expect(tiles.slice(0, 5)).toEqual(['中等', '8 组', '75 %', '12 - 13', `${ic} L`]);
+    // the latest exercise is this one once the server has it
+    await result().getByTestId('inhale-tile').nth(5).locator('[data-testid="lung-item-value"]', { hasText: `${ic} L` }).waitFor();
+    await screen(page, 'inhale_result');
+
+    // the history lists it first; its record shows the eight curves
+    await result().getByTestId('inhale-history').click();
+    await onRoute('/task/inhale_exercise_history');
+    const row = top().getByTestId('inhale-history-row').first();
+    await row.waitFor();
+    expect(await row.textContent()).toBe(body.executeTime);
+    await screen(page, 'inhale_history');
+    await row.click();
+    await onRoute('/task/look_inhale');
+    await top().locator('[data-page="look_inhale"][data-curves="8"]').waitFor({ timeout: 15000 });
+    expect(await top().getByTestId('look-inhale-tile').locator('[data-testid="lung-item-value"]').allTextContents()).toEqual(['中等', '8 组', '75 %', '12 - 13']);
+    await screen(page, 'inhale_look_record');
+    await top().getByTestId('app-bar-back').click();
+    await onRoute('/task/inhale_exercise_history');
+    await top().getByTestId('app-bar-back').click();
+    await onRoute('/task/inhale_exercise');
+    await top().getByTestId('inhale-back').click();
+    await waitLog('home:reloaded');
+    expect(await log()).toBe('task:INSPIRATORY_MUSCLE true | home:reloaded');
+    await page.getByTestId('share-posters').waitFor();
+    await page.getByTestId('share-posters-close').click();
+    const after = (await (await fetch(`${DEMO_URL}/qmx/provisions/v2/${patientCode}`, { headers: { Authorization: token } })).json()) as Courses;
+    expect(after.data.flatMap((c) => c.tasks ?? []).find((t) => t.patTaskCode === task.patTaskCode)?.buttonType).toBe(4);
+    // a record the server does not have: its message, the page's defaults and a retry
+    await page.evaluate(() => (window as unknown as { __demoNavigation: { toNamed(n: string, a: unknown): void } }).__demoNavigation.toNamed('/task/look_inhale', 'IM-NONE'));
+    await onRoute('/task/look_inhale');
+    await top().getByTestId('look-inhale-state').getByRole('button', { name: '重试' }).waitFor({ timeout: 15000 });
+    expect(await top().getByTestId('look-inhale-tile').locator('[data-testid="lung-item-value"]').allTextContents()).toEqual(['较难', '0 组', ' %', '']);
+    await screen(page, 'inhale_look_missing');
+    await top().getByTestId('app-bar-back').click();
+    await onRoute('/dev/widgets');
+    await trainer({ inhaleMs: null, jitter: false });
+    expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    // eight breaths of the simulated patient, each a second's rest and 1.5 s of inhaling, and a retry's pause
+  }, 180_000);
 
   it('lung test with the simulated meter: the introduction, the meter, three blows, a refused upload, the results and the rating', async () => {
     await startTask('PULMONARY');

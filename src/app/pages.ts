@@ -71,7 +71,7 @@ const EquipmentBloodPage = lazyPage(() => import('@/pages/task/equipment_blood/p
 const EquipmentBreathingPage = lazyPage(() => import('@/pages/task/equipment_breathing/page'), 'EquipmentBreathingPage');
 const BreathingDetailsPage = lazyPage(() => import('@/pages/task/equipment_details/page'), 'BreathingDetailsPage');
 const InhaleExercisePage = lazyPage(() => import('@/pages/task/inhale_exercise/page'), 'InhaleExercisePage');
-const HistoryListPage = lazyPage(() => import('@/pages/task/inhale_exercise_history/page'), 'HistoryListPage');
+const HistoryListPage = lazyPage(() => import('@/pages/task/inhale_exercise/history_page'), 'HistoryListPage');
 const LookInhaleResultPage = lazyPage(() => import('@/pages/task/look_inhale/page'), 'LookInhaleResultPage');
 const CourseDetailsPage = lazyPage(() => import('@/pages/home/course_details/page'), 'CourseDetailsPage');
 const SingSongPage = lazyPage(() => import('./media_pages').then((m) => m.mediaPages.sing_song()), 'SingSongPage');

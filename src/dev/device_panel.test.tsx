@@ -94,6 +94,17 @@ describe('DevicePanel', () => {
     expect((sim.device('SIM-TRAINER-01') as SimBreathingTrainer).inhalePeakLpm).toBe(80);
   });
 
+  it('sets the length of the inhales and a jittered stream, and takes both back', () => {
+    const { sim } = openPanel();
+    const trainer = sim.device('SIM-TRAINER-01') as SimBreathingTrainer;
+    act(() => void fireEvent.change(screen.getByTestId('sim-length-SIM-TRAINER-01'), { target: { value: '1500' } }));
+    act(() => void fireEvent.click(screen.getByTestId('sim-jitter-SIM-TRAINER-01')));
+    expect([trainer.inhaleMs, trainer.streamJitter?.minMs, trainer.streamJitter?.maxMs]).toEqual([1500, 45, 65]);
+    act(() => void fireEvent.change(screen.getByTestId('sim-length-SIM-TRAINER-01'), { target: { value: '0' } }));
+    act(() => void fireEvent.click(screen.getByTestId('sim-jitter-SIM-TRAINER-01')));
+    expect([trainer.inhaleMs, trainer.streamJitter]).toEqual([null, null]);
+  });
+
   it('offers the oximeter and the wristbands: power, link lost, low battery', async () => {
     const { plugins } = openPanel(true);
     const ox = plugins!.oximeter;

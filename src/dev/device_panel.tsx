@@ -35,6 +35,8 @@ const BLOWS: Record<BlowPreset, string> = {
 };
 
 const LOW_BATTERY = 8;
+/** A busy phone's radio: frames 45 to 65 ms apart instead of every 50 ms. */
+const JITTER = { minMs: 45, maxMs: 65, seed: 20261227 };
 
 function Toggle({ label, checked, onChange, testId }: { label: string; checked: boolean; onChange: (v: boolean) => void; testId: string }) {
   return (
@@ -122,6 +124,11 @@ const GattRow = observer(function GattRow({ sim, device }: { sim: SimCentral; de
               </option>
             ))}
           </select>
+          <select data-testid={`sim-length-${device.id}`} aria-label="吸气时长" value={device.inhaleMs ?? 0} onChange={(e) => set(() => (device.inhaleMs = Number(e.target.value) || null))}>
+            <option value={0}>按容量</option>
+            <option value={1500}>1.5 秒</option>
+          </select>
+          <Toggle testId={`sim-jitter-${device.id}`} label="周期抖动" checked={device.streamJitter !== null} onChange={(v) => set(() => (device.streamJitter = v ? JITTER : null))} />
         </div>
       )}
       {device instanceof SimLungMeter && (

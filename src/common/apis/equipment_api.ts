@@ -22,6 +22,8 @@ import { patCode, seg } from './pat_code';
 const DEVICE_CODE = 'Oximeter';
 
 const MUSCLE = '/qmx/patTasks/inspiratoryMuscle';
+/** Where inspiratory-muscle results are posted (through the result outbox). */
+export const INSPIRATORY_RESULT_PATH = MUSCLE;
 const RESPIRATORY = '/qmx/patTasks/respiratoryMuscle';
 /** Where paced-breathing and web-game results are posted (through the result outbox). */
 export const RESPIRATORY_RESULT_PATH = RESPIRATORY;

@@ -44,8 +44,6 @@ const DEMO_RESULT_ROUTES: ReadonlySet<string> = new Set([
   '/task/equipment_details',
   '/task/equipment_breathing',
   '/task/breathing_select',
-  '/task/select_inhale_model',
-  '/task/inhale_exercise',
   '/task/medication_list',
   '/game/select_config',
   '/game/pimu_game_page',
@@ -57,7 +55,6 @@ function DemoResultButtons({ route }: { route: string }) {
     { id: 'true', label: '完成 (true)', value: true },
     { id: 'false', label: '未完成 (false)', value: false },
   ];
-  if (route === '/task/select_inhale_model') results.push({ id: 'mode-1', label: '标准模式 (1)', value: 1 }, { id: 'mode-2', label: '游戏模式 (2)', value: 2 });
   if (route === '/game/select_config') results.push({ id: 'config', label: '设置完成 (set-up)', value: { difficulty: 2, speed: 1, duration: 3 } });
   const button = { display: 'block', width: '100%', margin: `${h(8)} 0`, height: h(40), border: `1px solid ${Colours.blue}`, borderRadius: 999, background: Colours.white, color: Colours.blueText, fontSize: sp(14) } as const;
   return (

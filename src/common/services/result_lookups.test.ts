@@ -3,7 +3,7 @@ import { EquipmentApi } from '@/common/apis/equipment_api';
 import { LowerLimbsAPI } from '@/common/apis/lower_limbs_api';
 import { SongAPI } from '@/common/apis/song_api';
 import { PATIENT, useDemoServer } from '@/common/apis/demo_fixture.test_support';
-import { breathingBody, pulmonaryBody } from '@/common/models/equipment/equipment_bodies';
+import { breathingBody, inspiratoryBody, pulmonaryBody } from '@/common/models/equipment/equipment_bodies';
 import { RESULT_LOOKUPS } from './result_lookups';
 
 const ctx = useDemoServer();
@@ -117,5 +117,33 @@ describe('the singing and voice look-ups', () => {
   it('throws when the history is refused', async () => {
     ctx.reply(`/qmx/songsTraining/history/${PATIENT}`, { code: '500', message: '系统繁忙', data: null, success: false });
     await expect(RESULT_LOOKUPS.songsTrainingHistory(entry(sing(3)))).rejects.toThrow('history refused');
+  });
+});
+
+describe('the inspiratory exercise look-up', () => {
+  const inspiratory = RESULT_LOOKUPS.inspiratoryMuscleHistory;
+  const INSPIRATORY_HISTORY = `/qmx/patTasks/inspiratoryMuscle/history/${PATIENT}`;
+  const breaths = (ic: number) => [[{ x: 0, y: 0 }, { x: ic, y: 50 }, { x: ic, y: 0 }]];
+  const made = (minute: number, ic = 1.5) =>
+    inspiratoryBody({ patCode: PATIENT, executeTime: at(minute), startTime: '2027-01-05 09:00:00', patTaskCode: 'T1' }, { breaths: breaths(ic), lung: 50, diffLevel: 1, strength: 8, reached: 1, borgBefore: '2', borgAfter: '3' });
+  let code = '';
+  beforeEach(async () => {
+    code = ((await EquipmentApi.inspiratoryMuscle(made(7))).data as { recordCode: string }).recordCode;
+    ctx.server.router.requests.length = 0;
+  });
+
+  it.each([
+    { name: 'the stored one, by its time and IC', b: () => made(7), found: true },
+    { name: 'another time', b: () => made(8), found: false },
+    { name: 'the same time with another IC', b: () => made(7, 2.2), found: false },
+  ])('$name', async ({ b, found }) => {
+    const reply = await inspiratory(entry(b()));
+    expect(reply === null ? null : (reply.data as { recordCode: string }).recordCode).toBe(found ? code : null);
+    expect(ctx.requests().filter((r) => r.path === INSPIRATORY_HISTORY)).toHaveLength(1);
+  });
+
+  it('throws on a refused history, so the result stays kept', async () => {
+    ctx.reply(INSPIRATORY_HISTORY, { code: '500', message: '系统繁忙', data: null, success: false });
+    await expect(inspiratory(entry(made(7)))).rejects.toThrow('history refused');
   });
 });

@@ -107,12 +107,38 @@ const recordedHistory =
     return null;
   };
 
+/** The largest volume of a posted breath list (the server's IC of the result), NaN when it does not read. */
+function breathMaxX(breath: unknown): number {
+  try {
+    const curves: unknown = JSON.parse(text(breath));
+    if (!Array.isArray(curves)) return Number.NaN;
+    let best = 0;
+    for (const c of curves) if (Array.isArray(c)) for (const p of c as { x?: unknown }[]) if (typeof p?.x === 'number' && p.x > best) best = p.x;
+    return best;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** The inspiratory exercise: one history reply lists every result with its execute time and IC. */
+const inspiratoryMuscleHistory: ResultLookup = async (entry) => {
+  const body = (typeof entry.body === 'object' && entry.body !== null ? entry.body : {}) as { executeTime?: unknown; data?: { breath?: unknown } };
+  const executeTime = text(body.executeTime);
+  if (executeTime === '') return null;
+  const ic = breathMaxX(body.data?.breath);
+  const reply = await EquipmentApi.inspiratoryMuscleHistory();
+  if (!isSuccess(reply)) throw new Error('history refused');
+  const found = (reply.data ?? []).find((r) => r.executeTime === executeTime && (!Number.isFinite(ic) || r.inflow === null || Math.abs(r.inflow - ic) < 0.006));
+  return found ? { code: reply.code ?? '200', message: reply.message ?? '', data: { recordCode: found.code ?? '' }, success: true } : null;
+};
+
 /**
  * Look-ups by name (an entry outlives the page that made it). A task whose result has no
  * history or latest call to find it by is sent again after a try that got no reply.
  */
 export const RESULT_LOOKUPS = {
   respiratoryMuscleHistory,
+  inspiratoryMuscleHistory,
   lowerLimbsLatest,
   pulmonaryTestHistory,
   songsTrainingHistory: recordedHistory((cursor) => SongAPI.songsTrainingList(cursor, true)),

@@ -1,10 +1,9 @@
-import { useController } from '@/framework';
-import { LaterPage } from '@/common/routers/later_page';
-import type { InhaleExerciseController } from './controller';
-import { InhaleExerciseSlot } from './slot';
-import './controller';
+import { lazy } from 'react';
+
+// The view, its controller and its charts load in a chunk of their own: the first screen then
+// lists only this small one among the routes it may open.
+const View = lazy(() => import('./exercise_view').then((m) => ({ default: m.InhaleExerciseView })));
 
 export function InhaleExercisePage() {
-  useController<InhaleExerciseController>(InhaleExerciseSlot.key);
-  return <LaterPage title="吸气肌锻炼" />;
+  return <View />;
 }

@@ -1,5 +1,2 @@
-import { ControllerSlot } from '@/framework';
-import type { InhaleExerciseController } from './controller';
-
-/** The page's controller by name: its code loads with the page, not with the first screen. */
-export const InhaleExerciseSlot = new ControllerSlot<InhaleExerciseController>('InhaleExerciseController');
+// The slot is shared with the eagle game page, which hands its run to this controller.
+export { InhaleExerciseSlot } from '@/common/routers/inhale_exercise_slot';

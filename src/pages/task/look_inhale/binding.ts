@@ -1,8 +1,9 @@
-import type { Bindings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { LookInhaleResultSlot } from './slot';
 
 export class LookInhaleResultBinding implements Bindings {
-  dependencies(): void {
-    LookInhaleResultSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    LookInhaleResultSlot.lazyPut(readRouteArguments('/task/look_inhale', route.arguments));
   }
 }

@@ -1,10 +1,9 @@
-import { useController } from '@/framework';
-import { LaterPage } from '@/common/routers/later_page';
-import type { LookInhaleResultController } from './controller';
-import { LookInhaleResultSlot } from './slot';
-import './controller';
+import { lazy } from 'react';
+
+// The view, its controller and its charts load in a chunk of their own: the first screen then
+// lists only this small one among the routes it may open.
+const View = lazy(() => import('./look_view').then((m) => ({ default: m.LookInhaleResultView })));
 
 export function LookInhaleResultPage() {
-  useController<LookInhaleResultController>(LookInhaleResultSlot.key);
-  return <LaterPage title="锻炼结果" />;
+  return <View />;
 }

@@ -1,12 +1,14 @@
-import { Get, type Bindings } from '@/framework';
+import { Get, type Bindings, type RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
+import { InhaleExerciseSlot } from '@/common/routers/inhale_exercise_slot';
 import { PimuGameSlot } from './slot';
 import { GameController as EagleGameController } from '@/plugins/eagle_game/game_controller';
-import { InhaleExerciseController } from '@/pages/task/inhale_exercise/controller';
 
 export class PimuGameBinding implements Bindings {
-  dependencies(): void {
+  dependencies(route: RouteSettings): void {
     PimuGameSlot.lazyPut();
     Get.lazyPut(EagleGameController, () => new EagleGameController());
-    Get.lazyPut(InhaleExerciseController, () => new InhaleExerciseController());
+    // the game's run is posted and shown by the exercise's controller, filed under the game's task
+    InhaleExerciseSlot.lazyPut(readRouteArguments('/task/inhale_exercise', route.arguments));
   }
 }

@@ -1,5 +1,9 @@
-import { LaterPage } from '@/common/routers/later_page';
+import { lazy } from 'react';
+
+// The view, its controller and its charts load in a chunk of their own: the first screen then
+// lists only this small one among the routes it may open.
+const View = lazy(() => import('./select_view').then((m) => ({ default: m.SelectModelView })));
 
 export function SelectModelPage() {
-  return <LaterPage title="选择锻炼模式" />;
+  return <View />;
 }

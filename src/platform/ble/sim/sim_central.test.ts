@@ -5,6 +5,7 @@ import { FakeBlePermissions, requestBlePermissions } from '../permissions';
 import { crc32 } from '../crc32';
 import { readCommand } from '../trainer_frames';
 import type { SimCentral } from './sim_central';
+import type { SimBreathingTrainer } from './sim_devices';
 
 let sim: SimCentral;
 beforeEach(() => {
@@ -135,6 +136,45 @@ describe('simulated devices answer command frames', () => {
     const n = got.length;
     await vi.advanceTimersByTimeAsync(1000);
     expect(got.length).toBe(n);
+  });
+
+  it('a jittered stream sends at gaps of 45 to 65 ms, the same gaps for the same seed', async () => {
+    const trainer = sim.device('SIM-TRAINER-01') as SimBreathingTrainer;
+    trainer.streamJitter = { minMs: 45, maxMs: 65, seed: 7 };
+    const chars = await connected('SIM-TRAINER-01');
+    const notify = chars.find((c) => c.properties.notify)!;
+    const write = chars.find((c) => c.properties.writeWithoutResponse)!;
+    const at: number[] = [];
+    await sim.setNotify(notify, true);
+    sim.onValue(notify, () => at.push(Date.now()));
+    const run = async () => {
+      at.length = 0;
+      await sim.writeWithoutResponse(write, [0xfa, 0x02, 0xa2, 0x9e]);
+      await vi.advanceTimersByTimeAsync(3000);
+      await sim.writeWithoutResponse(write, [0xfa, 0x02, 0xa3, 0x9f]);
+      return at.slice(1).map((t, i) => t - at[i]!);
+    };
+    const gaps = await run();
+    expect(gaps.length).toBeGreaterThan(40);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(45);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(65);
+    expect(new Set(gaps).size).toBeGreaterThan(5);
+    expect(await run()).toEqual(gaps);
+  });
+
+  it.each([
+    ['by its volume: 1.4 L at 60 L/min', null, 60, 2200],
+    ['by the length knob: 1.5 s at 60 L/min', 1500, 60, 1500],
+    ['by the length knob: 1.5 s at 35 L/min', 1500, 35, 1500],
+  ])('a hard inhale lasts %s', async (_what, inhaleMs, peak, lasts) => {
+    const trainer = sim.device('SIM-TRAINER-01') as SimBreathingTrainer;
+    trainer.inhaleMs = inhaleMs;
+    trainer.inhalePeakLpm = peak;
+    const { got } = await frames('SIM-TRAINER-01', 0xa2, 4000);
+    const flowing = got.filter((f) => (f[9]! | (f[10]! << 8) | (f[11]! << 16)) > 0).length;
+    expect(Math.abs(flowing * 50 - lasts)).toBeLessThanOrEqual(100);
+    const peakFlow = Math.max(...got.map((f) => f[9]! | (f[10]! << 8) | (f[11]! << 16)));
+    expect((peakFlow / 1e6) * 60).toBeCloseTo(peak, 0);
   });
 
   it.each([

@@ -15,8 +15,27 @@ const POLL_GAP_MS = 1500;
 const micro = (litres: number) => litres * 1_000_000;
 
 interface Stream {
-  timer: ReturnType<typeof setInterval>;
-  tick: number;
+  stop: () => void;
+}
+
+/** A stream's period drawn afresh each frame, as a busy phone's radio delivers them. */
+export interface StreamJitter {
+  minMs: number;
+  maxMs: number;
+  /** The draws repeat for a seed, so a run can be replayed. */
+  seed: number;
+}
+
+/** mulberry32: a small seeded generator of [0, 1). */
+function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
 }
 
 /** Trainer and meter: sample frames answered to FA 02 commands, streamed between A2 and A3. */
@@ -24,6 +43,8 @@ abstract class SampleDevice extends SimPeripheral {
   private readonly frame = new Uint8Array(SAMPLE_FRAME_LENGTH);
   private seq = 0;
   private streams = new Map<number, Stream>();
+  /** Null: exactly every `STREAM_PERIOD_MS`. */
+  streamJitter: StreamJitter | null = null;
   protected abstract readonly notifyUuid: string;
   /** The patient at `now`; `streamMs` is the time since A2 while the A2 stream runs. */
   protected abstract sample(now: number, streamMs: number | null): BreathSample;
@@ -40,25 +61,40 @@ abstract class SampleDevice extends SimPeripheral {
     else if (op === 0xa3) this.stopStream(0xa2);
   }
 
-  /** Frames every 50 ms from `at(0)`; `at` gives null when the stream is over. */
+  /** Frames every 50 ms (or at jittered gaps) from `at(0)`; `at` gives null when the stream is over. */
   protected startStream(op: number, at: (ms: number) => BreathSample | null): void {
     this.stopStream(op);
-    const stream: Stream = {
-      tick: 0,
-      timer: setInterval(() => {
-        const s = at(++stream.tick * STREAM_PERIOD_MS);
-        if (s) this.send(op, s);
-        else this.stopStream(op);
-      }, STREAM_PERIOD_MS),
+    const tick = (ms: number) => {
+      const s = at(ms);
+      if (s) this.send(op, s);
+      else this.stopStream(op);
     };
-    this.streams.set(op, stream);
+    const jitter = this.streamJitter;
+    if (jitter) {
+      const draw = seeded(jitter.seed);
+      let elapsed = 0;
+      let timer: ReturnType<typeof setTimeout>;
+      const next = () => {
+        const gap = Math.round(jitter.minMs + draw() * (jitter.maxMs - jitter.minMs));
+        timer = setTimeout(() => {
+          elapsed += gap;
+          next();
+          tick(elapsed);
+        }, gap);
+      };
+      next();
+      this.streams.set(op, { stop: () => clearTimeout(timer) });
+    } else {
+      let n = 0;
+      const timer = setInterval(() => tick(++n * STREAM_PERIOD_MS), STREAM_PERIOD_MS);
+      this.streams.set(op, { stop: () => clearInterval(timer) });
+    }
     const first = at(0);
     if (first) this.send(op, first);
   }
 
   protected stopStream(op: number): void {
-    const s = this.streams.get(op);
-    if (s) clearInterval(s.timer);
+    this.streams.get(op)?.stop();
     this.streams.delete(op);
   }
 
@@ -89,6 +125,11 @@ export class SimBreathingTrainer extends SampleDevice {
   inhalePeakLpm = 60;
   /** Litres of each hard inhale. */
   inhaleVolume = 1.4;
+  /**
+   * Null: a hard inhale lasts as long as `inhaleVolume` takes at `inhalePeakLpm` (1.4 L at
+   * 60 L/min, 2.2 s). Set, it lasts this long and moves what that flow gives in the time.
+   */
+  inhaleMs: number | null = null;
   /** Litres of each paced breath. */
   pacedVolume = 1.2;
   private script: { profile: BreathProfile; startedAt: number } | null = null;
@@ -114,6 +155,13 @@ export class SimBreathingTrainer extends SampleDevice {
     );
   }
 
+  /** Litres of a hard inhale as the knobs set it. */
+  get hardInhaleVolume(): number {
+    if (this.inhaleMs === null) return this.inhaleVolume;
+    // a half-sine of the peak flow over the length
+    return (((this.inhalePeakLpm / 60) * this.inhaleMs) / 1000) * (2 / Math.PI);
+  }
+
   /** From now on the patient follows `profile`, until it ends (then the defaults again). */
   play(profile: BreathProfile): void {
     this.script = { profile, startedAt: Date.now() };
@@ -130,7 +178,7 @@ export class SimBreathingTrainer extends SampleDevice {
       this.script = null;
     }
     if (streamMs !== null) {
-      const breath = hardInhale({ peakLpm: this.inhalePeakLpm, volume: this.inhaleVolume });
+      const breath = hardInhale({ peakLpm: this.inhalePeakLpm, volume: this.hardInhaleVolume });
       return breath.at(streamMs % breath.durationMs);
     }
     if (now - this.lastPollAt > POLL_GAP_MS) this.pacedFrom = now;
