@@ -21,6 +21,10 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     manifest: true,
+    // A route's page chunk fetches its own imports when it opens (the phone reads them from the
+    // app's files); listing them for every route in the first screen's code cost it 0.5 KB.
+    // Style sheets are still loaded with their chunk.
+    modulePreload: { resolveDependencies: (file, deps) => (/\/page-[^/]*\.js$/.test(file) ? [] : deps) },
     rolldownOptions: {
       treeshake: { moduleSideEffects },
       // a named constant (a theme colour) costs the first screen no more than its literal did
