@@ -22,6 +22,10 @@ describe('task roads', () => {
   let consoleLines: string[];
   let token = '';
   let patientCode = '';
+  /** Today's tasks done before the roads ran: the roads leave the others to do again. */
+  let doneBefore = new Set<string>();
+  const todaysTasks = async () =>
+    ((await (await fetch(`${DEMO_URL}/qmx/provisions/v2/${patientCode}`, { headers: { Authorization: token } })).json()) as Courses).data.flatMap((c) => c.tasks ?? []);
 
   const top = () => page.locator('.get-page-top');
   /** A screenshot once page and sheet transitions are over (spinners keep turning). */
@@ -69,6 +73,7 @@ describe('task roads', () => {
     const session = await demoSession();
     token = session.user_token ?? '';
     patientCode = String((JSON.parse(session.user_profile ?? '{}') as { patientRecord?: { patientCode?: unknown } }).patientRecord?.patientCode ?? '');
+    doneBefore = new Set((await todaysTasks()).filter((t) => t.buttonType === 4).map((t) => t.patTaskCode));
     ({ context, page, console: consoleLines } = await openApp({ session }));
     await onRoute('/application');
     await page.waitForFunction(() => (window as unknown as Partial<SimWindow>).__dev !== undefined);
@@ -86,6 +91,9 @@ describe('task roads', () => {
   afterAll(async () => {
     await context?.close();
     await closeBrowser();
+    // the roads post real results: later files (the main road) find today's tasks as they were
+    for (const t of await todaysTasks())
+      if (t.buttonType === 4 && !doneBefore.has(t.patTaskCode)) await fetch(`${DEMO_URL}/__demo/task/reopen`, { method: 'POST', body: JSON.stringify({ patTaskCode: t.patTaskCode }) });
   });
 
   it('paced breathing: sheet, introduction, the trainer found and connected, "下一步", the chooser, the list reloads, a poster', async () => {
