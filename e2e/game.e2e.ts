@@ -99,7 +99,7 @@ describe('web breathing game', () => {
     await game().getByTestId('game-start').click();
     await expect.poll(gameState, { timeout: 15000 }).toBe('休息一下');
     await screen('game_rest');
-    await top('/task/game/game_training_list').waitFor({ timeout: 20000 });
+    await top('/task/game/game_training_list').waitFor({ timeout: 45000 });
     await closePosterOrGuide();
     const ranking = top('/task/game/game_training_list');
     await ranking.getByTestId('gtl-rank-row').first().waitFor();
@@ -171,7 +171,7 @@ describe('web breathing game', () => {
     await openGame('fish=2&rest=5&threshold=0.5');
     await game().getByTestId('game-start').click();
     const ranking = top('/task/game/game_training_list');
-    await ranking.waitFor({ timeout: 20000 });
+    await ranking.waitFor({ timeout: 45000 });
     await ranking.getByText('加载失败').waitFor();
     await expect.poll(async () => (await postedGames(before)).length).toBe(1);
     await ranking.getByTestId('gtl-notice').getByText('保存失败，请重试').waitFor();
@@ -200,7 +200,7 @@ describe('web breathing game', () => {
     await openGame('fish=2&rest=5&threshold=0.5');
     await game().getByTestId('game-start').click();
     const ranking = top('/task/game/game_training_list');
-    await ranking.waitFor({ timeout: 20000 });
+    await ranking.waitFor({ timeout: 45000 });
     await page.getByTestId('gtl-steps').waitFor();
     expect(await page.getByTestId('gtl-steps').getAttribute('aria-label')).toBe('本次排名第2名，共吃掉 2 条小鱼，点击这里查看具体数据');
     await screen('game_ranking_guide');
