@@ -6,7 +6,8 @@ import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_gl
 import { ConfigStore } from '@/common/store/config';
 import { RESPIRATORY_RESULT_PATH, taskResultHead } from '@/common/apis/equipment_api';
 import type { BaseModel } from '@/common/models/base_model';
-import { ResultOutbox, type PostOutcome } from '@/common/services/result_outbox';
+import type { PostOutcome } from '@/common/services/result_outbox';
+import { ResultPost } from '@/common/services/result_post';
 import { breathingBody } from '@/common/models/equipment/equipment_bodies';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { Loading } from '@/common/services/loading';
@@ -73,10 +74,8 @@ export class EquipmentBreathingController extends Controller {
   private batteryHold = false;
   /** `start` was asked for while held. */
   private startPending = false;
-  private uploading = false;
-  /** The result waits in the outbox under this id: the page may be left. */
-  private keptId: string | null = null;
-  private offSent: (() => void) | null = null;
+  /** The result on its way; once kept in the outbox the page may be left. */
+  private readonly result = new ResultPost((reply) => void this.posted(reply));
   /** The app registers the store at start-up; without it the exercise runs with no trainer. */
   private get store(): BluetoothGlobalStore | undefined {
     return Get.maybeFind(BluetoothGlobalStore);
@@ -103,7 +102,7 @@ export class EquipmentBreathingController extends Controller {
 
   /** The result is kept on the phone: leaving the page loses nothing. */
   get isKept(): boolean {
-    return this.keptId !== null;
+    return this.result.isKept;
   }
 
   override onInit(): void {
@@ -140,8 +139,7 @@ export class EquipmentBreathingController extends Controller {
   }
 
   override onClose(): void {
-    this.offSent?.();
-    this.offSent = null;
+    this.result.dispose();
     KeepAwake.allowSleep();
     this.store?.callBack();
     this.trainingTimer.cancel();
@@ -304,7 +302,7 @@ export class EquipmentBreathingController extends Controller {
   /** Ends the exercise: posts what was recorded, or closes the page when nothing was. */
   async respiratorData(): Promise<void> {
     const s = this.state;
-    if (this.uploading) return;
+    if (this.result.sending) return;
     runInAction(() => {
       if (s.segmentRows.length > 0) {
         s.segmentRows.push(...s.breathRows);
@@ -316,63 +314,41 @@ export class EquipmentBreathingController extends Controller {
       this.deps.close(true);
       return;
     }
-    this.uploading = true;
     Loading.show('正在上传数据...');
-    let outcome: PostOutcome;
+    let outcome: PostOutcome | null;
     try {
-      const outbox = ResultOutbox.to;
       // a kept result is tried again as it was kept, never posted a second time
-      outcome = this.keptId
-        ? await outbox.retry(this.keptId)
-        : await outbox.post({
-            endpoint: RESPIRATORY_RESULT_PATH,
-            body: breathingBody(taskResultHead(s.startTime, s.tasksModel.patTaskCode), s.segmentRecords, s.maxVolume / 1000, s.trainingCount),
-            taskCode: s.tasksModel.patTaskCode ?? '',
-            startTime: s.startTime,
-            lookup: 'respiratoryMuscleHistory',
-          });
-    } catch (error) {
-      // the recorded data stays for another try
-      Logger.error('breathing result not posted', error instanceof Error ? error.name : 'unknown');
-      return;
+      outcome = await this.result.send(() => ({
+        endpoint: RESPIRATORY_RESULT_PATH,
+        body: breathingBody(taskResultHead(s.startTime, s.tasksModel.patTaskCode), s.segmentRecords, s.maxVolume / 1000, s.trainingCount),
+        taskCode: s.tasksModel.patTaskCode ?? '',
+        startTime: s.startTime,
+        lookup: 'respiratoryMuscleHistory',
+      }));
     } finally {
       Loading.dismiss();
-      this.uploading = false;
     }
+    // no outcome: the recorded data stays for another try
+    if (!outcome) return;
     switch (outcome.kind) {
       case 'sent':
         await this.posted(outcome.reply);
         return;
       case 'refused':
-        this.keep(null, '');
+        runInAction(() => (this.state.uploadNotice = ''));
         toastInfo(outcome.reply.message ?? '');
         return;
       case 'kept':
-        this.keep(outcome.id, UploadNotices[outcome.reason]);
-        toastInfo(UploadNotices[outcome.reason]);
-        return;
       case 'notKept':
-        this.keep(null, UploadNotices[outcome.reason]);
+        runInAction(() => (this.state.uploadNotice = UploadNotices[outcome.reason]));
         toastInfo(UploadNotices[outcome.reason]);
         return;
     }
   }
 
-  private keep(id: string | null, notice: string): void {
-    this.keptId = id;
-    runInAction(() => (this.state.uploadNotice = notice));
-    if (id === null || this.offSent) return;
-    // sent while the page is still open (the network came back): on to the result
-    this.offSent = ResultOutbox.to.sent.add(({ id: sentId, reply }) => {
-      if (sentId === this.keptId && !this.isClosed && !this.uploading) void this.posted(reply);
-    });
-  }
-
   /** The server has the result: the result page, then this page closes with true. */
   private async posted(reply: BaseModel): Promise<void> {
-    this.keptId = null;
-    this.offSent?.();
-    this.offSent = null;
+    this.result.dispose();
     runInAction(() => (this.state.uploadNotice = ''));
     this.trainingTimer.cancel();
     this.pauseTimer.cancel();
