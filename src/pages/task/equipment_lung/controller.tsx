@@ -53,9 +53,8 @@ export class EquipmentLungController extends Controller {
   private uploading = false;
   /** The video's loading overlay is up. */
   private videoLoading = false;
-  /** The test waits in the outbox under this id. */
-  private keptId: string | null = null;
-  private offSent: (() => void) | null = null;
+  /** The test on its way through the outbox (made with the services). */
+  private result: InstanceType<LungServices['ResultPost']> | null = null;
 
   /** The services, once loaded (at once as the page opens). */
   private svc: LungServices | null = null;
@@ -87,7 +86,7 @@ export class EquipmentLungController extends Controller {
 
   /** The result waits on the phone: leaving the page loses nothing. */
   get isKept(): boolean {
-    return this.keptId !== null;
+    return this.result?.isKept ?? false;
   }
 
   override onInit(): void {
@@ -127,8 +126,7 @@ export class EquipmentLungController extends Controller {
 
   override onClose(): void {
     runInAction(() => (this.state.isOut = true));
-    this.offSent?.();
-    this.offSent = null;
+    this.result?.dispose();
     // a page left before its video opened takes the loading overlay with it
     this.endVideoLoading();
     this.resetVideo();
@@ -331,63 +329,46 @@ export class EquipmentLungController extends Controller {
     if (this.uploading) return;
     this.uploading = true;
     Loading.show('数据上传中...');
-    let outcome: PostOutcome;
+    let outcome: PostOutcome | null = null;
     try {
-      const outbox = (this.svc ?? (await loadServices())).ResultOutbox.to;
+      const svc = this.svc ?? (await loadServices());
+      // sent later while the page is still open (the network came back): on to the results
+      this.result ??= new svc.ResultPost((reply) => this.posted(reply));
       // a kept test is tried again as it was kept, never posted a second time
-      outcome = this.keptId
-        ? await outbox.retry(this.keptId)
-        : await outbox.post({
-            endpoint: PULMONARY_RESULT_PATH,
-            body: this.body(),
-            taskCode: s.tasksModel.patTaskCode ?? '',
-            startTime: s.startTime,
-            lookup: 'pulmonaryTestHistory',
-          });
+      outcome = await this.result.send(() => ({
+        endpoint: PULMONARY_RESULT_PATH,
+        body: this.body(),
+        taskCode: s.tasksModel.patTaskCode ?? '',
+        startTime: s.startTime,
+        lookup: 'pulmonaryTestHistory',
+      }));
     } catch (error) {
       Logger.error('lung test not posted', error instanceof Error ? error.name : 'unknown');
-      return;
     } finally {
       Loading.dismiss();
       this.uploading = false;
     }
+    if (!outcome) return;
     switch (outcome.kind) {
       case 'sent':
         this.posted(outcome.reply);
         return;
       case 'refused':
-        this.keep(null, '');
+        runInAction(() => (this.state.uploadNotice = ''));
         toastInfo(outcome.reply.message ?? '');
         return;
       case 'kept':
-        this.keep(outcome.id, UploadNotices[outcome.reason]);
-        toastInfo(UploadNotices[outcome.reason]);
-        return;
       case 'notKept':
-        this.keep(null, UploadNotices[outcome.reason]);
+        runInAction(() => (this.state.uploadNotice = UploadNotices[outcome.reason]));
         toastInfo(UploadNotices[outcome.reason]);
         return;
     }
   }
 
-  private keep(id: string | null, notice: string): void {
-    this.keptId = id;
-    runInAction(() => (this.state.uploadNotice = notice));
-    if (id === null || this.offSent) return;
-    // sent while the page is still open (the network came back): on to the results
-    const svc = this.svc;
-    if (!svc) return;
-    this.offSent = svc.ResultOutbox.to.sent.add(({ id: sentId, reply }) => {
-      if (sentId === this.keptId && !this.isClosed && !this.uploading) this.posted(reply);
-    });
-  }
-
   private posted(reply: BaseModel): void {
     const data = reply.data as { recordCode?: unknown } | null | undefined;
     const code = typeof data?.recordCode === 'string' ? data.recordCode : '';
-    this.keptId = null;
-    this.offSent?.();
-    this.offSent = null;
+    this.result?.dispose();
     runInAction(() => {
       this.state.uploadNotice = '';
       this.state.recordCode = code;

@@ -2,7 +2,7 @@
 // table then preloads the page's own code only.
 export { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 export { LowCodeAPI } from '@/common/apis/low_code_api';
-export { ResultOutbox } from '@/common/services/result_outbox';
+export { ResultPost } from '@/common/services/result_post';
 export { WebSettings } from '@/common/values/web_settings';
 export { KeepAwake } from '@/platform/keep_awake/keep_awake';
 export { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
