@@ -4,7 +4,7 @@ import type { BloodOxygenBluetooth } from '@/common/store/blood_oxygen';
 import { patCode } from '@/common/apis/pat_code';
 import type { OximeterReading } from '@/common/models/equipment/equipment_bodies';
 import { TimeUtils } from '@/common/utils/time_utils';
-import { TextDialog } from '@/common/widgets/text_dialog';
+import { showEndTaskDialog } from '@/common/widgets/end_task_dialog';
 import { toastInfo } from '@/common/widgets/toast';
 import type { BloodOxygenModel } from '@/plugins/oximeter/blood_oxygen_manager';
 import { EquipmentBloodState } from './state';
@@ -144,15 +144,7 @@ export class EquipmentBloodController extends Controller {
   }
 
   showCloaeDialog(): void {
-    Get.openOverlay(() => (
-      <TextDialog
-        title="当前任务未完成，确认要结束任务吗？"
-        showCancel
-        confirmText="继续"
-        cancelText="结束"
-        onCancel={() => this.deps.close(false)}
-      />
-    ));
+    showEndTaskDialog({ onEnd: () => this.deps.close(false) });
   }
 }
 

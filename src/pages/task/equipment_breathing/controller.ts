@@ -22,7 +22,8 @@ import type { BleConnectionState } from '@/platform/ble/ble';
 import { emptySample, readSampleFrame } from '@/platform/ble/trainer_frames';
 import { EquipmentBreathingState, TARGET_BREATHS, type BreathRow } from './state';
 import { EquipmentBreathingSlot } from './slot';
-import { showEndDialog, showLinkLostDialog } from './dialogs';
+import { showEndTaskDialog } from '@/common/widgets/end_task_dialog';
+import { showLinkLostDialog } from './dialogs';
 import { UploadNotices } from '@/common/services/upload_notices';
 
 /** What the controller drives of the breathing animation. */
@@ -287,7 +288,7 @@ export class EquipmentBreathingController extends Controller {
 
   showCloaeDialog(): void {
     this.paused();
-    showEndDialog({
+    showEndTaskDialog({
       onContinue: () => this.playing(),
       onEnd: () => {
         this.trainingTimer.cancel();

@@ -1,20 +1,6 @@
 import { Get } from '@/framework';
 import { TextDialog } from '@/common/widgets/text_dialog';
 
-/** "结束" before the 60 breaths: go on, or end and post what was recorded. */
-export function showEndDialog(actions: { onContinue: () => void; onEnd: () => void }): void {
-  Get.openOverlay(() => (
-    <TextDialog
-      title="当前任务未完成，确认要结束任务吗？"
-      showCancel
-      confirmText="继续"
-      cancelText="结束"
-      onConfirm={actions.onContinue}
-      onCancel={actions.onEnd}
-    />
-  ));
-}
-
 /** The trainer's link dropped: connect again, or leave the page. Settles however it closes. */
 export function showLinkLostDialog(deviceName: string, actions: { onReconnect: () => void; onLeave: () => void }): Promise<unknown> {
   const { result } = Get.openOverlay(() => (

@@ -13,6 +13,7 @@ import { Loading } from '@/common/services/loading';
 import type { PostOutcome } from '@/common/services/result_outbox';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
+import { showEndTaskDialog } from '@/common/widgets/end_task_dialog';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { toastInfo } from '@/common/widgets/toast';
 import { Runtime } from '@/platform/runtime/runtime';
@@ -452,15 +453,7 @@ export class EquipmentLungController extends Controller {
   // ---- dialogs
 
   showCloaeDialog(): void {
-    Get.openOverlay(() => (
-      <TextDialog
-        title="当前任务未完成，确认要结束任务吗？"
-        showCancel
-        confirmText="继续"
-        cancelText="结束"
-        onCancel={() => this.deps.close(false)}
-      />
-    ));
+    showEndTaskDialog({ onEnd: () => this.deps.close(false) });
   }
 
   private onDeviceState(state: BleConnectionState): void {
