@@ -604,6 +604,18 @@ describe('inspiratory-muscle exercise', () => {
       expect(posted()).toHaveLength(2);
     });
 
+    it('a kept result the server then refuses: read refused, and "返回" posts it afresh rather than calling it sent', async () => {
+      vi.mocked(EquipmentApi.inspiratoryMuscle).mockRejectedValueOnce(new Error('no reply'));
+      await finish();
+      vi.mocked(EquipmentApi.inspiratoryMuscle).mockResolvedValueOnce({ code: '400', message: '训练数据不能为空', success: false, data: null });
+      await c.back();
+      expect([c.state.upload, c.state.uploadNotice, close.mock.calls.length]).toEqual(['refused', '训练数据不能为空', 0]);
+      await c.back();
+      expect(posted()).toHaveLength(3);
+      expect(posted()[2]).toEqual(posted()[0]);
+      expect(close).toHaveBeenCalledWith(true);
+    });
+
     it('a kept result the server turns out to have: the look-up settles it without a second post', async () => {
       vi.mocked(EquipmentApi.inspiratoryMuscle).mockRejectedValueOnce(new Error('no reply'));
       await finish();

@@ -10,7 +10,8 @@ import { inspiratoryBody, type CurvePoint, type InspiratoryBody } from '@/common
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { ConsultChat } from '@/common/services/consult_chat';
-import { ResultOutbox, type PostOutcome } from '@/common/services/result_outbox';
+import type { PostOutcome } from '@/common/services/result_outbox';
+import { ResultPost } from '@/common/services/result_post';
 import { StorageService } from '@/common/services/storage';
 import { isConnected } from '@/common/store/base_bluetooth';
 import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_global';
@@ -93,9 +94,13 @@ export class InhaleExerciseController extends Controller {
   private uploading = false;
   /** The body posted: a re-post after a refusal sends the same exercise. */
   private body: InspiratoryBody | null = null;
-  /** The result waits in the outbox under this id. */
-  private keptId: string | null = null;
-  private offSent: (() => void) | null = null;
+  /** The result on its way; sent later from the outbox while the page is open, the charts reload. */
+  private readonly result = new ResultPost((reply) => {
+    this.settle({ kind: 'sent', reply });
+    // the latest and the trend now hold this exercise
+    void this.getICData();
+    void this.getLatestInspiratoryMuscle();
+  });
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private historyAsked = false;
   /** Reconnected: the link takes writes once its characteristics are found, which its first frame shows. */
@@ -148,8 +153,7 @@ export class InhaleExerciseController extends Controller {
     void this.stop();
     this.store?.callBack();
     KeepAwake.allowSleep();
-    this.offSent?.();
-    this.offSent = null;
+    this.result.dispose();
     if (this.scrollTimer) clearTimeout(this.scrollTimer);
   }
 
@@ -397,25 +401,17 @@ export class InhaleExerciseController extends Controller {
       borgAfter: s.borgValues.slice(1).join(' - '),
       gameScore,
     });
-    let outcome: PostOutcome;
-    try {
-      const outbox = ResultOutbox.to;
-      outcome = this.keptId
-        ? await outbox.retry(this.keptId)
-        : await outbox.post({
-            endpoint: INSPIRATORY_RESULT_PATH,
-            body: this.body,
-            taskCode: s.tasksModel.patTaskCode ?? '',
-            startTime: s.startTime,
-            lookup: 'inspiratoryMuscleHistory',
-          });
-    } catch (error) {
-      Logger.error('inspiratory result not posted', error instanceof Error ? error.name : 'unknown');
-      outcome = { kind: 'notKept', reason: 'storage' };
-    } finally {
-      this.uploading = false;
-    }
-    this.settle(outcome);
+    const body = this.body;
+    const outcome = await this.result.send(() => ({
+      endpoint: INSPIRATORY_RESULT_PATH,
+      body,
+      taskCode: s.tasksModel.patTaskCode ?? '',
+      startTime: s.startTime,
+      lookup: 'inspiratoryMuscleHistory',
+    }));
+    this.uploading = false;
+    // no outcome: the outbox threw before it could keep the exercise
+    this.settle(outcome ?? { kind: 'notKept', reason: 'storage' });
     void this.getICData();
     void this.getLatestInspiratoryMuscle();
   }
@@ -424,7 +420,6 @@ export class InhaleExerciseController extends Controller {
     const s = this.state;
     switch (outcome.kind) {
       case 'sent':
-        this.keptId = null;
         runInAction(() => {
           s.upload = 'sent';
           s.uploadNotice = '';
@@ -440,17 +435,9 @@ export class InhaleExerciseController extends Controller {
         return;
       }
       case 'kept':
-        this.keptId = outcome.id;
         runInAction(() => {
           s.upload = 'kept';
           s.uploadNotice = UploadNotices[outcome.reason];
-        });
-        this.offSent ??= ResultOutbox.to.sent.add(({ id }) => {
-          if (id !== this.keptId || this.isClosed || this.uploading) return;
-          this.settle({ kind: 'sent', reply: { code: '200', message: '', data: null, success: true } });
-          // the latest and the trend now hold this exercise
-          void this.getICData();
-          void this.getLatestInspiratoryMuscle();
         });
         return;
       case 'notKept':
