@@ -9,7 +9,7 @@ import { toastInfo } from '@/common/widgets/toast';
 import type { BloodOxygenModel } from '@/plugins/oximeter/blood_oxygen_manager';
 import { EquipmentBloodState } from './state';
 import { EquipmentBloodSlot, type BloodOpening } from './slot';
-import { UploadNotices } from '@/common/services/upload_notices';
+import { unsentNotice } from '@/common/services/upload_notices';
 
 /** Where a reading goes, and its body: as `EquipmentApi.addOximeterRecord` posts it. */
 export const OXIMETER_RECORD_PATH = '/qmx/oximeter/addOximeterRecord';
@@ -133,11 +133,9 @@ export class EquipmentBloodController extends Controller {
         startTime: this.openedAt,
         lookup: null,
       });
-      if (outcome.kind === 'sent') {
-        if (key) await Get.maybeFind(key)?.oximeterData();
-      } else if (outcome.kind === 'refused') toastInfo(outcome.reply.message ?? '');
-      // kept for later, or not even kept: the patient is told which
-      else toastInfo(UploadNotices[outcome.reason]);
+      // refused, kept for later, or not even kept: the patient is told which
+      if (outcome.kind !== 'sent') toastInfo(unsentNotice(outcome).toast);
+      else if (key) await Get.maybeFind(key)?.oximeterData();
     } catch (error) {
       Logger.error('oximeter reading not posted', error instanceof Error ? error.name : 'unknown');
     }

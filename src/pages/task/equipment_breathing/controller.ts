@@ -24,7 +24,7 @@ import { EquipmentBreathingState, TARGET_BREATHS, type BreathRow } from './state
 import { EquipmentBreathingSlot } from './slot';
 import { showEndTaskDialog } from '@/common/widgets/end_task_dialog';
 import { showLinkLostDialog } from './dialogs';
-import { UploadNotices } from '@/common/services/upload_notices';
+import { unsentNotice } from '@/common/services/upload_notices';
 
 /** What the controller drives of the breathing animation. */
 export interface BreathingAnimation {
@@ -331,20 +331,13 @@ export class EquipmentBreathingController extends Controller {
     }
     // no outcome: the recorded data stays for another try
     if (!outcome) return;
-    switch (outcome.kind) {
-      case 'sent':
-        await this.posted(outcome.reply);
-        return;
-      case 'refused':
-        runInAction(() => (this.state.uploadNotice = ''));
-        toastInfo(outcome.reply.message ?? '');
-        return;
-      case 'kept':
-      case 'notKept':
-        runInAction(() => (this.state.uploadNotice = UploadNotices[outcome.reason]));
-        toastInfo(UploadNotices[outcome.reason]);
-        return;
+    if (outcome.kind === 'sent') {
+      await this.posted(outcome.reply);
+      return;
     }
+    const { notice, toast } = unsentNotice(outcome);
+    runInAction(() => (this.state.uploadNotice = notice));
+    toastInfo(toast);
   }
 
   /** The server has the result: the result page, then this page closes with true. */

@@ -21,7 +21,7 @@ import type { BleConnectionState } from '@/platform/ble/ble';
 import { EquipmentLungState, type LungStep } from './state';
 import { EquipmentLungSlot, type LungOpening } from './slot';
 import { TABLE_HEAD, bestRow, blowFigures, blowRow, flowVolumePoints, volumeTimePoints } from './lung_blow';
-import { UploadNotices } from '@/common/services/upload_notices';
+import { unsentNotice } from '@/common/services/upload_notices';
 
 const loadServices = () => import('./lung_services');
 type LungServices = Awaited<ReturnType<typeof loadServices>>;
@@ -350,20 +350,13 @@ export class EquipmentLungController extends Controller {
       this.uploading = false;
     }
     if (!outcome) return;
-    switch (outcome.kind) {
-      case 'sent':
-        this.posted(outcome.reply);
-        return;
-      case 'refused':
-        runInAction(() => (this.state.uploadNotice = ''));
-        toastInfo(outcome.reply.message ?? '');
-        return;
-      case 'kept':
-      case 'notKept':
-        runInAction(() => (this.state.uploadNotice = UploadNotices[outcome.reason]));
-        toastInfo(UploadNotices[outcome.reason]);
-        return;
+    if (outcome.kind === 'sent') {
+      this.posted(outcome.reply);
+      return;
     }
+    const { notice, toast } = unsentNotice(outcome);
+    runInAction(() => (this.state.uploadNotice = notice));
+    toastInfo(toast);
   }
 
   private posted(reply: BaseModel): void {

@@ -7,7 +7,7 @@ import { TasksModel } from '@/common/models/task/tasks_model';
 import { TrainingCompleteModel, breathTrainingComplete } from '@/common/models/task/training_complete_model';
 import { Loading } from '@/common/services/loading';
 import { ResultPost } from '@/common/services/result_post';
-import { UploadNotices } from '@/common/services/upload_notices';
+import { unsentNotice } from '@/common/services/upload_notices';
 import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { WebSettings } from '@/common/values/web_settings';
 import { toastInfo } from '@/common/widgets/toast';
@@ -94,20 +94,13 @@ export class VideoTrainingController extends Controller {
       Loading.dismiss();
     }
     if (!outcome) return;
-    switch (outcome.kind) {
-      case 'sent':
-        this.posted(outcome.reply);
-        return;
-      case 'refused':
-        runInAction(() => (this.state.uploadNotice = ''));
-        toastInfo(outcome.reply.message ?? '');
-        return;
-      case 'kept':
-      case 'notKept':
-        runInAction(() => (this.state.uploadNotice = UploadNotices[outcome.reason]));
-        toastInfo(UploadNotices[outcome.reason]);
-        return;
+    if (outcome.kind === 'sent') {
+      this.posted(outcome.reply);
+      return;
     }
+    const { notice, toast } = unsentNotice(outcome);
+    runInAction(() => (this.state.uploadNotice = notice));
+    toastInfo(toast);
   }
 
   /** The server has it: this page closes with true, then the training-complete page opens. */

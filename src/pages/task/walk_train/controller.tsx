@@ -9,7 +9,7 @@ import { LowerLimbsLatestModel, LowerLimbsSaved, type AlbumsModel } from '@/comm
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { Loading } from '@/common/services/loading';
 import { ResultPost } from '@/common/services/result_post';
-import { UploadNotices } from '@/common/services/upload_notices';
+import { unsentNotice } from '@/common/services/upload_notices';
 import { BangleStore } from '@/common/store/bangle';
 import { AudioPlayerState, AudioPlayerUtil } from '@/common/utils/audio_player';
 import { TimerUtil } from '@/common/utils/timer_util';
@@ -374,20 +374,13 @@ export class WalkTrainController extends Controller {
       Loading.dismiss();
     }
     if (!outcome) return;
-    switch (outcome.kind) {
-      case 'sent':
-        await this.posted(outcome.reply);
-        return;
-      case 'refused':
-        runInAction(() => (this.state.uploadNotice = ''));
-        toastInfo(outcome.reply.message ?? '');
-        return;
-      case 'kept':
-      case 'notKept':
-        runInAction(() => (this.state.uploadNotice = UploadNotices[outcome.reason]));
-        toastInfo(UploadNotices[outcome.reason]);
-        return;
+    if (outcome.kind === 'sent') {
+      await this.posted(outcome.reply);
+      return;
     }
+    const { notice, toast } = unsentNotice(outcome);
+    runInAction(() => (this.state.uploadNotice = notice));
+    toastInfo(toast);
   }
 
   /** The server has the walk: its result page, then this page closes with true. */
