@@ -1,9 +1,11 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { Logger } from '@/framework';
 import type { BaseModel } from '@/common/models/base_model';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { AudioPlayerState, AudioPlayerUtil } from '@/common/utils/audio_player';
 import type { TimerUtil } from '@/common/utils/timer_util';
 import { toastInfo } from '@/common/widgets/toast';
+import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { Loading } from './loading';
 import type { RecordSoundUtil } from './record_sound_utils';
 import { RecordedNotices, postRecordedResult, type RecordedResult } from './recorded_result';
@@ -39,6 +41,33 @@ export class RecordedTrackState {
       trackMissing: observable,
     });
   }
+}
+
+/**
+ * On opening: the screen stays on, the guard gives up a track that has not begun in time, the
+ * task comes from the route and the microphone is asked once (the start asks again with its own flow).
+ */
+export function openRecordedTask(s: RecordedTrackState, tasksModel: unknown, recorder: RecordSoundUtil, trackGuard: TimerUtil): void {
+  KeepAwake.keepOn();
+  trackGuard.setOnTimerTickCallback((left) => {
+    if (left === 0) markTrackMissing(s);
+  });
+  if (tasksModel) {
+    const task = TasksModel.tryFromJson(tasksModel);
+    if (task) runInAction(() => (s.tasksModel = task));
+  }
+  void recorder.askPermissionOnce().catch((e: unknown) => Logger.error('microphone permission not asked', e));
+}
+
+/** On closing: the screen may sleep, the guard, player and recorder stop and forget `owner`. */
+export function closeRecordedTask(owner: object, recorder: RecordSoundUtil, trackGuard: TimerUtil): void {
+  KeepAwake.allowSleep();
+  trackGuard.cancel();
+  void AudioPlayerUtil.resetPlayer();
+  AudioPlayerUtil.removeStatusListener(owner);
+  AudioPlayerUtil.removePositionListener(owner);
+  recorder.stopRecorderHandle();
+  recorder.removeSoundDurationListener(owner);
 }
 
 /**

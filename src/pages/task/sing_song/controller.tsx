@@ -4,18 +4,16 @@ import type { RouteArguments } from '@/common/routers/route_types';
 import { SongAPI, songsTrainingBody } from '@/common/apis/song_api';
 import { isSuccess } from '@/common/models/json';
 import type { SongModel } from '@/common/models/task/song_model';
-import { TasksModel } from '@/common/models/task/tasks_model';
 import { singingComplete } from '@/common/models/task/training_complete_model';
 import { Loading } from '@/common/services/loading';
 import { RecordSoundUtil } from '@/common/services/record_sound_utils';
 import { SINGING_RESULT_PATH } from '@/common/services/recorded_result';
-import { finishRecording, markTrackMissing, recorderFollows } from '@/common/services/recorded_track';
+import { closeRecordedTask, finishRecording, openRecordedTask, recorderFollows } from '@/common/services/recorded_track';
 import { AudioPlayerState, AudioPlayerUtil } from '@/common/utils/audio_player';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
-import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { parseLyric } from './lyric';
 import { SingSongState } from './state';
 import { SingSongSlot } from './slot';
@@ -48,16 +46,7 @@ export class SingSongController extends Controller {
   }
 
   override onInit(): void {
-    KeepAwake.keepOn();
-    this.trackGuard.setOnTimerTickCallback((left) => {
-      if (left === 0) this.trackMissing();
-    });
-    if (this.args.tasksModel) {
-      const task = TasksModel.tryFromJson(this.args.tasksModel);
-      if (task) runInAction(() => (this.state.tasksModel = task));
-    }
-    // asked once on opening; the start asks again with its own flow
-    void this.recorder.askPermissionOnce().catch((e: unknown) => Logger.error('microphone permission not asked', e));
+    openRecordedTask(this.state, this.args.tasksModel, this.recorder, this.trackGuard);
   }
 
   override onReady(): void {
@@ -134,10 +123,6 @@ export class SingSongController extends Controller {
     Loading.show(CACHING);
     this.trackGuard.startCountDown(TRACK_GUARD_MS);
     AudioPlayerUtil.playerHandle(this.state.currentSong);
-  }
-
-  private trackMissing(): void {
-    markTrackMissing(this.state);
   }
 
   private isCurrent(): boolean {
@@ -271,14 +256,8 @@ export class SingSongController extends Controller {
   }
 
   override onClose(): void {
-    KeepAwake.allowSleep();
-    this.trackGuard.cancel();
     if (this.switchTimer !== null) clearTimeout(this.switchTimer);
-    void AudioPlayerUtil.resetPlayer();
-    AudioPlayerUtil.removeStatusListener(this);
-    AudioPlayerUtil.removePositionListener(this);
-    this.recorder.stopRecorderHandle();
-    this.recorder.removeSoundDurationListener(this);
+    closeRecordedTask(this, this.recorder, this.trackGuard);
   }
 }
 

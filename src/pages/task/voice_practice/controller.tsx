@@ -3,19 +3,17 @@ import { Controller, Get, Logger } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { SongAPI, vocalBody } from '@/common/apis/song_api';
 import { isSuccess } from '@/common/models/json';
-import { TasksModel } from '@/common/models/task/tasks_model';
 import { recordCodeOf, vocalComplete } from '@/common/models/task/training_complete_model';
 import { Loading } from '@/common/services/loading';
 import { RecordSoundUtil } from '@/common/services/record_sound_utils';
 import { VOCAL_RESULT_PATH } from '@/common/services/recorded_result';
-import { finishRecording, markTrackMissing, recorderFollows } from '@/common/services/recorded_track';
+import { closeRecordedTask, finishRecording, openRecordedTask, recorderFollows } from '@/common/services/recorded_track';
 import { AudioPlayerState, AudioPlayerUtil, type AudioTrack } from '@/common/utils/audio_player';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { ServerUrls } from '@/common/values/server';
 import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
-import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { Runtime } from '@/platform/runtime/runtime';
 import { VoicePracticeState } from './state';
 import { VoicePracticeSlot } from './slot';
@@ -59,15 +57,7 @@ export class VoicePracticeController extends Controller {
   }
 
   override onInit(): void {
-    if (this.args.tasksModel) {
-      const task = TasksModel.tryFromJson(this.args.tasksModel);
-      if (task) runInAction(() => (this.state.tasksModel = task));
-    }
-    KeepAwake.keepOn();
-    this.trackGuard.setOnTimerTickCallback((left) => {
-      if (left === 0) this.trackMissing();
-    });
-    void this.recorder.askPermissionOnce().catch((e: unknown) => Logger.error('microphone permission not asked', e));
+    openRecordedTask(this.state, this.args.tasksModel, this.recorder, this.trackGuard);
   }
 
   override onReady(): void {
@@ -151,10 +141,6 @@ export class VoicePracticeController extends Controller {
     AudioPlayerUtil.playerHandle(this.state.model);
   }
 
-  private trackMissing(): void {
-    markTrackMissing(this.state);
-  }
-
   async playcompleted(): Promise<void> {
     if (this.finishing || this.isClosed) return;
     this.finishing = true;
@@ -212,15 +198,8 @@ export class VoicePracticeController extends Controller {
   }
 
   override onClose(): void {
-    KeepAwake.allowSleep();
-    this.trackGuard.cancel();
-    void AudioPlayerUtil.resetPlayer();
-    AudioPlayerUtil.removeStatusListener(this);
-    AudioPlayerUtil.removePositionListener(this);
-    const recorder = this.recorder;
-    recorder.stopRecorderHandle();
-    recorder.removeSoundDurationListener(this);
-    recorder.removeDecibelsListener(this);
+    closeRecordedTask(this, this.recorder, this.trackGuard);
+    this.recorder.removeDecibelsListener(this);
     this.progressTime.cancel();
   }
 }
