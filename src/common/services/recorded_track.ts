@@ -3,6 +3,7 @@ import { Logger } from '@/framework';
 import type { BaseModel } from '@/common/models/base_model';
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { AudioPlayerState, AudioPlayerUtil } from '@/common/utils/audio_player';
+import { TimeUtils } from '@/common/utils/time_utils';
 import type { TimerUtil } from '@/common/utils/timer_util';
 import { toastInfo } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
@@ -68,6 +69,24 @@ export function closeRecordedTask(owner: object, recorder: RecordSoundUtil, trac
   AudioPlayerUtil.removePositionListener(owner);
   recorder.stopRecorderHandle();
   recorder.removeSoundDurationListener(owner);
+}
+
+/**
+ * Probes the length of the track at `url` in whole seconds; when that track already plays, its
+ * progress is set at once (`whilePlaying` adds the page's own, in the same change).
+ */
+export function readTrackLength(s: RecordedTrackState, url: string, isClosed: () => boolean, whilePlaying?: () => void): void {
+  void AudioPlayerUtil.getAudioDuration(url).then((ms) => {
+    if (ms === null || !(ms > 0) || isClosed()) return;
+    runInAction(() => {
+      s.max_value = Math.trunc(ms / 1000);
+      s.totalTime = TimeUtils.updateDuration(s.max_value);
+      if (AudioPlayerUtil.musicModel?.url === url) {
+        s.playProgress = Math.trunc(AudioPlayerUtil.position / 1000) / s.max_value;
+        whilePlaying?.();
+      }
+    });
+  });
 }
 
 /**

@@ -8,7 +8,7 @@ import { singingComplete } from '@/common/models/task/training_complete_model';
 import { Loading } from '@/common/services/loading';
 import { RecordSoundUtil } from '@/common/services/record_sound_utils';
 import { SINGING_RESULT_PATH } from '@/common/services/recorded_result';
-import { closeRecordedTask, finishRecording, openRecordedTask, recorderFollows } from '@/common/services/recorded_track';
+import { closeRecordedTask, finishRecording, openRecordedTask, readTrackLength, recorderFollows } from '@/common/services/recorded_track';
 import { AudioPlayerState, AudioPlayerUtil } from '@/common/utils/audio_player';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
@@ -132,18 +132,7 @@ export class SingSongController extends Controller {
 
   audioPlayeVoid(): void {
     const s = this.state;
-    const url = s.currentSong.url ?? '';
-    void AudioPlayerUtil.getAudioDuration(url).then((ms) => {
-      if (ms === null || !(ms > 0) || this.isClosed) return;
-      runInAction(() => {
-        s.max_value = Math.trunc(ms / 1000);
-        s.totalTime = TimeUtils.updateDuration(s.max_value);
-        if (AudioPlayerUtil.musicModel?.url === url) {
-          s.playProgress = Math.trunc(AudioPlayerUtil.position / 1000) / s.max_value;
-          s.lyricsProgress = AudioPlayerUtil.position;
-        }
-      });
-    });
+    readTrackLength(s, s.currentSong.url ?? '', () => this.isClosed, () => (s.lyricsProgress = AudioPlayerUtil.position));
     AudioPlayerUtil.positionListener(this, (seconds) => this.onSecond(seconds));
     AudioPlayerUtil.statusListener(this, (state) => this.onPlayerState(state));
   }

@@ -7,7 +7,7 @@ import { recordCodeOf, vocalComplete } from '@/common/models/task/training_compl
 import { Loading } from '@/common/services/loading';
 import { RecordSoundUtil } from '@/common/services/record_sound_utils';
 import { VOCAL_RESULT_PATH } from '@/common/services/recorded_result';
-import { closeRecordedTask, finishRecording, openRecordedTask, recorderFollows } from '@/common/services/recorded_track';
+import { closeRecordedTask, finishRecording, openRecordedTask, readTrackLength, recorderFollows } from '@/common/services/recorded_track';
 import { AudioPlayerState, AudioPlayerUtil, type AudioTrack } from '@/common/utils/audio_player';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
@@ -98,15 +98,7 @@ export class VoicePracticeController extends Controller {
 
   audioPlayeVoid(): void {
     const s = this.state;
-    const url = s.model.url ?? '';
-    void AudioPlayerUtil.getAudioDuration(url).then((ms) => {
-      if (ms === null || !(ms > 0) || this.isClosed) return;
-      runInAction(() => {
-        s.max_value = Math.trunc(ms / 1000);
-        s.totalTime = TimeUtils.updateDuration(s.max_value);
-        if (AudioPlayerUtil.musicModel?.url === url) s.playProgress = Math.trunc(AudioPlayerUtil.position / 1000) / s.max_value;
-      });
-    });
+    readTrackLength(s, s.model.url ?? '', () => this.isClosed);
     AudioPlayerUtil.positionListener(this, (seconds) => this.onSecond(seconds));
     AudioPlayerUtil.statusListener(this, (state) => this.onPlayerState(state));
     this.progressTime.startTimer();
