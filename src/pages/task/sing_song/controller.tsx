@@ -4,24 +4,22 @@ import type { RouteArguments } from '@/common/routers/route_types';
 import { SongAPI, songsTrainingBody } from '@/common/apis/song_api';
 import { isSuccess } from '@/common/models/json';
 import type { SongModel } from '@/common/models/task/song_model';
-import { TasksModel } from '@/common/models/task/tasks_model';
 import { singingComplete } from '@/common/models/task/training_complete_model';
 import { Loading } from '@/common/services/loading';
 import { RecordSoundUtil } from '@/common/services/record_sound_utils';
-import { RecordedNotices, SINGING_RESULT_PATH, postRecordedResult } from '@/common/services/recorded_result';
+import { SINGING_RESULT_PATH } from '@/common/services/recorded_result';
+import { closeRecordedTask, finishRecording, openRecordedTask, readTrackLength, recorderFollows } from '@/common/services/recorded_track';
 import { AudioPlayerState, AudioPlayerUtil } from '@/common/utils/audio_player';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
-import { toastInfo } from '@/common/widgets/toast';
-import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { parseLyric } from './lyric';
 import { SingSongState } from './state';
 import { SingSongSlot } from './slot';
 
 export const CACHING = '正在缓存中...';
-export const NO_AUDIO = '音频不存在';
+export { NO_AUDIO } from '@/common/services/recorded_track';
 export const LEAVE_TEXT = '还未完成练习，确认要退出吗?';
 export const AGAIN_TEXT = '还未完成练习，确认要重唱吗?';
 /** A track that has not begun playing this long after its start is given up. */
@@ -48,16 +46,7 @@ export class SingSongController extends Controller {
   }
 
   override onInit(): void {
-    KeepAwake.keepOn();
-    this.trackGuard.setOnTimerTickCallback((left) => {
-      if (left === 0) this.trackMissing();
-    });
-    if (this.args.tasksModel) {
-      const task = TasksModel.tryFromJson(this.args.tasksModel);
-      if (task) runInAction(() => (this.state.tasksModel = task));
-    }
-    // asked once on opening; the start asks again with its own flow
-    void this.recorder.askPermissionOnce().catch((e: unknown) => Logger.error('microphone permission not asked', e));
+    openRecordedTask(this.state, this.args.tasksModel, this.recorder, this.trackGuard);
   }
 
   override onReady(): void {
@@ -136,17 +125,6 @@ export class SingSongController extends Controller {
     AudioPlayerUtil.playerHandle(this.state.currentSong);
   }
 
-  /** A track that never began: the overlay goes, the player is reset, the patient is told. */
-  private trackMissing(): void {
-    Loading.dismiss();
-    runInAction(() => {
-      this.state.trackMissing = true;
-      this.state.audioPlayerState = AudioPlayerState.stopped;
-    });
-    void AudioPlayerUtil.resetPlayer();
-    toastInfo(NO_AUDIO);
-  }
-
   private isCurrent(): boolean {
     const m = AudioPlayerUtil.musicModel;
     return m !== null && m.url === this.state.currentSong.url;
@@ -154,18 +132,7 @@ export class SingSongController extends Controller {
 
   audioPlayeVoid(): void {
     const s = this.state;
-    const url = s.currentSong.url ?? '';
-    void AudioPlayerUtil.getAudioDuration(url).then((ms) => {
-      if (ms === null || !(ms > 0) || this.isClosed) return;
-      runInAction(() => {
-        s.max_value = Math.trunc(ms / 1000);
-        s.totalTime = TimeUtils.updateDuration(s.max_value);
-        if (AudioPlayerUtil.musicModel?.url === url) {
-          s.playProgress = Math.trunc(AudioPlayerUtil.position / 1000) / s.max_value;
-          s.lyricsProgress = AudioPlayerUtil.position;
-        }
-      });
-    });
+    readTrackLength(s, s.currentSong.url ?? '', () => this.isClosed, () => (s.lyricsProgress = AudioPlayerUtil.position));
     AudioPlayerUtil.positionListener(this, (seconds) => this.onSecond(seconds));
     AudioPlayerUtil.statusListener(this, (state) => this.onPlayerState(state));
   }
@@ -187,32 +154,8 @@ export class SingSongController extends Controller {
   }
 
   private onPlayerState(state: AudioPlayerState): void {
-    const s = this.state;
-    runInAction(() => (s.audioPlayerState = state));
-    const recorder = this.recorder;
-    switch (state) {
-      case AudioPlayerState.stopped:
-        Loading.dismiss();
-        recorder.stopRecorderHandle();
-        return;
-      case AudioPlayerState.playing:
-        this.trackGuard.cancel();
-        Loading.dismiss();
-        runInAction(() => (s.trackMissing = false));
-        if (s.recordStop) recorder.resumeRecordeHandle();
-        else {
-          runInAction(() => (s.recordStop = true));
-          void recorder.startRecorderHandle();
-        }
-        return;
-      case AudioPlayerState.paused:
-        recorder.pauseRecorderHandle();
-        return;
-      case AudioPlayerState.completed:
-        // the end of the track itself, when no second before it was heard (an unknown length)
-        if (this.isCurrent()) void this._playcompleted();
-        return;
-    }
+    // the end of the track itself counts when no second before it was heard (an unknown length)
+    if (recorderFollows(state, this.state, this.recorder, this.trackGuard) && this.isCurrent()) void this._playcompleted();
   }
 
   /** The song has ended: stop, upload, post, hand over. */
@@ -220,42 +163,20 @@ export class SingSongController extends Controller {
     if (this.finishing || this.isClosed) return;
     this.finishing = true;
     const s = this.state;
-    const recorder = this.recorder;
-    await recorder.stopRecorder();
-    const path = recorder.path;
-    const outcome = await postRecordedResult({
-      path,
-      endpoint: SINGING_RESULT_PATH,
-      field: 'recordingUrl',
-      body: (url) => songsTrainingBody(s.tasksModel.patTaskCode, url, s.songDetailModel?.id ?? 0, s.recordSeconds),
-      taskCode: s.tasksModel.patTaskCode ?? '',
-      startTime: this.startTime,
-      lookup: 'songsTrainingHistory',
-    });
-    if (this.isClosed) return;
-    if (outcome === null) {
-      this.finishing = false;
-      toastInfo(RecordedNotices.storage);
-      return;
-    }
-    switch (outcome.kind) {
-      case 'sent':
-        this.handleNetTap(path);
-        return;
-      case 'kept':
-        // the outbox sends it later, recording and all: the patient goes on
-        toastInfo(RecordedNotices[outcome.reason]);
-        this.handleNetTap(path);
-        return;
-      case 'refused':
-        this.finishing = false;
-        toastInfo(outcome.reply.message ?? '');
-        return;
-      case 'notKept':
-        this.finishing = false;
-        toastInfo(RecordedNotices[outcome.reason]);
-        return;
-    }
+    const end = await finishRecording(
+      this.recorder,
+      {
+        endpoint: SINGING_RESULT_PATH,
+        field: 'recordingUrl',
+        body: (url) => songsTrainingBody(s.tasksModel.patTaskCode, url, s.songDetailModel?.id ?? 0, s.recordSeconds),
+        taskCode: s.tasksModel.patTaskCode ?? '',
+        startTime: this.startTime,
+        lookup: 'songsTrainingHistory',
+      },
+      () => this.isClosed,
+    );
+    if (end.kind === 'stay') this.finishing = false;
+    else if (end.kind !== 'closed') this.handleNetTap(end.path);
   }
 
   handleNetTap(path: string): void {
@@ -324,14 +245,8 @@ export class SingSongController extends Controller {
   }
 
   override onClose(): void {
-    KeepAwake.allowSleep();
-    this.trackGuard.cancel();
     if (this.switchTimer !== null) clearTimeout(this.switchTimer);
-    void AudioPlayerUtil.resetPlayer();
-    AudioPlayerUtil.removeStatusListener(this);
-    AudioPlayerUtil.removePositionListener(this);
-    this.recorder.stopRecorderHandle();
-    this.recorder.removeSoundDurationListener(this);
+    closeRecordedTask(this, this.recorder, this.trackGuard);
   }
 }
 

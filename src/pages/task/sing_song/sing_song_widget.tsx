@@ -7,6 +7,7 @@ import { Env } from '@/common/values/env';
 import { ImageFormat } from '@/common/values/enums';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { SoundBtnWidget } from '@/common/widgets/sound_btn_widget';
+import { TrackProgress } from '@/common/widgets/track_progress';
 import { AGAIN_TEXT, type SingSongController } from './controller';
 import { LyricView } from './lyric_view';
 import { UILyricStyle } from './ui_lyric_style';
@@ -28,17 +29,7 @@ export const SingSongWidget = observer(function SingSongWidget({ c }: { c: SingS
     );
   return (
     <div className="sing-view" data-testid="sing-view" data-state={state}>
-      <div className="sing-title">
-        <LoadAssetImage name="singSong/music_note" format={ImageFormat.svg} width={10} height={11.5} />
-        <span>{s.songDetailModel?.name ?? ''}</span>
-      </div>
-      <div className="sing-progress" role="progressbar" aria-label="演唱进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(s.playProgress * 100)}>
-        <span style={{ width: `${Math.min(100, s.playProgress * 100)}%` }} />
-      </div>
-      <div className="sing-times">
-        <span data-testid="sing-current">{s.currentTime}</span>
-        <span data-testid="sing-total">{s.totalTime}</span>
-      </div>
+      <TrackProgress name={s.songDetailModel?.name ?? ''} progress={s.playProgress} currentTime={s.currentTime} totalTime={s.totalTime} label="演唱进度" barClassName="sing-progress" testIdPrefix="sing" />
       <div className="sing-lyrics">
         {s.lyricModel && <LyricView model={s.lyricModel} progress={s.lyricsProgress} playing={playing} lyricUI={lyricUI} selectable={!Env.isRelease || Env.isUat} onSelect={(ms) => c.seekToLine(ms)} />}
       </div>

@@ -1,44 +1,27 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, locator, navigator } from '@/framework';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '@/framework';
 import { SongAPI } from '@/common/apis/song_api';
-import { LoginAPI } from '@/common/apis/login_api';
-import { ResultOutbox } from '@/common/services/result_outbox';
-import { RecordSoundUtil } from '@/common/services/record_sound_utils';
 import { loadingState } from '@/common/services/loading';
-import { AudioPlayerUtil } from '@/common/utils/audio_player';
+import { flush, ok, useRecordedTaskFakes } from '@/common/services/recorded_track.test_support';
 import { ErrorEntity, ErrorMessages } from '@/common/utils/http';
 import { toastState } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
-import { FakeNetworkWatch } from '@/platform/network/network';
-import { FakeRecorder } from '@/platform/recorder/recorder';
-import { FakeAudioPort } from '@/platform/sound/audio_player';
 import { CACHING, LEAVE_TEXT, NO_AUDIO, VoicePracticeController, fallbackSong, levelOf } from './controller';
 import { Runtime } from '@/platform/runtime/runtime';
 
 vi.mock('@/common/apis/song_api', async (original) => ({ ...(await original<object>()), SongAPI: { getSong: vi.fn() } }));
 vi.mock('@/common/apis/login_api', () => ({ LoginAPI: { upload: vi.fn() } }));
 
-const flush = async () => {
-  for (let i = 0; i < 200; i += 1) await Promise.resolve();
-};
-const ok = (data: unknown) => ({ code: '200', message: '', data, success: true });
 const T0 = new Date(2026, 11, 27, 9, 0, 0).getTime();
 const task = { patTaskCode: 'PT34', type: 'VOCAL', title: '发声训练' };
 
 describe('voice practice', () => {
-  let ports: FakeAudioPort[];
-  let mic: FakeRecorder;
-  let posted: { endpoint: string; body: unknown }[];
-  let postAnswer: () => Promise<unknown>;
   let result: Promise<unknown>;
   let c: VoicePracticeController;
-  let probeLength: number | null = 95_300;
-  const player = () => ports[0]!;
+  const w = useRecordedTaskFakes({ route: '/task/voice_practice', recordCode: 'VC9', probeLength: 95_300, now: T0, controller: () => c });
 
   const open = async (probe: number | null = 95_300) => {
-    probeLength = probe;
+    w.probeLength = probe;
     result = navigator.toNamed('/task/voice_practice', { arguments: { tasksModel: task } });
     c = new VoicePracticeController({ tasksModel: task });
     c.onInit();
@@ -46,75 +29,14 @@ describe('voice practice', () => {
     await flush();
     return c;
   };
-  const play = async () => {
-    player().emitState('playing');
-    await flush();
-  };
-  const at = async (ms: number) => {
-    player().emitPosition(ms);
-    await flush();
-  };
 
   beforeEach(() => {
-    vi.useFakeTimers({ now: T0 });
-    ports = [];
-    posted = [];
-    postAnswer = async () => ok({ recordCode: 'VC9' });
-    AudioPlayerUtil.resetForTest({
-      create: () => {
-        const port = new FakeAudioPort();
-        port.duration = probeLength;
-        ports.push(port);
-        return port;
-      },
-      configureSession: () => Promise.resolve(),
-    });
-    void AudioPlayerUtil.state;
-    RecordSoundUtil.resetForTest({
-      create: () => (mic = new FakeRecorder()),
-      configureSession: () => Promise.resolve(),
-      userId: () => '42',
-      now: () => Date.now(),
-      save: (name) => Promise.resolve(`/cache/share/${name}`),
-      openSettingsDialog: () => undefined,
-    });
-    RecordSoundUtil.get();
     vi.mocked(SongAPI.getSong).mockResolvedValue(ok({ songId: 12, songName: '长音练习 啊——', songOssUrl: 'https://demo/practice_long.wav' }) as never);
-    vi.mocked(LoginAPI.upload).mockImplementation(async (path) => `http://demo/files/tavio/${path.split('/').pop()}`);
-    Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post: (endpoint, body) => {
-          posted.push({ endpoint, body });
-          return postAnswer();
-        },
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network: new FakeNetworkWatch(),
-        lookups: {},
-        onAnySuccessfulPost: () => () => undefined,
-        upload: (path) => LoginAPI.upload(path, ''),
-      }),
-    );
-    navigator.setup([{ name: '/home', page: () => null }, { name: '/task/voice_practice', page: () => null }, { name: '/task/training_complete', page: () => null }]);
-    void navigator.toNamed('/home');
-  });
-  afterEach(() => {
-    if (!c.isClosed) c.onClose();
-    navigator.reset();
-    locator.reset();
-    AudioPlayerUtil.resetForTest();
-    RecordSoundUtil.resetForTest();
-    toastState.hide();
-    loadingState.dismiss();
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-    vi.clearAllMocks();
   });
 
   it('starts the server\'s song by itself under the caching overlay; 95.3 s reads as 95', async () => {
     await open();
-    expect([player().calls, loadingState.status, c.state.model.name, c.state.max_value, c.state.totalTime]).toEqual([['play url https://demo/practice_long.wav'], CACHING, '长音练习 啊——', 95, '01:35']);
+    expect([w.player().calls, loadingState.status, c.state.model.name, c.state.max_value, c.state.totalTime]).toEqual([['play url https://demo/practice_long.wav'], CACHING, '长音练习 啊——', 95, '01:35']);
   });
 
   it.each([
@@ -137,12 +59,12 @@ describe('voice practice', () => {
   it('not on Android every reading moves the bar; on Android the bar moves once a second to the last non-zero reading', async () => {
     vi.spyOn(Runtime, 'isAndroid', 'get').mockReturnValue(false);
     await open();
-    mic.emit(100, 60);
+    w.mic.emit(100, 60);
     expect(c.state.decibelsProgress).toBeCloseTo(0.5);
     c.onClose();
     vi.spyOn(Runtime, 'isAndroid', 'get').mockReturnValue(true);
     await open();
-    for (const db of [12, 24, 36, 48, 60, 72, 84, 96, 108, 0.7]) mic.emit(100, db);
+    for (const db of [12, 24, 36, 48, 60, 72, 84, 96, 108, 0.7]) w.mic.emit(100, db);
     expect(c.state.decibelsProgress).toBe(0);
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.state.decibelsProgress).toBeCloseTo(0.9);
@@ -150,38 +72,38 @@ describe('voice practice', () => {
 
   it('finishes at 94 of 95 with a body of four keys and hands over with the reply\'s record code', async () => {
     await open();
-    await play();
-    mic.emit(40_000);
-    await at(93_000);
-    expect(posted.length).toBe(0);
-    await at(94_000);
+    await w.play();
+    w.mic.emit(40_000);
+    await w.at(93_000);
+    expect(w.posted.length).toBe(0);
+    await w.at(94_000);
     await flush();
-    expect(posted.length).toBe(1);
-    const body = posted[0]!.body as Record<string, unknown>;
-    expect([posted[0]!.endpoint, Object.keys(body), body.data]).toEqual(['/qmx/patTasks/vocal', ['patCode', 'executeTime', 'patTaskCode', 'data'], { audioUrl: `http://demo/files/tavio/42-${T0}.webm`, songId: 12, singDuration: 40 }]);
+    expect(w.posted.length).toBe(1);
+    const body = w.posted[0]!.body as Record<string, unknown>;
+    expect([w.posted[0]!.endpoint, Object.keys(body), body.data]).toEqual(['/qmx/patTasks/vocal', ['patCode', 'executeTime', 'patTaskCode', 'data'], { audioUrl: `http://demo/files/tavio/42-${T0}.webm`, songId: 12, singDuration: 40 }]);
     await expect(result).resolves.toBe(true);
     expect(navigator.stack.at(-1)).toMatchObject({ name: '/task/training_complete', arguments: { trainingCompleteModel: { title: '发声训练', recordCode: 'VC9', url: `/cache/share/42-${T0}.webm`, type: 'VOCAL', isShowList: true } } });
   });
 
   it('a reply without a record code hands over with an empty one', async () => {
-    postAnswer = async () => ok(null);
+    w.postAnswer = async () => ok(null);
     await open();
-    await play();
-    await at(94_000);
+    await w.play();
+    await w.at(94_000);
     await flush();
     expect(navigator.stack.at(-1)).toMatchObject({ arguments: { trainingCompleteModel: { recordCode: '' } } });
   });
 
   it('back while playing pauses and asks; "取消" resumes; "确认" leaves without a result', async () => {
     await open();
-    await play();
+    await w.play();
     expect(c.willPop()).toBe(false);
-    expect(player().calls.at(-1)).toBe('pause');
+    expect(w.player().calls.at(-1)).toBe('pause');
     expect(navigator.overlays.length).toBe(1);
-    player().emitState('paused');
+    w.player().emitState('paused');
     await flush();
     expect(c.willPop()).toBe(false);
-    expect(player().calls.at(-1)).toBe('resume');
+    expect(w.player().calls.at(-1)).toBe('resume');
     expect(LEAVE_TEXT).toBe('当前任务未完成，确认要结束任务吗');
   });
 
@@ -193,19 +115,19 @@ describe('voice practice', () => {
 
   it('without the microphone the body has an empty address and the permission text', async () => {
     await open();
-    mic.status = 'denied';
-    mic.answer = 'denied';
-    await play();
-    await at(94_000);
+    w.mic.status = 'denied';
+    w.mic.answer = 'denied';
+    await w.play();
+    await w.at(94_000);
     await flush();
-    expect((posted[0]!.body as { data: { audioUrl: string } }).data.audioUrl).toBe('');
+    expect((w.posted[0]!.body as { data: { audioUrl: string } }).data.audioUrl).toBe('');
     expect(navigator.stack.at(-1)).toMatchObject({ arguments: { trainingCompleteModel: { text: '本次唱歌练习已完成\n因权限原因，未能生成歌唱记录', url: '' } } });
   });
 
   it('closing removes the level listener and stops the tick', async () => {
     await open();
     c.onClose();
-    mic.emit(100, 60);
+    w.mic.emit(100, 60);
     expect([c.state.decibelsProgress, KeepAwake.isOn, vi.getTimerCount()]).toEqual([0, false, 0]);
   });
 });

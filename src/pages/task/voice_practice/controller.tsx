@@ -3,25 +3,23 @@ import { Controller, Get, Logger } from '@/framework';
 import type { RouteArguments } from '@/common/routers/route_types';
 import { SongAPI, vocalBody } from '@/common/apis/song_api';
 import { isSuccess } from '@/common/models/json';
-import { TasksModel } from '@/common/models/task/tasks_model';
 import { recordCodeOf, vocalComplete } from '@/common/models/task/training_complete_model';
 import { Loading } from '@/common/services/loading';
 import { RecordSoundUtil } from '@/common/services/record_sound_utils';
-import { RecordedNotices, VOCAL_RESULT_PATH, postRecordedResult } from '@/common/services/recorded_result';
+import { VOCAL_RESULT_PATH } from '@/common/services/recorded_result';
+import { closeRecordedTask, finishRecording, openRecordedTask, readTrackLength, recorderFollows } from '@/common/services/recorded_track';
 import { AudioPlayerState, AudioPlayerUtil, type AudioTrack } from '@/common/utils/audio_player';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { ServerUrls } from '@/common/values/server';
 import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
-import { toastInfo } from '@/common/widgets/toast';
-import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { Runtime } from '@/platform/runtime/runtime';
 import { VoicePracticeState } from './state';
 import { VoicePracticeSlot } from './slot';
 
 export const CACHING = '正在缓存中...';
-export const NO_AUDIO = '音频不存在';
+export { NO_AUDIO } from '@/common/services/recorded_track';
 export const LEAVE_TEXT = '当前任务未完成，确认要结束任务吗';
 export const TRACK_GUARD_MS = 10_000;
 
@@ -59,15 +57,7 @@ export class VoicePracticeController extends Controller {
   }
 
   override onInit(): void {
-    if (this.args.tasksModel) {
-      const task = TasksModel.tryFromJson(this.args.tasksModel);
-      if (task) runInAction(() => (this.state.tasksModel = task));
-    }
-    KeepAwake.keepOn();
-    this.trackGuard.setOnTimerTickCallback((left) => {
-      if (left === 0) this.trackMissing();
-    });
-    void this.recorder.askPermissionOnce().catch((e: unknown) => Logger.error('microphone permission not asked', e));
+    openRecordedTask(this.state, this.args.tasksModel, this.recorder, this.trackGuard);
   }
 
   override onReady(): void {
@@ -108,15 +98,7 @@ export class VoicePracticeController extends Controller {
 
   audioPlayeVoid(): void {
     const s = this.state;
-    const url = s.model.url ?? '';
-    void AudioPlayerUtil.getAudioDuration(url).then((ms) => {
-      if (ms === null || !(ms > 0) || this.isClosed) return;
-      runInAction(() => {
-        s.max_value = Math.trunc(ms / 1000);
-        s.totalTime = TimeUtils.updateDuration(s.max_value);
-        if (AudioPlayerUtil.musicModel?.url === url) s.playProgress = Math.trunc(AudioPlayerUtil.position / 1000) / s.max_value;
-      });
-    });
+    readTrackLength(s, s.model.url ?? '', () => this.isClosed);
     AudioPlayerUtil.positionListener(this, (seconds) => this.onSecond(seconds));
     AudioPlayerUtil.statusListener(this, (state) => this.onPlayerState(state));
     this.progressTime.startTimer();
@@ -139,31 +121,7 @@ export class VoicePracticeController extends Controller {
   }
 
   private onPlayerState(state: AudioPlayerState): void {
-    const s = this.state;
-    runInAction(() => (s.audioPlayerState = state));
-    const recorder = this.recorder;
-    switch (state) {
-      case AudioPlayerState.stopped:
-        Loading.dismiss();
-        recorder.stopRecorderHandle();
-        return;
-      case AudioPlayerState.playing:
-        this.trackGuard.cancel();
-        Loading.dismiss();
-        runInAction(() => (s.trackMissing = false));
-        if (s.recordStop) recorder.resumeRecordeHandle();
-        else {
-          runInAction(() => (s.recordStop = true));
-          void recorder.startRecorderHandle();
-        }
-        return;
-      case AudioPlayerState.paused:
-        recorder.pauseRecorderHandle();
-        return;
-      case AudioPlayerState.completed:
-        if (this.isCurrent()) void this.playcompleted();
-        return;
-    }
+    if (recorderFollows(state, this.state, this.recorder, this.trackGuard) && this.isCurrent()) void this.playcompleted();
   }
 
   /** The play control; with `isToast` the song starts under the caching overlay and its guard. */
@@ -175,55 +133,25 @@ export class VoicePracticeController extends Controller {
     AudioPlayerUtil.playerHandle(this.state.model);
   }
 
-  private trackMissing(): void {
-    Loading.dismiss();
-    runInAction(() => {
-      this.state.trackMissing = true;
-      this.state.audioPlayerState = AudioPlayerState.stopped;
-    });
-    void AudioPlayerUtil.resetPlayer();
-    toastInfo(NO_AUDIO);
-  }
-
   async playcompleted(): Promise<void> {
     if (this.finishing || this.isClosed) return;
     this.finishing = true;
     const s = this.state;
-    const recorder = this.recorder;
-    await recorder.stopRecorder();
-    const path = recorder.path;
-    const outcome = await postRecordedResult({
-      path,
-      endpoint: VOCAL_RESULT_PATH,
-      field: 'audioUrl',
-      body: (url) => vocalBody(s.tasksModel.patTaskCode, url, s.model.id ?? 0, s.recordSeconds),
-      taskCode: s.tasksModel.patTaskCode ?? '',
-      startTime: this.startTime,
-      lookup: 'vocalHistory',
-    });
-    if (this.isClosed) return;
-    if (outcome === null) {
-      this.finishing = false;
-      toastInfo(RecordedNotices.storage);
-      return;
-    }
-    switch (outcome.kind) {
-      case 'sent':
-        this.handleNetTap(recordCodeOf(outcome.reply.data), path);
-        return;
-      case 'kept':
-        toastInfo(RecordedNotices[outcome.reason]);
-        this.handleNetTap('', path);
-        return;
-      case 'refused':
-        this.finishing = false;
-        toastInfo(outcome.reply.message ?? '');
-        return;
-      case 'notKept':
-        this.finishing = false;
-        toastInfo(RecordedNotices[outcome.reason]);
-        return;
-    }
+    const end = await finishRecording(
+      this.recorder,
+      {
+        endpoint: VOCAL_RESULT_PATH,
+        field: 'audioUrl',
+        body: (url) => vocalBody(s.tasksModel.patTaskCode, url, s.model.id ?? 0, s.recordSeconds),
+        taskCode: s.tasksModel.patTaskCode ?? '',
+        startTime: this.startTime,
+        lookup: 'vocalHistory',
+      },
+      () => this.isClosed,
+    );
+    if (end.kind === 'stay') this.finishing = false;
+    else if (end.kind === 'sent') this.handleNetTap(recordCodeOf(end.reply.data), end.path);
+    else if (end.kind === 'kept') this.handleNetTap('', end.path);
   }
 
   handleNetTap(recordCode: string, path: string): void {
@@ -262,15 +190,8 @@ export class VoicePracticeController extends Controller {
   }
 
   override onClose(): void {
-    KeepAwake.allowSleep();
-    this.trackGuard.cancel();
-    void AudioPlayerUtil.resetPlayer();
-    AudioPlayerUtil.removeStatusListener(this);
-    AudioPlayerUtil.removePositionListener(this);
-    const recorder = this.recorder;
-    recorder.stopRecorderHandle();
-    recorder.removeSoundDurationListener(this);
-    recorder.removeDecibelsListener(this);
+    closeRecordedTask(this, this.recorder, this.trackGuard);
+    this.recorder.removeDecibelsListener(this);
     this.progressTime.cancel();
   }
 }

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { AudioPlayerState } from '@/common/utils/audio_player';
-import { ImageFormat } from '@/common/values/enums';
-import { LoadAssetImage } from '@/common/widgets/load_image';
 import { WaveDots } from '@/common/widgets/playback_bar';
 import { SoundBtnWidget } from '@/common/widgets/sound_btn_widget';
+import { TrackProgress } from '@/common/widgets/track_progress';
 import type { VoicePracticeController } from './controller';
 import { VoiceWaveWidget } from './voice_wave_widget';
 
@@ -24,17 +23,7 @@ export const VoicePracticeWidget = observer(function VoicePracticeWidget({ c }: 
   return (
     <div className="voice-body" data-testid="voice-body" data-state={state}>
       <div className="voice-head">
-        <div className="voice-title">
-          <LoadAssetImage name="singSong/music_note" format={ImageFormat.svg} width={10} height={11.5} />
-          <span>{s.model.name ?? ''}</span>
-        </div>
-        <div className="voice-progress" role="progressbar" aria-label="练习进度" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(s.playProgress * 100)}>
-          <span style={{ width: `${Math.min(100, s.playProgress * 100)}%` }} />
-        </div>
-        <div className="voice-times">
-          <span data-testid="voice-current">{s.currentTime}</span>
-          <span data-testid="voice-total">{s.totalTime}</span>
-        </div>
+        <TrackProgress name={s.model.name ?? ''} progress={s.playProgress} currentTime={s.currentTime} totalTime={s.totalTime} label="练习进度" barClassName="voice-progress" testIdPrefix="voice" />
       </div>
       <VoiceWaveWidget level={s.decibelsProgress} />
       <div className="voice-space" />
