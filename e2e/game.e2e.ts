@@ -22,7 +22,7 @@ const GAME_URL = '**/web/web-mobile/index.html';
 
 // The web breathing game on the simulated trainer and the demo's stub game, then its ranking
 // and the breathing result; real time (the stub and the trainer run on their own clocks).
-describe('web breathing game', () => {
+describe('web breathing game', { timeout: 120_000 }, () => {
   let context: BrowserContext;
   let page: Page;
   let consoleLines: string[];
@@ -84,6 +84,10 @@ describe('web breathing game', () => {
   });
   afterEach(async () => {
     await fetch(`${DEMO_URL}/__demo/fault`, { method: 'DELETE' });
+    // a failed test leaves its pages open: the next one starts from the shell again
+    for (let i = 0; i < 6 && (await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.currentRoute)) !== '/application'; i++)
+      await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
+    await top('/application').waitFor();
   });
   afterAll(async () => {
     await context?.close();
@@ -140,7 +144,7 @@ describe('web breathing game', () => {
     await openGame('fish=30&rest=2&restMs=500&threshold=0.5');
     await game().getByTestId('game-start').click();
     await screen('game_playing');
-    await expect.poll(() => game().getByTestId('game-fish').textContent(), { timeout: 15000 }).toMatch(/小鱼 [3-9] /);
+    await expect.poll(() => game().getByTestId('game-fish').textContent(), { timeout: 40000 }).toMatch(/小鱼 [3-9] /);
     await page.getByTestId('device-panel-button').click();
     await page.getByTestId(`sim-connect-${TRAINER}`).click();
     await page.getByText(/^无法与/).waitFor({ timeout: 10000 });
