@@ -65,8 +65,9 @@ describe('video training', () => {
 
   it('a post that gets no reply is kept: "下一步" sends that one, never a second copy', async () => {
     const since = (await demoRequests()).length;
-    // the outbox tries once more at once: both get no reply
-    await demoFault(POST, { kind: 'drop' }, 2);
+    // the outbox tries once more at once: both get no reply (cut after the reply's first bytes:
+    // a connection closed before any byte would be retried by the browser itself)
+    await demoFault(POST, { kind: 'dropAfterBody' }, 2);
     await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.toNamed('/task/video_training', { tasksModel: { patTaskCode: 'DEMO-BT', title: '呼吸训练' } }));
     await onRoute('/task/video_training');
     await video().getByText('网络不可用，结果已保存，将在网络恢复后自动上传').waitFor({ timeout: 20000 });
@@ -75,7 +76,7 @@ describe('video training', () => {
     await video().getByTestId('video-next').click();
     await onRoute('/task/training_complete');
     const posts = await posted(since);
-    expect(posts.map((p) => p.fault ?? 'stored')).toEqual(['drop', 'drop', 'stored']);
+    expect(posts.map((p) => p.fault ?? 'stored')).toEqual(['dropAfterBody', 'dropAfterBody', 'stored']);
     expect(posts.every((p) => JSON.stringify(p.body) === JSON.stringify(posts[0]!.body))).toBe(true);
     expect(posts[0]!.body.patTaskCode).toBe('DEMO-BT');
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);

@@ -169,15 +169,16 @@ describe('walking to music', () => {
     await page.getByTestId('base-dialog').getByTestId('dialog-confirm').click();
     await expect.poll(() => walkPage().getByTestId('walk-clock-note').textContent()).toBe('- 继续保持 -');
 
-    // the outbox tries once more at once: both get no reply
-    await demoFault(SAVE, { kind: 'drop' }, 2);
+    // the outbox tries once more at once: both get no reply (cut after the reply's first bytes:
+    // a connection closed before any byte would be retried by the browser itself)
+    await demoFault(SAVE, { kind: 'dropAfterBody' }, 2);
     await walkPage().getByTestId('sound-btn').first().click();
     await walkPage().getByText('网络不可用，结果已保存，将在网络恢复后自动上传').waitFor({ timeout: 15000 });
     await shot('9_kept');
     await walkPage().getByTestId('sound-btn').first().click();
     await onRoute('/task/walk_train_success');
     const walks = await postedWalks(since);
-    expect(walks.map((w) => w.fault ?? 'stored')).toEqual(['drop', 'drop', 'stored']);
+    expect(walks.map((w) => w.fault ?? 'stored')).toEqual(['dropAfterBody', 'dropAfterBody', 'stored']);
     expect(walks.every((w) => JSON.stringify(w.body) === JSON.stringify(walks[0]!.body))).toBe(true);
     expect(walks[0]!.body).toMatchObject({ patTaskCode: 'DEMO-LL', data: { albumsId: 2 } });
     if ((await page.getByTestId('share-posters').count()) > 0) await page.getByTestId('share-posters-close').click();
