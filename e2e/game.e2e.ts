@@ -139,35 +139,6 @@ describe('web breathing game', { timeout: 120_000 }, () => {
     await top('/application').waitFor();
   });
 
-  it('a trainer drop pauses the game and offers reconnection; "结束" then posts what was played and closes', async () => {
-    const before = (await demoRequests()).length;
-    await openGame('fish=30&rest=2&restMs=500&threshold=0.5');
-    await game().getByTestId('game-start').click();
-    await screen('game_playing');
-    await expect.poll(() => game().getByTestId('game-fish').textContent(), { timeout: 40000 }).toMatch(/小鱼 [3-9] /);
-    await page.getByTestId('device-panel-button').click();
-    await page.getByTestId(`sim-connect-${TRAINER}`).click();
-    await page.getByText(/^无法与/).waitFor({ timeout: 10000 });
-    await page.getByTestId('device-panel').getByLabel('关闭').click();
-    await expect.poll(gameState).toBe('已暂停');
-    await screen('game_device_lost');
-    await page.getByText('重新连接').click();
-    await expect.poll(gameState, { timeout: 15000 }).not.toBe('已暂停');
-    await top('/task/game').getByTestId('app-bar-back').click();
-    await page.getByText('确认停止本次缩唇呼吸锻炼').waitFor();
-    await expect.poll(gameState).toBe('已暂停');
-    await screen('game_close_dialog');
-    await page.getByTestId('dialog-cancel').click();
-    await top('/application').waitFor({ timeout: 15000 });
-    const posted = await postedGames(before);
-    expect(posted).toHaveLength(1);
-    expect(posted[0]!.body.data.gameRecordCode).toBe('');
-    expect(posted[0]!.body.data.breathLength).toBeGreaterThanOrEqual(1);
-    const records = (await demoRequests()).slice(before).filter((r) => r.path === '/qmx/game/addGameRecord');
-    expect(records.map((r) => r.body)).toMatchObject([{ gameConfigCode: 'FISH_EASY' }]);
-    expect((records[0]!.body as Record<string, unknown>).rankType).toBeUndefined();
-  });
-
   it('a failed ranking still posts the result; a refused post is posted again by "继续", which then opens the breathing result', async () => {
     const before = (await demoRequests()).length;
     await demoFault('/qmx/game/addGameRecord', { kind: 'reply', json: { code: '500', success: false, message: '排行榜服务繁忙', data: null } });
@@ -220,5 +191,35 @@ describe('web breathing game', { timeout: 120_000 }, () => {
     await leaveResult();
     // nothing waits in the outbox any more: no third copy later
     expect(await page.getByTestId('home-pending-results').count()).toBe(0);
+  });
+
+  // last: after its drop and relink the simulated trainer may not breathe for another game
+  it('a trainer drop pauses the game and offers reconnection; "结束" then posts what was played and closes', async () => {
+    const before = (await demoRequests()).length;
+    await openGame('fish=30&rest=2&restMs=500&threshold=0.5');
+    await game().getByTestId('game-start').click();
+    await screen('game_playing');
+    await expect.poll(() => game().getByTestId('game-fish').textContent(), { timeout: 40000 }).toMatch(/小鱼 [3-9] /);
+    await page.getByTestId('device-panel-button').click();
+    await page.getByTestId(`sim-connect-${TRAINER}`).click();
+    await page.getByText(/^无法与/).waitFor({ timeout: 10000 });
+    await page.getByTestId('device-panel').getByLabel('关闭').click();
+    await expect.poll(gameState).toBe('已暂停');
+    await screen('game_device_lost');
+    await page.getByText('重新连接').click();
+    await expect.poll(gameState, { timeout: 15000 }).not.toBe('已暂停');
+    await top('/task/game').getByTestId('app-bar-back').click();
+    await page.getByText('确认停止本次缩唇呼吸锻炼').waitFor();
+    await expect.poll(gameState).toBe('已暂停');
+    await screen('game_close_dialog');
+    await page.getByTestId('dialog-cancel').click();
+    await top('/application').waitFor({ timeout: 15000 });
+    const posted = await postedGames(before);
+    expect(posted).toHaveLength(1);
+    expect(posted[0]!.body.data.gameRecordCode).toBe('');
+    expect(posted[0]!.body.data.breathLength).toBeGreaterThanOrEqual(1);
+    const records = (await demoRequests()).slice(before).filter((r) => r.path === '/qmx/game/addGameRecord');
+    expect(records.map((r) => r.body)).toMatchObject([{ gameConfigCode: 'FISH_EASY' }]);
+    expect((records[0]!.body as Record<string, unknown>).rankType).toBeUndefined();
   });
 });
