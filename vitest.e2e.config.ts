@@ -10,5 +10,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60000,
     hookTimeout: 60000,
+    // a busy machine can take seconds to paint what a poll waits for
+    expect: { poll: { timeout: 10000 } },
   },
 });

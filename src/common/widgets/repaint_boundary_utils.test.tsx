@@ -49,6 +49,27 @@ describe('poster capture and saving', () => {
     expect(files.files.get(first!)).toBe('iVBORw0KGgo=');
   });
 
+  it('captures asked at once render one at a time, in the order asked, and a failed one does not stop the next', async () => {
+    showPoster();
+    const { toPng } = await import('html-to-image');
+    const renders = vi.mocked(toPng);
+    let running = 0;
+    let overlapped = false;
+    const answers = [Promise.reject(new Error('paint failed')), Promise.resolve(PNG), Promise.resolve(PNG)];
+    renders.mockImplementation(async () => {
+      overlapped ||= running > 0;
+      running++;
+      await Promise.resolve();
+      running--;
+      return answers.shift()!;
+    });
+    const paths = await Promise.all([RepaintBoundaryUtils.captureImage(), RepaintBoundaryUtils.captureImage(), RepaintBoundaryUtils.captureImage()]);
+    renders.mockImplementation(() => Promise.resolve(PNG));
+    expect(overlapped).toBe(false);
+    expect(paths[0]).toBeNull();
+    expect([...files.files.keys()]).toEqual([paths[1], paths[2]]);
+  });
+
   it('without a poster on screen nothing is captured or saved, and nothing is said', async () => {
     const library = new FakePhotoLibrary();
     PhotoLibraryService.use(library);

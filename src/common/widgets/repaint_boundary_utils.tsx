@@ -15,12 +15,24 @@ export const boundaryProps = { 'data-repaint-boundary': boundaryKey } as const;
 
 const boundary = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.querySelector<HTMLElement>(`[data-repaint-boundary="${boundaryKey}"]`));
 
-/** The capture area rendered at the screen's pixel ratio as a PNG data address; null without a poster on screen. */
-async function renderPng(): Promise<string | null> {
+async function renderNow(): Promise<string | null> {
   const node = boundary();
   if (!node) return null;
   const { toPng } = await import('html-to-image');
   return toPng(node, { pixelRatio: window.devicePixelRatio || 1 });
+}
+
+let lastRender: Promise<unknown> = Promise.resolve();
+
+/**
+ * The capture area rendered at the screen's pixel ratio as a PNG data address; null without a
+ * poster on screen. Renders run one after another, in the order asked: two quick taps (friend,
+ * then Moments) each get a whole image and share in that order.
+ */
+function renderPng(): Promise<string | null> {
+  const render = lastRender.then(renderNow, renderNow);
+  lastRender = render.catch(() => undefined);
+  return render;
 }
 
 let lastName = '';
