@@ -22,10 +22,25 @@ export function RouteLoadingPage({ isBack }: { isBack: boolean }) {
           </button>
         )}
       </header>
-      <div className="route-loading-body" role="status" aria-live="polite">
-        <span className="route-loading-ring" aria-hidden />
-        <span style={{ ...TextStyles.textSize14, color: Colours.textSecondary }}>正在加载...</span>
-      </div>
+      <LoadingBody />
+    </div>
+  );
+}
+
+function LoadingBody() {
+  return (
+    <div className="route-loading-body" role="status" aria-live="polite">
+      <span className="route-loading-ring" aria-hidden />
+      <span style={{ ...TextStyles.textSize14, color: Colours.textSecondary }}>正在加载...</span>
+    </div>
+  );
+}
+
+/** A bottom tab whose code is still on its way: the indicator alone, as the tab has no bar. */
+export function TabLoadingPage() {
+  return (
+    <div className="route-loading" data-testid="tab-loading">
+      <LoadingBody />
     </div>
   );
 }

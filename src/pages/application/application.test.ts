@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Get, locator, navigator, type Controller } from '@/framework';
@@ -272,6 +272,9 @@ describe('tabs mount when first shown', () => {
   let container: HTMLDivElement;
   let root: ReturnType<typeof createRoot>;
 
+  // the tabs' code loads when first shown: here it is in the module cache before the timers stop
+  beforeAll(() => Promise.all([import('@/pages/information/page'), import('@/pages/equipment/page'), import('@/pages/me/page')]));
+
   beforeEach(() => {
     vi.useFakeTimers();
     baseStores();
@@ -317,7 +320,7 @@ describe('tabs mount when first shown', () => {
     act(() => app.setAppstore(true));
     act(() => app.handleNavBarTap(2));
     await act(() => vi.advanceTimersByTimeAsync(200));
-    act(() => app.setAppstore(false));
+    await act(async () => app.setAppstore(false));
     expect(app.state.page).toBe(2);
     expect(mounted()).toContain('me');
   });

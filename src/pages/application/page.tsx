@@ -1,21 +1,24 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useController } from '@/framework';
 import { Colours } from '@/common/style/app_theme';
 import { h, r, sp, w } from '@/common/style/screen';
 import { isTestOrUat } from '@/common/values/env';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { HomeIndexPage } from '@/pages/home/page';
-import { InformationIndexPage } from '@/pages/information/page';
-import { EquipmentIndexPage } from '@/pages/equipment/page';
-import { MeIndexPage } from '@/pages/me/page';
 import { ApplicationController } from './controller';
 import { DraggableFloat } from '@/common/widgets/draggable_float';
 import { RequestLogButton } from '@/common/widgets/request_log_button';
+import { TabLoadingPage } from '@/common/widgets/route_loading_page';
 import { tabsFor, type TabId } from './tabs';
 
 // The float is 100 wide: its label grows with the text size up to what fits in it.
 const FLOAT_LABEL_SIZE = 'calc(12px * var(--sr, 1) * min(var(--tz, 1), 1.1))';
+
+// The home tab is the first screen; the others load their code when first shown.
+const InformationIndexPage = lazy(() => import('@/pages/information/page').then((m) => ({ default: m.InformationIndexPage })));
+const EquipmentIndexPage = lazy(() => import('@/pages/equipment/page').then((m) => ({ default: m.EquipmentIndexPage })));
+const MeIndexPage = lazy(() => import('@/pages/me/page').then((m) => ({ default: m.MeIndexPage })));
 
 const VIEWS: Record<TabId, () => React.ReactNode> = {
   home: () => <HomeIndexPage />,
@@ -58,7 +61,7 @@ export const ApplicationPage = observer(function ApplicationPage() {
           {tabs.map((tab) => (
             <div key={tab.id} data-tab-slot={tab.id} style={{ width: `${100 / count}%`, height: '100%' }}>
               {/* A tab mounts (and starts its loads) when the pager first shows it. */}
-              {c.state.visited.has(tab.id) && VIEWS[tab.id]()}
+              {c.state.visited.has(tab.id) && <Suspense fallback={<TabLoadingPage />}>{VIEWS[tab.id]()}</Suspense>}
             </div>
           ))}
         </div>
