@@ -2,7 +2,10 @@ import { describe, expect, it, vi } from 'vitest';
 import { Listeners } from '@/shared/listeners';
 import type { BaseModel } from '@/common/models/base_model';
 import type { PostOutcome } from './result_outbox';
+import { toastState } from '@/common/widgets/toast';
+import { loadingState } from './loading';
 import { ResultPost } from './result_post';
+import { UploadNotices } from './upload_notices';
 
 const ok: BaseModel = { code: '200', message: '', success: true, data: { recordCode: 'R1' } };
 const request = { endpoint: '/x', body: { a: 1 }, taskCode: 'T', startTime: '', lookup: null };
@@ -65,5 +68,30 @@ describe('a page result through the outbox', () => {
     post.dispose();
     box.sent.emit({ id: 'k1', reply: ok });
     expect(later).not.toHaveBeenCalled();
+  });
+});
+
+describe('a try the page shows', () => {
+  it.each<[string, PostOutcome[], { sent: number; notice: string | null; toast: string | null }]>([
+    ['sent: on to the page, no notice', [{ kind: 'sent', reply: ok }], { sent: 1, notice: null, toast: null }],
+    ['kept: the notice on the page and as a toast', [{ kind: 'kept', id: 'k1', reason: 'network' }], { sent: 0, notice: UploadNotices.network, toast: UploadNotices.network }],
+    ['refused: the reply message as a toast, no notice kept', [{ kind: 'refused', reply: { ...ok, success: false, message: '参数错误' } }], { sent: 0, notice: '', toast: '参数错误' }],
+    ['threw: nothing said, the data stays for another try', [], { sent: 0, notice: null, toast: null }],
+  ])('%s', async (_name, outcomes, expected) => {
+    const post = new ResultPost(() => undefined, () => fakeOutbox(outcomes));
+    const onSent = vi.fn();
+    let notice: string | null = null;
+    let shownWhileSending = false;
+    const sending = post.sendShown(
+      () => {
+        shownWhileSending = loadingState.visible && loadingState.status === '上传中';
+        return request;
+      },
+      { loadingText: '上传中', onSent, onUnsent: (n) => (notice = n) },
+    );
+    await sending;
+    expect({ sent: onSent.mock.calls.length, notice, toast: toastState.text }).toEqual(expected);
+    expect([shownWhileSending, loadingState.visible]).toEqual([true, false]);
+    toastState.hide();
   });
 });

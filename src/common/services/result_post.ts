@@ -1,8 +1,20 @@
 import { Logger } from '@/framework';
 import type { BaseModel } from '@/common/models/base_model';
+import { toastInfo } from '@/common/widgets/toast';
+import { Loading } from './loading';
 import { ResultOutbox, type PostOutcome, type PostRequest } from './result_outbox';
+import { unsentNotice } from './upload_notices';
 
 type Outbox = Pick<ResultOutbox, 'post' | 'retry' | 'sent'>;
+
+/** What a page does with the outcome of a try it shows. */
+export interface ShownSend {
+  /** The overlay's text while the try is under way. */
+  loadingText?: string;
+  onSent(reply: BaseModel): void | Promise<void>;
+  /** The notice the page keeps (empty after a refusal, whose message the toast carries). */
+  onUnsent(notice: string): void;
+}
 
 /**
  * One task result of a page on its way through the outbox. A try that got no reply keeps
@@ -43,6 +55,30 @@ export class ResultPost {
     }
     this.keep(outcome.kind === 'kept' ? outcome.id : null);
     return outcome;
+  }
+
+  /**
+   * A try under the loading overlay: a sent result goes on to `onSent`; any other outcome is
+   * toasted and its notice handed to the page. Nothing happens while a try is under way.
+   */
+  async sendShown(request: () => PostRequest, shown: ShownSend): Promise<void> {
+    if (this.busy) return;
+    Loading.show(shown.loadingText);
+    let outcome: PostOutcome | null;
+    try {
+      outcome = await this.send(request);
+    } finally {
+      Loading.dismiss();
+    }
+    // no outcome: the recorded data stays for another try
+    if (!outcome) return;
+    if (outcome.kind === 'sent') {
+      await shown.onSent(outcome.reply);
+      return;
+    }
+    const { notice, toast } = unsentNotice(outcome);
+    shown.onUnsent(notice);
+    toastInfo(toast);
   }
 
   dispose(): void {

@@ -6,16 +6,13 @@ import { BluetoothGlobalStore, CommandFrames } from '@/common/store/bluetooth_gl
 import { ConfigStore } from '@/common/store/config';
 import { RESPIRATORY_RESULT_PATH, taskResultHead } from '@/common/apis/equipment_api';
 import type { BaseModel } from '@/common/models/base_model';
-import type { PostOutcome } from '@/common/services/result_outbox';
 import { ResultPost } from '@/common/services/result_post';
 import { breathingBody } from '@/common/models/equipment/equipment_bodies';
 import { TasksModel } from '@/common/models/task/tasks_model';
-import { Loading } from '@/common/services/loading';
 import { TimerUtil } from '@/common/utils/timer_util';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { GlobalKeyExt } from '@/common/utils/view_geometry';
 import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
-import { toastInfo } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { Sound, type SoundPlayer } from '@/platform/sound/sound_player';
 import type { BleConnectionState } from '@/platform/ble/ble';
@@ -24,7 +21,6 @@ import { EquipmentBreathingState, TARGET_BREATHS, type BreathRow } from './state
 import { EquipmentBreathingSlot } from './slot';
 import { showEndTaskDialog } from '@/common/widgets/end_task_dialog';
 import { showLinkLostDialog } from './dialogs';
-import { unsentNotice } from '@/common/services/upload_notices';
 
 /** What the controller drives of the breathing animation. */
 export interface BreathingAnimation {
@@ -315,29 +311,17 @@ export class EquipmentBreathingController extends Controller {
       this.deps.close(true);
       return;
     }
-    Loading.show('正在上传数据...');
-    let outcome: PostOutcome | null;
-    try {
-      // a kept result is tried again as it was kept, never posted a second time
-      outcome = await this.result.send(() => ({
+    // a kept result is tried again as it was kept, never posted a second time
+    await this.result.sendShown(
+      () => ({
         endpoint: RESPIRATORY_RESULT_PATH,
         body: breathingBody(taskResultHead(s.startTime, s.tasksModel.patTaskCode), s.segmentRecords, s.maxVolume / 1000, s.trainingCount),
         taskCode: s.tasksModel.patTaskCode ?? '',
         startTime: s.startTime,
         lookup: 'respiratoryMuscleHistory',
-      }));
-    } finally {
-      Loading.dismiss();
-    }
-    // no outcome: the recorded data stays for another try
-    if (!outcome) return;
-    if (outcome.kind === 'sent') {
-      await this.posted(outcome.reply);
-      return;
-    }
-    const { notice, toast } = unsentNotice(outcome);
-    runInAction(() => (this.state.uploadNotice = notice));
-    toastInfo(toast);
+      }),
+      { loadingText: '正在上传数据...', onSent: (reply) => this.posted(reply), onUnsent: (notice) => runInAction(() => (this.state.uploadNotice = notice)) },
+    );
   }
 
   /** The server has the result: the result page, then this page closes with true. */

@@ -7,10 +7,8 @@ import { TasksModel } from '@/common/models/task/tasks_model';
 import { TrainingCompleteModel, breathTrainingComplete } from '@/common/models/task/training_complete_model';
 import { Loading } from '@/common/services/loading';
 import { ResultPost } from '@/common/services/result_post';
-import { unsentNotice } from '@/common/services/upload_notices';
 import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { WebSettings } from '@/common/values/web_settings';
-import { toastInfo } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import { VideoTrainingState } from './state';
 import { VideoTrainingSlot } from './slot';
@@ -80,27 +78,10 @@ export class VideoTrainingController extends Controller {
   async handleNetTap(): Promise<void> {
     if (this.done || this.isClosed) return;
     const task = this.state.tasksModel;
-    Loading.show();
-    let outcome;
-    try {
-      outcome = await this.result.send(() => ({
-        endpoint: BREATH_TRAINING_PATH,
-        body: breathTrainingBody(task.patTaskCode),
-        taskCode: task.patTaskCode ?? '',
-        startTime: '',
-        lookup: null,
-      }));
-    } finally {
-      Loading.dismiss();
-    }
-    if (!outcome) return;
-    if (outcome.kind === 'sent') {
-      this.posted(outcome.reply);
-      return;
-    }
-    const { notice, toast } = unsentNotice(outcome);
-    runInAction(() => (this.state.uploadNotice = notice));
-    toastInfo(toast);
+    await this.result.sendShown(
+      () => ({ endpoint: BREATH_TRAINING_PATH, body: breathTrainingBody(task.patTaskCode), taskCode: task.patTaskCode ?? '', startTime: '', lookup: null }),
+      { onSent: (reply) => this.posted(reply), onUnsent: (notice) => runInAction(() => (this.state.uploadNotice = notice)) },
+    );
   }
 
   /** The server has it: this page closes with true, then the training-complete page opens. */

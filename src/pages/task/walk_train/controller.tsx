@@ -9,7 +9,6 @@ import { LowerLimbsLatestModel, LowerLimbsSaved, type AlbumsModel } from '@/comm
 import { TasksModel } from '@/common/models/task/tasks_model';
 import { Loading } from '@/common/services/loading';
 import { ResultPost } from '@/common/services/result_post';
-import { unsentNotice } from '@/common/services/upload_notices';
 import { BangleStore } from '@/common/store/bangle';
 import { AudioPlayerState, AudioPlayerUtil } from '@/common/utils/audio_player';
 import { TimerUtil } from '@/common/utils/timer_util';
@@ -360,27 +359,10 @@ export class WalkTrainController extends Controller {
     const f = this.figures;
     if (!f || this.isClosed) return;
     const task = this.state.tasksModel;
-    Loading.show();
-    let outcome;
-    try {
-      outcome = await this.result.send(() => ({
-        endpoint: SAVE_LOWER_LIMBS_PATH,
-        body: walkBody(task.patTaskCode, f),
-        taskCode: task.patTaskCode ?? '',
-        startTime: '',
-        lookup: 'lowerLimbsLatest',
-      }));
-    } finally {
-      Loading.dismiss();
-    }
-    if (!outcome) return;
-    if (outcome.kind === 'sent') {
-      await this.posted(outcome.reply);
-      return;
-    }
-    const { notice, toast } = unsentNotice(outcome);
-    runInAction(() => (this.state.uploadNotice = notice));
-    toastInfo(toast);
+    await this.result.sendShown(
+      () => ({ endpoint: SAVE_LOWER_LIMBS_PATH, body: walkBody(task.patTaskCode, f), taskCode: task.patTaskCode ?? '', startTime: '', lookup: 'lowerLimbsLatest' }),
+      { onSent: (reply) => this.posted(reply), onUnsent: (notice) => runInAction(() => (this.state.uploadNotice = notice)) },
+    );
   }
 
   /** The server has the walk: its result page, then this page closes with true. */
