@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { checkAccessibility } from './a11y';
 import { demoSession as signIn } from '../demo/client/session';
+import { wavClip } from '../demo/server/web/clip';
 
 export const APP_URL = process.env.APP_URL ?? 'http://127.0.0.1:4173/';
 export const DEMO_URL = process.env.DEMO_URL ?? 'http://127.0.0.1:8787';
@@ -34,27 +35,7 @@ let mediaBrowser: Browser | null = null;
  * seconds, 16-bit mono WAV, so that the recorder's level moves.
  */
 export function fakeVoiceWav(seconds = 8, rate = 16000): Buffer {
-  const samples = seconds * rate;
-  const b = Buffer.alloc(44 + samples * 2);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples * 2, 4);
-  b.write('WAVE', 8);
-  b.write('fmt ', 12);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20);
-  b.writeUInt16LE(1, 22);
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate * 2, 28);
-  b.writeUInt16LE(2, 32);
-  b.writeUInt16LE(16, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples * 2, 40);
-  for (let i = 0; i < samples; i++) {
-    const t = i / rate;
-    const swell = 0.1 + 0.9 * (0.5 - 0.5 * Math.cos(Math.PI * t));
-    b.writeInt16LE(Math.round(20000 * swell * Math.sin(2 * Math.PI * 220 * t)), 44 + i * 2);
-  }
-  return b;
+  return wavClip(seconds, rate, (t) => 20000 * (0.1 + 0.9 * (0.5 - 0.5 * Math.cos(Math.PI * t))) * Math.sin(2 * Math.PI * 220 * t), 16);
 }
 
 /**

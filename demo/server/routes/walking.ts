@@ -3,7 +3,7 @@ import { fail, ok, type DemoRouter } from '../core';
 import { slice, type DemoState } from '../state';
 import { sessionRoutes } from './course';
 import { bodyOf, codeOf, isInt, isObject, now, taskResult } from './equipment';
-import { rangeReply } from '../web/clip';
+import { rangeReply, wavClip } from '../web/clip';
 
 /** The songs' folder on the demo's own web host (loopback, as the app reaches it). */
 const AUDIO = '/web/audio/walk';
@@ -35,36 +35,16 @@ const SONGS: Record<number, { songId: number; songName: string; songOssUrl: stri
 /** Beats per minute of each album's rhythm. */
 const ALBUM_BPM: Record<number, number> = { 1: 120, 2: 96, 3: 80 };
 
-/**
- * A demo song: a short tone on each beat of its album's rhythm, as 8-bit mono WAV, which every
- * Chromium decodes without proprietary codecs.
- */
+/** A demo song: a short tone on each beat of its album's rhythm. */
 export function walkSong(songId: number, seconds = SONG_SECONDS, rate = 8000): Buffer {
   const bpm = ALBUM_BPM[Math.trunc(songId / 100)] ?? 100;
   const pitch = 330 + (songId % 100) * 55;
-  const samples = seconds * rate;
-  const b = Buffer.alloc(44 + samples);
-  b.write('RIFF', 0);
-  b.writeUInt32LE(36 + samples, 4);
-  b.write('WAVE', 8);
-  b.write('fmt ', 12);
-  b.writeUInt32LE(16, 16);
-  b.writeUInt16LE(1, 20); // PCM
-  b.writeUInt16LE(1, 22); // mono
-  b.writeUInt32LE(rate, 24);
-  b.writeUInt32LE(rate, 28);
-  b.writeUInt16LE(1, 32);
-  b.writeUInt16LE(8, 34);
-  b.write('data', 36);
-  b.writeUInt32LE(samples, 40);
   const beat = 60 / bpm;
-  for (let i = 0; i < samples; i++) {
-    const t = i / rate;
+  return wavClip(seconds, rate, (t) => {
     const inBeat = t % beat;
     const level = inBeat < 0.12 ? 1 - inBeat / 0.12 : 0;
-    b[44 + i] = 128 + Math.round(40 * level * Math.sin(2 * Math.PI * pitch * t));
-  }
-  return b;
+    return 40 * level * Math.sin(2 * Math.PI * pitch * t);
+  });
 }
 
 const SONG_FILES = new Map<string, Buffer>();
