@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, vi } from 'vitest';
-import { Get, locator, navigator } from '@/framework';
+import { locator, navigator } from '@/framework';
 import { LoginAPI } from '@/common/apis/login_api';
 import { AudioPlayerUtil } from '@/common/utils/audio_player';
 import { toastState } from '@/common/widgets/toast';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
-import { FakeNetworkWatch } from '@/platform/network/network';
 import { FakeRecorder } from '@/platform/recorder/recorder';
 import { FakeAudioPort } from '@/platform/sound/audio_player';
 import { loadingState } from './loading';
 import { RecordSoundUtil } from './record_sound_utils';
-import { ResultOutbox } from './result_outbox';
+import { putTestOutbox } from './result_outbox.test_support';
 
 export const flush = async () => {
   for (let i = 0; i < 200; i += 1) await Promise.resolve();
@@ -89,21 +86,13 @@ export function useRecordedTaskFakes(options: {
     });
     RecordSoundUtil.get();
     vi.mocked(LoginAPI.upload).mockImplementation(async (path) => `http://demo/files/tavio/${path.split('/').pop()}`);
-    Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post: (endpoint, body) => {
-          fakes.posted.push({ endpoint, body });
-          return fakes.postAnswer();
-        },
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network: new FakeNetworkWatch(),
-        lookups: {},
-        onAnySuccessfulPost: () => () => undefined,
-        upload: (path) => LoginAPI.upload(path, ''),
-      }),
-    );
+    putTestOutbox({
+      post: (endpoint, body) => {
+        fakes.posted.push({ endpoint, body });
+        return fakes.postAnswer();
+      },
+      upload: (path) => LoginAPI.upload(path, ''),
+    })
     navigator.setup([{ name: '/home', page: () => null }, { name: options.route, page: () => null }, { name: '/task/training_complete', page: () => null }]);
     void navigator.toNamed('/home');
   });

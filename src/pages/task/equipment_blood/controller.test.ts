@@ -1,15 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator, navigator } from '@/framework';
 import { BloodOxygenBluetooth } from '@/common/store/blood_oxygen';
-import { ResultOutbox } from '@/common/services/result_outbox';
 import { toastState } from '@/common/widgets/toast';
 import type { BaseModel } from '@/common/models/base_model';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
-import { FakeNetworkWatch } from '@/platform/network/network';
 import { BloodOxygenModel } from '@/plugins/oximeter/blood_oxygen_manager';
 import { EquipmentBloodController, lastReading } from './controller';
 import { lineGlobalModelData } from './blood_charts';
+import { putTestOutbox } from '@/common/services/result_outbox.test_support';
 
 type Report = BloodOxygenModel | null;
 const report = (spo2: number | null, pr: number | null) => new BloodOxygenModel(spo2, pr, 0, 80);
@@ -54,17 +51,9 @@ describe('oximeter task', () => {
     post = vi.fn(async () => ({ code: '200', message: '', success: true, data: null }));
     Get.put(store as unknown as BloodOxygenBluetooth, { key: BloodOxygenBluetooth });
     Get.put({ oximeterData: reload }, { key: 'OximeterCard' });
-    Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post,
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network: new FakeNetworkWatch(),
-        lookups: {},
-        onAnySuccessfulPost: () => () => undefined,
-      }),
-    );
+    putTestOutbox({
+      post,
+    })
     navigator.setup([{ name: '/task/equipment_blood', page: () => null }]);
   });
   afterEach(() => {

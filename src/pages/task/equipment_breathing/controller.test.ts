@@ -10,12 +10,10 @@ import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import type { BleConnectionState, BleDevice } from '@/platform/ble/ble';
 import { ResultOutbox } from '@/common/services/result_outbox';
 import type { ResultLookup } from '@/common/services/result_lookups';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
-import { FakeNetworkWatch } from '@/platform/network/network';
 import { EquipmentBreathingController, breathRow } from './controller';
 import { UploadNotices } from '@/common/services/upload_notices';
 import type { RespiratoryBody } from '@/common/models/equipment/equipment_bodies';
+import { putTestOutbox } from '@/common/services/result_outbox.test_support';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({
   ...(await original<typeof import('@/common/apis/equipment_api')>()),
@@ -107,17 +105,10 @@ describe('paced breathing exercise', () => {
     vi.mocked(EquipmentApi.patTasksBlackWhite).mockResolvedValue({ code: '200', message: '', success: true, data: { recordCode: 'RM1' } });
     // the outbox posts through the mocked endpoint function
     lookup = vi.fn<ResultLookup>(async () => null);
-    outbox = Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post: (_endpoint, body) => EquipmentApi.patTasksBlackWhite(body as RespiratoryBody),
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network: new FakeNetworkWatch(),
-        lookups: { respiratoryMuscleHistory: lookup },
-        onAnySuccessfulPost: () => () => undefined,
-      }),
-    );
+    outbox = putTestOutbox({
+      post: (_endpoint, body) => EquipmentApi.patTasksBlackWhite(body as RespiratoryBody),
+      lookups: { respiratoryMuscleHistory: lookup },
+    })
   });
   afterEach(() => {
     if (!c.isClosed) c.onClose();

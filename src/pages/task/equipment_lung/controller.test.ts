@@ -11,9 +11,6 @@ import { toastState } from '@/common/widgets/toast';
 import { loadingState } from '@/common/services/loading';
 import { lungChartPlan } from '@/common/widgets/line_widget_rules';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
-import { FakeNetworkWatch } from '@/platform/network/network';
 import { Runtime } from '@/platform/runtime/runtime';
 import type { BleConnectionState, BleDevice } from '@/platform/ble/ble';
 import { VideoPlayerUtils } from '@/common/services/video_player_utils';
@@ -23,6 +20,7 @@ import { lungTrend } from './lung_trend';
 import type { LungOpening } from './slot';
 import { LungAxes, blowFigures, flowVolumePoints, tableCell } from './lung_blow';
 import { lungSample } from './lung_frames';
+import { putTestOutbox } from '@/common/services/result_outbox.test_support';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({
   ...(await original<typeof import('@/common/apis/equipment_api')>()),
@@ -125,17 +123,10 @@ describe('lung-function test', () => {
     } as never);
     vi.mocked(LowCodeAPI.lowCodeDataStats).mockResolvedValue({ code: '200', message: '', success: true, data: { resultList: [{ date: '12-26', value: 80 }, { date: '12-27', value: 78.1 }] } });
     lookup = vi.fn<ResultLookup>(async () => null);
-    outbox = Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post: (_endpoint, body) => EquipmentApi.patTasksPulmonaryTest(body as PulmonaryBody),
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network: new FakeNetworkWatch(),
-        lookups: { pulmonaryTestHistory: lookup },
-        onAnySuccessfulPost: () => () => undefined,
-      }),
-    );
+    outbox = putTestOutbox({
+      post: (_endpoint, body) => EquipmentApi.patTasksPulmonaryTest(body as PulmonaryBody),
+      lookups: { pulmonaryTestHistory: lookup },
+    })
   });
   afterEach(() => {
     if (!c.isClosed) c.onClose();

@@ -5,15 +5,12 @@ import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { GameApi } from '@/common/apis/game_api';
 import type { RespiratoryBody } from '@/common/models/equipment/equipment_bodies';
-import { ResultOutbox } from '@/common/services/result_outbox';
 import { UploadNotices } from '@/common/services/upload_notices';
 import { toastState } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
-import { FakeNetworkWatch } from '@/platform/network/network';
 import type { BleConnectionState, BleDevice } from '@/platform/ble/ble';
 import { GameController, type GameDeps } from './controller';
+import { putTestOutbox } from '@/common/services/result_outbox.test_support';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({
   ...(await original<typeof import('@/common/apis/equipment_api')>()),
@@ -120,17 +117,10 @@ describe('web breathing game', () => {
     vi.mocked(GameApi.getGameConfig).mockResolvedValue({ code: '200', message: '', success: true, data: CONFIG });
     vi.mocked(GameApi.addGameRecord).mockResolvedValue({ code: '200', message: '', success: true, data: null });
     vi.mocked(EquipmentApi.patTasksBlackWhite).mockResolvedValue({ code: '200', message: '', success: true, data: { recordCode: 'RM1' } });
-    Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post: (_endpoint, body) => EquipmentApi.patTasksBlackWhite(body as RespiratoryBody),
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network: new FakeNetworkWatch(),
-        lookups: { respiratoryMuscleHistory: async () => null },
-        onAnySuccessfulPost: () => () => undefined,
-      }),
-    );
+    putTestOutbox({
+      post: (_endpoint, body) => EquipmentApi.patTasksBlackWhite(body as RespiratoryBody),
+      lookups: { respiratoryMuscleHistory: async () => null },
+    })
   });
   afterEach(() => {
     if (!c.isClosed) c.onClose();

@@ -11,12 +11,11 @@ import type { ResultLookup } from '@/common/services/result_lookups';
 import type { CurvePoint, InspiratoryBody } from '@/common/models/equipment/equipment_bodies';
 import { toastState } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
 import { FakeNetworkWatch } from '@/platform/network/network';
 import { hardInhale } from '@/platform/ble/sim/breath_profiles';
 import type { BleConnectionState, BleDevice } from '@/platform/ble/ble';
 import { InhaleExerciseController, UploadNotices, type InhaleDeps } from './controller';
+import { putTestOutbox } from '@/common/services/result_outbox.test_support';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({
   ...(await original<typeof import('@/common/apis/equipment_api')>()),
@@ -150,17 +149,11 @@ describe('inspiratory-muscle exercise', () => {
     vi.mocked(EquipmentApi.inspiratoryMuscleHistory).mockResolvedValue(ok([{ executeTime: '2026-12-21 09:00:00', code: 'IM9', inflow: 1.2, id: 3 }]));
     lookup = vi.fn<ResultLookup>(async () => null);
     network = new FakeNetworkWatch();
-    Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post: (_endpoint, body) => EquipmentApi.inspiratoryMuscle(body as InspiratoryBody),
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network,
-        lookups: { inspiratoryMuscleHistory: lookup },
-        onAnySuccessfulPost: () => () => undefined,
-      }),
-    );
+    putTestOutbox({
+      post: (_endpoint, body) => EquipmentApi.inspiratoryMuscle(body as InspiratoryBody),
+      network,
+      lookups: { inspiratoryMuscleHistory: lookup },
+    })
   });
   afterEach(() => {
     if (c && !c.isClosed) c.onClose();

@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, locator } from '@/framework';
+import { locator } from '@/framework';
 import type { TrainingCompleteModel } from '@/common/models/task/training_complete_model';
 import { ResultOutbox } from '@/common/services/result_outbox';
 import { UploadNotices } from '@/common/services/upload_notices';
 import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { toastState } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
-import { FakeNetworkWatch } from '@/platform/network/network';
 import type { VideoController } from '@/platform/video/video';
 import { BREATH_TRAINING_PATH, BREATH_TRAINING_VIDEO, VideoTrainingController } from './controller';
+import { putTestOutbox } from '@/common/services/result_outbox.test_support';
 
 /** A video whose position the test moves. */
 class FakeVideo implements VideoController {
@@ -68,17 +66,9 @@ describe('video training', () => {
     VideoPlayerUtils.resetForTest({ create: (url) => (video = new FakeVideo(url, 95_400, videoFails)) });
     post = vi.fn(async () => ok('BT1'));
     nav = { close: vi.fn(), open: vi.fn() };
-    Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post: (endpoint, body) => post(endpoint, body),
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network: new FakeNetworkWatch(),
-        lookups: {},
-        onAnySuccessfulPost: () => () => undefined,
-      }),
-    );
+    putTestOutbox({
+      post: (endpoint, body) => post(endpoint, body),
+    })
   });
   afterEach(() => {
     if (!c.isClosed) c.onClose();

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, locator } from '@/framework';
+import { locator } from '@/framework';
 import { LowerLimbsAPI } from '@/common/apis/lower_limbs_api';
 import type { LowerLimbsLatestModel } from '@/common/models/task/lower_limbs_entity';
 import { ResultOutbox } from '@/common/services/result_outbox';
@@ -11,11 +11,9 @@ import { loadingState } from '@/common/services/loading';
 import { toastState } from '@/common/widgets/toast';
 import { FakeAudioPort } from '@/platform/sound/audio_player';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
-import { FakeNetworkWatch } from '@/platform/network/network';
 import { WalkTrainController, type WalkTrainDeps } from './controller';
 import { DURATION_MESSAGE, MIN_MINUTES, SAVE_LOWER_LIMBS_PATH, speedText } from './walk';
+import { putTestOutbox } from '@/common/services/result_outbox.test_support';
 
 vi.mock('@/common/apis/lower_limbs_api', () => ({ LowerLimbsAPI: { getAlbums: vi.fn(), getSongByAlbumsId: vi.fn() } }));
 const albums = vi.mocked(LowerLimbsAPI.getAlbums);
@@ -115,17 +113,10 @@ describe('walking task', () => {
       openLeaveDialog: () => dialogs.push('leave'),
       random: () => 0.99,
     };
-    Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post: (endpoint, b) => post(endpoint, b),
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network: new FakeNetworkWatch(),
-        lookups: { lowerLimbsLatest: async () => null },
-        onAnySuccessfulPost: () => () => undefined,
-      }),
-    );
+    putTestOutbox({
+      post: (endpoint, b) => post(endpoint, b),
+      lookups: { lowerLimbsLatest: async () => null },
+    })
   });
   afterEach(() => {
     if (!c.isClosed) c.onClose();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, locator, navigator } from '@/framework';
+import { locator, navigator } from '@/framework';
 import { readRouteArguments } from '@/common/routers/route_types';
 import { EquipmentApi } from '@/common/apis/equipment_api';
 import { GameApi } from '@/common/apis/game_api';
@@ -11,10 +11,8 @@ import { toastState } from '@/common/widgets/toast';
 import type { PosterUse } from '@/common/widgets/share/poster_texts';
 // loaded ahead: the page imports it when the poster opens
 import '@/common/widgets/share/poster_texts';
-import { MemoryPreferences } from '@/platform/preferences/preferences';
-import { LocalLock } from '@/platform/locks/exclusive_lock';
-import { FakeNetworkWatch } from '@/platform/network/network';
 import { GameTrainingListController, gameMode, type GameTrainingListDeps } from './controller';
+import { putTestOutbox } from '@/common/services/result_outbox.test_support';
 
 vi.mock('@/common/apis/equipment_api', async (original) => ({
   ...(await original<typeof import('@/common/apis/equipment_api')>()),
@@ -59,17 +57,10 @@ describe('game ranking page', () => {
     navigator.setup([{ name: '/task/game/game_training_list', page: () => null }]);
     vi.mocked(GameApi.addGameRecord).mockResolvedValue(ranking());
     vi.mocked(EquipmentApi.patTasksBlackWhite).mockResolvedValue({ code: '200', message: '', success: true, data: { recordCode: 'RM9' } });
-    outbox = Get.put(
-      new ResultOutbox({
-        backend: new MemoryPreferences(),
-        post: (_endpoint, body) => EquipmentApi.patTasksBlackWhite(body as RespiratoryBody),
-        signedInPatient: () => 'P1',
-        lock: new LocalLock(),
-        network: new FakeNetworkWatch(),
-        lookups: { respiratoryMuscleHistory: async () => null },
-        onAnySuccessfulPost: () => () => undefined,
-      }),
-    );
+    outbox = putTestOutbox({
+      post: (_endpoint, body) => EquipmentApi.patTasksBlackWhite(body as RespiratoryBody),
+      lookups: { respiratoryMuscleHistory: async () => null },
+    })
   });
   afterEach(() => {
     c.lifecycle = 'closed';
