@@ -31,7 +31,8 @@ describe('EncryptedWebStorage', () => {
     await store.set('result_outbox', HEALTH);
     const raw = [...localStorage.items.values()].join('');
     expect(raw).not.toContain('breath');
-    expect(raw).not.toContain('97');
+    // pieces long enough that a random ciphertext never holds them by chance
+    expect(raw).not.toContain('spo2');
     expect(await store.getAll()).toEqual({ result_outbox: HEALTH });
     // a new iv each time: the same value never seals the same
     const first = localStorage.getItem('secure_web.result_outbox');
