@@ -220,6 +220,13 @@ describe('eagle game task page', () => {
       expect(game.state.level).toBe(-1);
     });
 
+    it('with no dive left a new breath is not counted: the dives never go below 0', () => {
+      open({ gameDifficulty: '1', groupCount: '8' });
+      for (let i = 0; i < 9; i++) feed([10, 20, 3, 3, 3, 3, 3, 3]);
+      expect(game.state.eagleCont).toBe(0);
+      expect(c.state.curves).toHaveLength(8);
+    });
+
     it.each([[new Uint8Array(0)], [new Uint8Array(12)]])('a frame without a flow (%s) is dropped', (bad) => {
       open();
       feed([6]);

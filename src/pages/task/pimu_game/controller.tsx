@@ -228,7 +228,8 @@ export class PimuGameController extends Controller {
     const g = this.game.state;
     const curves = this.state.curves;
     if (flow > BREATH_FLOW && !g.isStartAddData) {
-      if (this.ending) return;
+      // no dive left: a breath while the eagle flies home is not one of the game's
+      if (this.ending || g.eagleCont < 1) return;
       this.volume = 0;
       runInAction(() => {
         g.eagleCont -= 1;

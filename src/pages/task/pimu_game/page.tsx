@@ -14,12 +14,12 @@ const Score = observer(function Score({ c }: { c: PimuGameController }) {
   const g = c.game.state;
   return (
     <div className="pimu-score" data-testid="pimu-score">
-      <div className="pimu-score-item" data-testid="pimu-score-eagle" aria-label={`剩余俯冲 ${g.eagleCont} 次`}>
-        <LoadAssetImage name="game/grade_eagle" format={ImageFormat.svg} width={45} height={45} />
+      <div className="pimu-score-item" data-testid="pimu-score-eagle">
+        <LoadAssetImage name="game/grade_eagle" format={ImageFormat.svg} width={45} height={45} alt="剩余俯冲" />
         <span>x{g.eagleCont}</span>
       </div>
-      <div className="pimu-score-item" data-testid="pimu-score-lamb" aria-label={`已抓 ${g.lambCont} 只，目标 ${g.targetCont} 只`}>
-        <LoadAssetImage name="game/grade_lamb" format={ImageFormat.svg} width={45} height={45} />
+      <div className="pimu-score-item" data-testid="pimu-score-lamb">
+        <LoadAssetImage name="game/grade_lamb" format={ImageFormat.svg} width={45} height={45} alt="已抓小羊" />
         <span>
           x{g.lambCont}/{g.targetCont}
         </span>

@@ -38,8 +38,8 @@ export const SelectConfigPage = observer(function SelectConfigPage() {
           <section className="game-setup-choices" aria-label="目标羊数">
             <h3 className="game-setup-prompt">目标羊数</h3>
             {LAMB_COUNTS.map((n) => (
-              <button key={n} type="button" className="game-setup-button game-setup-count" data-testid={`setup-count-${n}`} aria-label={`${n} 只羊`} onClick={() => c.chooseCount(n)}>
-                <img src={imageUrl('icon_sheep.svg')} alt="" className="game-setup-sheep" />
+              <button key={n} type="button" className="game-setup-button game-setup-count" data-testid={`setup-count-${n}`} onClick={() => c.chooseCount(n)}>
+                <img src={imageUrl('icon_sheep.svg')} alt="羊" className="game-setup-sheep" />
                 <span>X{n}</span>
               </button>
             ))}
