@@ -3,7 +3,6 @@ import { Controller, Logger } from '@/framework';
 import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { AudioPorts, type AudioPort } from '@/platform/sound/audio_player';
 import { GameState, thresholdOf, type FlightState } from './game_state';
-import { musicUrl } from './game_config';
 import { EagleGameSlot } from './game_slot';
 
 export const BGM = 'bgm_main.wav';
@@ -61,7 +60,7 @@ export class GameController extends Controller {
 
   start(): void {
     runInAction(() => (this.state.isStart = true));
-    this.music.play(musicUrl(BGM));
+    this.music.play(`${import.meta.env.BASE_URL}assets/audio/${BGM}`);
   }
 
   /** The game's stop. */

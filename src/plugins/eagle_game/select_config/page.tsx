@@ -49,3 +49,5 @@ export const SelectConfigPage = observer(function SelectConfigPage() {
     </div>
   );
 });
+
+export default SelectConfigPage;
