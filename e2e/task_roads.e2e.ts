@@ -205,6 +205,7 @@ describe('task roads', () => {
       await frame.getByLabel(score, { exact: true }).check();
       await frame.getByRole('button', { name: '提交' }).click();
     };
+    const power = (on: boolean) => page.evaluate((v) => (window as unknown as SimWindow).__sim.ble.setPowered('SIM-TRAINER-01', v), on);
     const game = () => page.locator('[data-route="/game/pimu_game_page"]');
     const canvas = () => game().getByTestId('eagle-game');
 
@@ -262,6 +263,20 @@ describe('task roads', () => {
     );
     await save(page, 'pimu_game_dive');
     await page.waitForFunction(() => Number(document.querySelector<HTMLCanvasElement>('[data-route="/game/pimu_game_page"] [data-testid="eagle-game"]')?.dataset.lambs) < 8, undefined, { timeout: 20000 });
+    // the system back asks first; "取消" plays on
+    await page.evaluate(() => (window as unknown as { __demoNavigation: { systemBack(): boolean } }).__demoNavigation.systemBack());
+    await page.getByTestId('show-blue-dialog').waitFor();
+    await page.getByTestId('blue-dialog-left').click();
+    await page.getByTestId('show-blue-dialog').waitFor({ state: 'detached' });
+    await onRoute('/game/pimu_game_page');
+    // the trainer drops: its dialog; back on, "重新连接" and the sampling starts again
+    await power(false);
+    const lost = page.getByRole('dialog', { name: '无法与Lorvane-T01' });
+    await lost.waitFor({ timeout: 15000 });
+    await screen(page, 'pimu_game_trainer_lost');
+    await power(true);
+    await lost.getByRole('button', { name: '重新连接' }).click();
+    await lost.waitFor({ state: 'detached' });
     // the post will be dropped after its body: kept, then sent once
     await demoFault(MUSCLE, { kind: 'dropAfterBody' });
 
