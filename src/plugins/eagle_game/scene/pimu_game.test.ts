@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { AppLifecycle } from '@/platform/app_lifecycle/app_lifecycle';
 import { FakeAudioPort } from '@/platform/sound/audio_player';
 import { GameController } from '../game_controller';
 import { creatorLamb } from './layout';
@@ -89,6 +90,30 @@ describe('configuration', () => {
     expect(widget.eagleComponent.x).toBe(stopped);
     expect(ports[0]!.calls).toEqual(['play url /assets/audio/bgm_main.wav']);
     expect(ports[0]!.disposed).toBe(true);
+  });
+});
+
+describe('music', () => {
+  it('loops, pauses in the background and resumes, and stays quiet once the game stops or its page closes', () => {
+    const ports: FakeAudioPort[] = [];
+    const controller = new GameController(() => {
+      const port = new FakeAudioPort();
+      ports.push(port);
+      return port;
+    });
+    controller.start();
+    const port = ports[0]!;
+    port.emitComplete();
+    AppLifecycle.emitPause();
+    AppLifecycle.emitResume();
+    expect(port.calls).toEqual(['play url /assets/audio/bgm_main.wav', 'play url /assets/audio/bgm_main.wav', 'pause', 'resume']);
+    // a second start releases the first player
+    controller.start();
+    expect(port.disposed).toBe(true);
+    controller.onClose();
+    AppLifecycle.emitResume();
+    expect(ports[1]!.disposed).toBe(true);
+    expect(ports[1]!.calls).toEqual(['play url /assets/audio/bgm_main.wav']);
   });
 });
 
