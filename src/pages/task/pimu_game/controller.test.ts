@@ -391,6 +391,23 @@ describe('eagle game task page', () => {
     });
   });
 
+  it('keeps both Borg answers as the exercise does: "3.0" as "3", "0.5" as given', async () => {
+    // the exercise's own controller, as the page's binding registers it
+    locator.reset();
+    Get.put(store as unknown as BluetoothGlobalStore, { key: BluetoothGlobalStore });
+    Get.put(game, { key: EagleGameSlot.key });
+    InhaleExerciseSlot.lazyPut({ tasksModel: null });
+    deps.ranking = vi.fn(() => new Promise<unknown>(() => undefined));
+    open({ gameDifficulty: '1', groupCount: '8', borg: '3.0' });
+    await vi.advanceTimersByTimeAsync(5000);
+    borgAnswers.push('0.5');
+    game.slop();
+    await vi.advanceTimersByTimeAsync(0);
+    const real = Get.find<{ state: { borgValues: string[]; startTime: string } }>(InhaleExerciseSlot.key);
+    expect(real.state.borgValues).toEqual(['3', '0.5']);
+    expect(real.state.startTime).toBe('2026-12-27 09:00:00');
+  });
+
   it('reads whole numbers from texts and numbers', () => {
     expect([intArg('8'), intArg(16), intArg(''), intArg(null), intArg('abc')]).toEqual([8, 16, 0, 0, 0]);
   });
