@@ -67,7 +67,7 @@ const ALLOWED = {
     'src/pages/application/tabs.ts',
     'src/pages/other/sign_in/binding.ts',
   ],
-  'plugins-below-common': ['src/plugins/eagle_game/game_routes.ts', 'src/plugins/eagle_game/select_config/page.tsx', 'src/plugins/wristband/bluetooth_manager.ts'],
+  'plugins-below-common': ['src/plugins/wristband/bluetooth_manager.ts'],
   'common-basics': [],
   slots: [],
   'composition-root': [],

@@ -42,6 +42,12 @@ describe('route table in the browser', () => {
         await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
         await page.getByTestId('consent-dialog').waitFor({ state: 'detached' });
       }
+      // the eagle game finds no trainer connected: the first back closes its device-lost dialog
+      if (name === '/game/pimu_game_page') {
+        await page.getByTestId('base-dialog').waitFor();
+        await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
+        await page.getByTestId('base-dialog').waitFor({ state: 'detached' });
+      }
       await page.evaluate(() => (window as unknown as { __demoNavigation: Nav }).__demoNavigation.back());
       await top(page, '/application').waitFor({ timeout: 5000 });
     }

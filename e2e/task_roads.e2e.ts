@@ -42,10 +42,6 @@ describe('task roads', () => {
     await top().getByRole('button', { name: '清空' }).click();
     await top().getByTestId(`open-task-${type}`).click();
   };
-  const closeWith = async (route: string, result: string) => {
-    await onRoute(route);
-    await top().getByTestId(`demo-result-${result}`).click();
-  };
   /** The introduction closes with true from "开始训练" once its video has answered. */
   const startFromIntroduction = async () => {
     await onRoute('/task/equipment_details');
@@ -187,8 +183,44 @@ describe('task roads', () => {
     await waitLog('task:RESPIRATORY_MUSCLE');
   });
 
-  it('inspiratory muscle, game mode: the trainer, the game chosen, its set-up, the Borg form, then the game', async () => {
+  it('inspiratory muscle, game mode: 中等 and 8 lambs, Borg, the countdown, eight breaths, Borg left once, the eagle ranking, a dropped post kept and sent, the result and its history', async () => {
+    const MUSCLE = '/qmx/patTasks/inspiratoryMuscle';
+    const trainer = (set: { inhalePeakLpm?: number; inhaleMs?: number | null }) =>
+      page.evaluate((k) => {
+        const t = (window as unknown as InhaleSimWindow).__sim.ble.device('SIM-TRAINER-01');
+        if (k.inhalePeakLpm !== undefined) t.inhalePeakLpm = k.inhalePeakLpm;
+        if (k.inhaleMs !== undefined) t.inhaleMs = k.inhaleMs;
+        t.streamJitter = null;
+      }, set);
+    const borg = async (score: string | null) => {
+      await onRoute('/webs_views');
+      const element = await top().getByTestId('web-frame').elementHandle();
+      const frame = (await element!.contentFrame())!;
+      await frame.waitForLoadState('load');
+      await page.waitForFunction(animationsSettled);
+      if (score === null) {
+        await top().getByTestId('app-bar-back').click();
+        return;
+      }
+      await frame.getByLabel(score, { exact: true }).check();
+      await frame.getByRole('button', { name: '提交' }).click();
+    };
+    const power = (on: boolean) => page.evaluate((v) => (window as unknown as SimWindow).__sim.ble.setPowered('SIM-TRAINER-01', v), on);
+    const game = () => page.locator('[data-route="/game/pimu_game_page"]');
+    const canvas = () => game().getByTestId('eagle-game');
+
+    const courses = (await (await fetch(`${DEMO_URL}/qmx/provisions/v2/${patientCode}`, { headers: { Authorization: token } })).json()) as Courses;
+    const task = courses.data.flatMap((c) => c.tasks ?? []).find((t) => t.type === 'INSPIRATORY_MUSCLE')!;
+    await fetch(`${DEMO_URL}/__demo/task/reopen`, { method: 'POST', body: JSON.stringify({ patTaskCode: task.patTaskCode }) });
+    // hard inhales of 1.5 s: 60 L/min goes past the threshold of 中等 (55), 35 does not
+    await trainer({ inhalePeakLpm: 35, inhaleMs: 1500 });
+
+    const before = (await demoRequests()).length;
     await startTask('INSPIRATORY_MUSCLE');
+    // the day's contraindication sheet, unless an earlier road saw it
+    const taboo = page.getByTestId('taboo-hint');
+    await taboo.or(page.locator('[data-route="/task/equipment_details"].get-page-top')).first().waitFor({ timeout: 15000 });
+    if ((await taboo.count()) > 0) await page.getByTestId('taboo-continue').click();
     await startFromIntroduction();
     await onRoute('/hardware_search');
     // the trainer dropped on the last road: connect it again unless it came back by itself
@@ -198,20 +230,110 @@ describe('task roads', () => {
     await next().click();
     await onRoute('/task/select_inhale_model');
     await top().getByTestId('mode-game').click();
-    await closeWith('/game/select_config', 'config');
-    await onRoute('/webs_views');
-    const element = await top().getByTestId('web-frame').elementHandle();
-    const frame = (await element!.contentFrame())!;
-    await frame.waitForLoadState('load');
-    await page.waitForFunction(animationsSettled);
-    await frame.getByLabel('12', { exact: true }).check();
-    await frame.getByRole('button', { name: '提交' }).click();
-    await closeWith('/game/pimu_game_page', 'true');
+
+    // the set-up: a difficulty, then the lamb count, which closes it
+    await onRoute('/game/select_config');
+    expect(await top().getByTestId('setup-progress').getAttribute('style')).toContain('width: 50%');
+    await screen(page, 'game_setup_difficulty');
+    await top().getByTestId('setup-difficulty-2').click();
+    await top().getByTestId('setup-count-8').waitFor();
+    expect(await top().getByTestId('setup-progress').getAttribute('style')).toContain('width: 100%');
+    await screen(page, 'game_setup_count');
+    await top().getByTestId('setup-count-8').click();
+    await borg('12');
+
+    // the countdown over the scene, then the game
+    await onRoute('/game/pimu_game_page');
+    await game().getByTestId('pimu-countdown').waitFor();
+    await canvas().and(page.locator('[data-ready="true"]')).waitFor();
+    expect(await game().getByTestId('pimu-score-lamb').textContent()).toBe('x0/8');
+    await save(page, 'pimu_game_countdown');
+    await game().locator('[data-running="true"]').waitFor({ timeout: 10000 });
+    await save(page, 'pimu_game_start');
+    // two breaths that miss, then hard ones: the eagle dives and takes lambs
+    await page.waitForFunction(() => document.querySelector('[data-route="/game/pimu_game_page"] [data-testid="pimu-score-eagle"]')?.textContent === 'x6', undefined, { timeout: 20000 });
+    await trainer({ inhalePeakLpm: 60 });
+    await page.waitForFunction(
+      () => {
+        const c = document.querySelector<HTMLCanvasElement>('[data-route="/game/pimu_game_page"] [data-testid="eagle-game"]');
+        return c?.dataset.flight === 'down' && Number(c.dataset.eagleY) > 120;
+      },
+      undefined,
+      { timeout: 20000 },
+    );
+    await save(page, 'pimu_game_dive');
+    await page.waitForFunction(() => Number(document.querySelector<HTMLCanvasElement>('[data-route="/game/pimu_game_page"] [data-testid="eagle-game"]')?.dataset.lambs) < 8, undefined, { timeout: 20000 });
+    // the system back asks first; "取消" plays on
+    await page.evaluate(() => (window as unknown as { __demoNavigation: { systemBack(): boolean } }).__demoNavigation.systemBack());
+    await page.getByTestId('show-blue-dialog').waitFor();
+    await page.getByTestId('blue-dialog-left').click();
+    await page.getByTestId('show-blue-dialog').waitFor({ state: 'detached' });
+    await onRoute('/game/pimu_game_page');
+    // the trainer drops: its dialog; back on, "重新连接" and the sampling starts again
+    await power(false);
+    const lost = page.getByRole('dialog', { name: '无法与Lorvane-T01' });
+    await lost.waitFor({ timeout: 15000 });
+    await screen(page, 'pimu_game_trainer_lost');
+    await power(true);
+    await lost.getByRole('button', { name: '重新连接' }).click();
+    await lost.waitFor({ state: 'detached' });
+    // the post will be dropped after its body: kept, then sent once
+    await demoFault(MUSCLE, { kind: 'dropAfterBody' });
+
+    // the game's end (eight breaths of 4.5 s): the Borg form; left without a value it asks, "取消" opens it again
+    await page.locator('[data-route="/webs_views"].get-page-top').waitFor({ timeout: 60000 });
+    expect(await game().getByTestId('pimu-score-eagle').textContent()).toBe('x0');
+    await borg(null);
+    await page.getByTestId('show-blue-dialog').waitFor();
+    expect(await page.getByTestId('show-blue-dialog').getAttribute('aria-label')).toBe('当前任务未完成，确认要结束任务吗');
+    await screen(page, 'pimu_game_borg_leave');
+    await page.getByTestId('blue-dialog-left').click();
+    await borg('13 有点吃力');
+
+    // the eagle ranking with its poster
+    await page.locator('[data-route="/task/game/game_training_list"].get-page-top').waitFor({ timeout: 15000 });
+    await page.getByTestId('share-widget').waitFor();
+    await screen(page, 'pimu_game_ranking');
+    await page.getByTestId('share-close').click();
+    await top().getByTestId('gtl-continue').click();
+
+    // the exercise's result page shows the game's breaths; its post is kept, then sent
+    await onRoute('/task/inhale_exercise');
+    const result = () => page.locator('[data-route="/task/inhale_exercise"]').getByTestId('inhale-page-2');
+    await result().locator('[data-upload="kept"], [data-upload="sent"]').waitFor({ timeout: 15000 });
+    await screen(page, 'pimu_game_result');
+    await result().locator('[data-upload="sent"]').waitFor({ timeout: 30000 });
+    const posts = (await demoRequests()).slice(before).filter((r) => r.method === 'POST' && r.path === MUSCLE) as unknown as (MusclePost & { body: { gameScore?: number } })[];
+    expect(posts.map((r) => r.fault ?? 'stored')).toEqual(['dropAfterBody', 'stored']);
+    const body = posts[1]!.body;
+    expect(new Set(posts.map((r) => JSON.stringify(r.body))).size).toBe(1);
+    expect(body.patTaskCode).toBe(task.patTaskCode);
+    expect(body.gameScore).toBeGreaterThanOrEqual(1);
+    expect(body.data).toMatchObject({ diffLevel: 2, strength: 8, tiredLevel: '12 - 13' });
+    const curves = JSON.parse(body.data.breath) as { x: number; y: number }[][];
+    expect(curves).toHaveLength(8);
+    // every breath whole: it ends at its volume with no flow
+    expect(curves.every((c) => c.at(-1)!.y === 0 && c.at(0)!.y === 0)).toBe(true);
+    const tiles = await result().getByTestId('inhale-tile').locator('[data-testid="lung-item-value"]').allTextContents();
+    expect(tiles.slice(0, 4)).toEqual(['中等', '8 组', `${((body.gameScore! / 8) * 100).toFixed(0)} %`, '12 - 13']);
+
+    // the history lists it first
+    await result().getByTestId('inhale-history').click();
+    await onRoute('/task/inhale_exercise_history');
+    const row = top().getByTestId('inhale-history-row').first();
+    await row.waitFor();
+    expect(await row.textContent()).toBe(body.executeTime);
+    await top().getByTestId('app-bar-back').click();
+    await onRoute('/task/inhale_exercise');
+    await top().getByTestId('inhale-back').click();
     await waitLog('home:reloaded');
     expect(await log()).toBe('task:INSPIRATORY_MUSCLE true | home:reloaded');
     await page.getByTestId('share-posters').waitFor();
     await page.getByTestId('share-posters-close').click();
-  });
+    const after = (await (await fetch(`${DEMO_URL}/qmx/provisions/v2/${patientCode}`, { headers: { Authorization: token } })).json()) as Courses;
+    expect(after.data.flatMap((c) => c.tasks ?? []).find((t) => t.patTaskCode === task.patTaskCode)?.buttonType).toBe(4);
+    await trainer({ inhalePeakLpm: 60, inhaleMs: null });
+  }, 150_000);
 
   it('inspiratory muscle, standard mode: 中等 and 8组, Borg, eight breaths with a redo and a drop, Borg, a refused and a dropped post, the result, its history and record', async () => {
     const MUSCLE = '/qmx/patTasks/inspiratoryMuscle';

@@ -3,7 +3,7 @@ import { lazyPage } from '@/common/routers/lazy_page';
 import { RouteWelcomeMiddleware } from '@/common/middlewares/router_welcome';
 import { RouteAuthMiddleware } from '@/common/middlewares/router_auth';
 import { devRoutes } from '@/dev/routes';
-import { gameRoutes } from '@/plugins/eagle_game/game_routes';
+import { gameRoutes } from '@/plugins/eagle_game/game_config';
 import { PimuGameBinding } from '@/pages/task/pimu_game/binding';
 import { RouteObservers } from '@/common/routers/observers';
 import { routeHistory } from '@/common/routers/shell_page';

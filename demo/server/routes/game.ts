@@ -47,6 +47,11 @@ function seed(): GameSlice {
 
 const gameSlice = (state: DemoState) => slice(state, 'game', seed);
 
+/** The eagle game's codes: its difficulty (1 to 3) followed by its lamb count (8, 16 or 24), such as "124". */
+export const isEagleCode = (code: unknown): boolean => typeof code === 'string' && /^[1-3](8|16|24)$/.test(code);
+/** The fish game's levels and the eagle game have a day board each. */
+const boardOf = (code: string) => (isEagleCode(code) ? 'eagle' : 'fish');
+
 export function register(base: DemoRouter, state: DemoState): void {
   const router = sessionRoutes(base, state);
   const s = () => gameSlice(state);
@@ -55,10 +60,11 @@ export function register(base: DemoRouter, state: DemoState): void {
   router.post('/qmx/game/addGameRecord', (req) => {
     const body = bodyOf(req);
     if (!isInt(body.gameScore) || body.gameScore < 0) return fail('游戏得分无效', '400');
-    if (!GAME_CONFIGS.some((c) => c.gameConfigCode === body.gameConfigCode)) return fail('游戏配置不存在', '400');
+    if (!GAME_CONFIGS.some((c) => c.gameConfigCode === body.gameConfigCode) && !isEagleCode(body.gameConfigCode)) return fail('游戏配置不存在', '400');
+    const board = boardOf(body.gameConfigCode as string);
     const code = codeOf(req, state, body.patCode);
     const account = sessionSlice(state).accounts.find((a) => a.patient.patientCode === code);
-    const first = !s().records.some((r) => r.userCode === code);
+    const first = !s().records.some((r) => r.userCode === code && boardOf(r.gameConfigCode) === board);
     const record: GameRecord = {
       gameRecordCode: `GR${dayjs().format('YYYYMMDD')}${(s().serial += 1)}`,
       userCode: code,
@@ -73,7 +79,7 @@ export function register(base: DemoRouter, state: DemoState): void {
     // the day's best score of each player, highest first
     const today = dayjs().format(DAY);
     const best = new Map<string, GameRecord>();
-    for (const r of s().records.filter((r) => r.time.startsWith(today))) {
+    for (const r of s().records.filter((r) => r.time.startsWith(today) && boardOf(r.gameConfigCode) === board)) {
       const held = best.get(r.userCode);
       if (!held || r.gameScore > held.gameScore) best.set(r.userCode, r);
     }

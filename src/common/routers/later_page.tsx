@@ -45,17 +45,14 @@ const DEMO_RESULT_ROUTES: ReadonlySet<string> = new Set([
   '/task/equipment_breathing',
   '/task/breathing_select',
   '/task/medication_list',
-  '/game/select_config',
-  '/game/pimu_game_page',
 ]);
 
-/** The demo's stand-in for a page's own ending: close with true, false, a mode, a set-up or nothing. */
-function DemoResultButtons({ route }: { route: string }) {
+/** The demo's stand-in for a page's own ending: close with true, false, a mode or nothing. */
+function DemoResultButtons(_props: { route: string }) {
   const results: { id: string; label: string; value: unknown }[] = [
     { id: 'true', label: '完成 (true)', value: true },
     { id: 'false', label: '未完成 (false)', value: false },
   ];
-  if (route === '/game/select_config') results.push({ id: 'config', label: '设置完成 (set-up)', value: { difficulty: 2, speed: 1, duration: 3 } });
   const button = { display: 'block', width: '100%', margin: `${h(8)} 0`, height: h(40), border: `1px solid ${Colours.blue}`, borderRadius: 999, background: Colours.white, color: Colours.blueText, fontSize: sp(14) } as const;
   return (
     <div data-testid="demo-results">
