@@ -44,7 +44,6 @@ const DEMO_RESULT_ROUTES: ReadonlySet<string> = new Set([
   '/task/equipment_details',
   '/task/equipment_breathing',
   '/task/breathing_select',
-  '/task/medication_list',
   '/game/select_config',
   '/game/pimu_game_page',
 ]);
