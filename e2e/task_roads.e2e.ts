@@ -515,10 +515,20 @@ describe('task roads', () => {
       // the first load finds no plan at all: the entry page opens by itself, in add mode
       await onRoute('/task/medication_info');
       await tile('噻托溴铵粉吸入剂（思力华）').waitFor();
+      await expect.poll(() => tile('噻托溴铵粉吸入剂（思力华）').locator('img[data-network]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
       expect(await top().getByTestId('medication-confirm').textContent()).toBe('确认并设置用药提醒');
       await top().getByTestId('medication-confirm').click();
       await toast('请至少选择或者填写一种用药信息!');
       await screen(page, 'medication_info_add');
+
+      // the whole catalogue: the last medicine has no picture
+      await top().getByTestId('medication-more').click();
+      const sheet = page.getByTestId('medication-all');
+      await sheet.locator('[data-testid="medication-tile"][data-name="复方甘草片"]').waitFor();
+      expect(await sheet.getByTestId('medication-tile').count()).toBe(9);
+      await screen(page, 'medication_info_catalogue');
+      await sheet.getByTestId('medication-all-close').click();
+      await sheet.waitFor({ state: 'detached' });
 
       await tile('噻托溴铵粉吸入剂（思力华）').getByTestId('medication-tick').click();
       expect(await picker().getByTestId('picker-title').textContent()).toBe('您每次服药的剂量是？');
@@ -576,6 +586,14 @@ describe('task roads', () => {
       await slide(1).getByTestId('remind-time').nth(1).getByTestId('select-box').click();
       await pick('21', '15');
       await screen(page, 'medication_remind_filled');
+      // the sample shop of test builds, and back with the choices kept
+      await top().getByTestId('remind-buy').click();
+      await onRoute('/task/medication_goods_list');
+      await expect.poll(() => top().getByTestId('goods-item').count()).toBe(7);
+      await screen(page, 'medication_goods_list');
+      await top().getByTestId('app-bar-back').click();
+      await onRoute('/task/medication_remind');
+      await expect.poll(() => slide(1).getByTestId('remind-time').allTextContents()).toEqual(['07:00', '21:15']);
       await demoFault('/qmx/medication/addMedicineTime', { kind: 'reply', json: { code: '500', message: '提醒服务繁忙，请稍后再试', data: null, success: false } });
       await top().getByTestId('remind-save').click();
       await toast('提醒服务繁忙，请稍后再试');
@@ -633,6 +651,64 @@ describe('task roads', () => {
       await top().getByTestId('app-bar-back').click();
       await waitLog('home:reloaded');
       expect(await log()).toBe('task:MEDICATION true | home:reloaded');
+      // a finished course task asks for the course achievement, shown as a poster
+      await page.getByTestId('share-posters').waitFor();
+      await page.getByTestId('share-posters-close').click();
+    } finally {
+      await seed('plan');
+    }
+  });
+  it('medication, stored records of an older server: a refused load and its retry; repeated and missing ids as manual cards; counts padded with empty times', async () => {
+    const seed = (name: string) => fetch(`${DEMO_URL}/__demo/medication`, { method: 'POST', body: JSON.stringify({ seed: name }) });
+    await seed('odd');
+    try {
+      await demoFault('/qmx/medication/getMedicationInformationByPatCode/' + patientCode, { kind: 'reply', json: { code: '500', message: '用药清单暂不可用', data: null, success: false } });
+      await startTask('MEDICINE');
+      await onRoute('/task/medication_list');
+      await page.getByTestId('toast').filter({ hasText: '用药清单暂不可用' }).waitFor();
+      await top().getByTestId('medication-list-state').getByText('重试').waitFor();
+      await screen(page, 'medication_list_failed');
+      await top().getByTestId('medication-list-state').getByText('重试').click();
+      await expect.poll(() => top().getByTestId('medication-row').count()).toBe(3);
+
+      // the first record takes its catalogue place; the repeated id and the one without an id become cards
+      await top().getByTestId('medication-list-bottom').click();
+      await onRoute('/task/medication_info');
+      const cards = top().getByTestId('medication-card');
+      await expect.poll(() => cards.count()).toBe(2);
+      expect(await top().locator('[data-testid="medication-tile"][data-selected="true"]').getAttribute('data-name')).toBe('沙美特罗替卡松粉吸入剂（舒利迭）');
+      expect(await cards.getByTestId('card-name').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(['沙美特罗替卡松粉吸入剂（舒利迭）', '自备止咳糖浆']);
+      expect(await cards.getByTestId('card-title').allTextContents()).toEqual(['01请上传您用药照片', '02请上传您用药照片']);
+      // the card without a picture is asked for one; nothing is sent
+      const before = (await demoRequests()).length;
+      await top().getByTestId('medication-confirm').click();
+      await page.getByTestId('toast').filter({ hasText: '请补全用药信息!' }).waitFor();
+      await screen(page, 'medication_info_odd');
+      expect((await demoRequests()).slice(before).filter((r) => r.method === 'POST')).toEqual([]);
+      // deleting it leaves the rest to update, and the reminders pad the counts
+      await cards.nth(1).getByTestId('card-delete').click();
+      expect(await page.getByTestId('base-dialog').getByTestId('dialog-title').textContent()).toBe('是否删除该用药模块');
+      await page.getByTestId('base-dialog').getByTestId('dialog-confirm').click();
+      await expect.poll(() => cards.count()).toBe(1);
+      await top().getByTestId('medication-confirm').click();
+      await onRoute('/task/medication_remind');
+      const slide = (i: number) => top().locator(`[data-testid="remind-page"][data-index="${i}"]`);
+      // the record stored without times gets one empty row to fill
+      await expect.poll(() => slide(0).getByTestId('remind-time').allTextContents()).toEqual(['08:00']);
+      expect(await slide(1).getByTestId('remind-time').allTextContents()).toEqual(['请选择']);
+      await top().getByTestId('remind-save').click();
+      await page.getByTestId('toast').filter({ hasText: ' 请完成 用药2的提醒设置' }).waitFor();
+      await expect.poll(() => top().getByTestId('remind-tab').nth(1).getAttribute('aria-selected')).toBe('true');
+      await screen(page, 'medication_remind_padded');
+      // left without saving: the entry page, then the list
+      await top().getByTestId('remind-add-medicine').click();
+      await onRoute('/task/medication_info');
+      await top().getByTestId('app-bar-back').click();
+      await onRoute('/task/medication_list');
+      await top().getByTestId('app-bar-back').click();
+      await waitLog('home:reloaded');
+      expect(await log()).toBe('task:MEDICINE true | home:reloaded');
+      expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     } finally {
       await seed('plan');
     }

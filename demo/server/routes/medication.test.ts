@@ -45,6 +45,8 @@ describe('demo medication plans', () => {
     const catalogue = (await call('/qmx/medication/getMedicationInformation')).data!;
     expect(catalogue.filter((m) => m.medicinePicUrl === null).map((m) => m.medicineName)).toEqual(['复方甘草片']);
     expect(catalogue.every((m) => typeof m.unitType === 'string')).toBe(true);
+    // pictures come from this server, whatever port it listens on
+    expect(String(catalogue[0]!.medicinePicUrl)).toBe(`${server.url}/demo-img/medicine/1.png`);
   });
 
   it('an added plan and its times come back on the next load', async () => {

@@ -20,7 +20,8 @@ const catalogueEntry = (medicineId: number, medicineName: string, medicineType: 
   medicineRecordId: null,
   medicineId,
   medicineName,
-  medicinePicUrl: picture ? `${IMG}/medicine/${medicineId}.png` : null,
+  // made absolute when served: the picture base is known once the server listens
+  medicinePicUrl: picture ? `/medicine/${medicineId}.png` : null,
   unitValue: null,
   unitType,
   cycleType: null,
@@ -49,6 +50,9 @@ export const CATALOGUE: Json[] = [
   catalogueEntry(8, '桉柠蒎肠溶软胶囊', 2, '粒'),
   catalogueEntry(9, '复方甘草片', 2, '片', false),
 ];
+
+/** The catalogue as served, with absolute picture addresses. */
+const catalogue = (): Json[] => CATALOGUE.map((c) => ({ ...c, medicinePicUrl: typeof c.medicinePicUrl === 'string' ? `${IMG}${c.medicinePicUrl}` : null }));
 
 /** The eighteen keys of a medicine, in their written order. */
 const KEYS = Object.keys(CATALOGUE[0]!);
@@ -98,7 +102,7 @@ function withTimes(m: Json): Json {
 
 function seedPlan(s: MedicationSlice): Plan {
   const stored = (catalogueIndex: number, values: Json): Json => ({
-    ...CATALOGUE[catalogueIndex]!,
+    ...catalogue()[catalogueIndex]!,
     medicineRecordId: (s.serial += 1),
     selected: true,
     cycleType: 1,
@@ -182,7 +186,7 @@ export function register(base: DemoRouter, state: DemoState): void {
 
   router.get('/qmx/medication/getCycles', () => ok(CYCLES));
   router.get('/qmx/medication/getUnits', () => ok(UNITS));
-  router.get('/qmx/medication/getMedicationInformation', () => ok(CATALOGUE));
+  router.get('/qmx/medication/getMedicationInformation', () => ok(catalogue()));
   pathCode(router, '/qmx/medication/getMedicationInformationByPatCode/', (req) => ok(planOf(codeOf(req, state, req.params.patCode)).medicines));
   pathCode(router, '/qmx/medication/getUserMedicineInfo/', (req) => ok(planOf(codeOf(req, state, req.params.patCode)).medicines));
 

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { add } from 'ionicons/icons';
 import { Get } from '@/framework';
 import type { MedicationListModel } from '@/common/models/task/medication_entity';
 import { ImageFormat } from '@/common/values/enums';
 import { ContainerBtnSelectWidget } from '@/common/widgets/container_btn_select_widget';
-import { IonIcon } from '@/common/widgets/ionic';
 import { LoadAssetImage, LoadImage } from '@/common/widgets/load_image';
 import type { MedicationInfoController } from './controller';
 import { cardNumber } from './controller';
@@ -123,4 +121,4 @@ export function MedicationAddWidget({ controller, m, index, lone }: { controller
   );
 }
 
-export const plusIcon = <IonIcon icon={add} aria-hidden style={{ fontSize: 'calc(18px * var(--sr, 1))' }} />;
+export const plusIcon = <span className="mi-plus" aria-hidden />;

@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { add } from 'ionicons/icons';
 import { Get, useController } from '@/framework';
 import { EmptyLine } from '@/common/routers/later_page';
 import type { MedicationListModel } from '@/common/models/task/medication_entity';
 import { Env } from '@/common/values/env';
 import { ContainerBtnSelectWidget } from '@/common/widgets/container_btn_select_widget';
-import { IonIcon } from '@/common/widgets/ionic';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import type { MedicationRemindController } from './controller';
 import { MedicationRemindSlot } from './slot';
@@ -42,7 +40,7 @@ export function MedicationPageWidget({ controller, m, index }: { controller: Med
         </div>
       ))}
       <button type="button" className="mr-add-time" data-testid="remind-add-time" onClick={() => controller.addTime(m)}>
-        <IonIcon icon={add} aria-hidden style={{ fontSize: 'calc(18px * var(--sr, 1))' }} />
+        <span className="mr-plus" aria-hidden />
         继续添加用药提醒时间
       </button>
     </div>
