@@ -12,7 +12,6 @@ import {
   NONE_CHOSEN,
   OPEN_REMINDER,
   MedicationInfoController,
-  cardNumber,
   doseRows,
   mapMedicationsListing,
   mergeEditorRecords,
@@ -21,6 +20,7 @@ import {
   stripUnit,
   type PhotoPorts,
 } from './controller';
+import { cardNumber } from './card_number';
 
 const med = (values: Partial<MedicationListModel> = {}) => MedicationListModel.create(values);
 const ok = { code: '200', message: '保存成功', success: true, data: null };

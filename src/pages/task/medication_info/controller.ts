@@ -35,9 +35,6 @@ const filled = (v: string | null | undefined): v is string => v !== null && v !=
 /** A manual card carries content once any of its four fields is filled. */
 export const hasContent = (m: Medicine): boolean => filled(m.medicineName) || filled(m.medicinePicUrl) || filled(m.unitValue) || filled(m.unitType);
 
-/** A card's number in its heading: two digits below 10. */
-export const cardNumber = (n: number): string => (n < 10 ? `0${n}` : String(n));
-
 /** The dose picker's rows: each unit value followed by the medicine's unit. */
 export const doseRows = (values: readonly MedicationUnitValue[], unitType: string | null): string[] => values.map((v) => `${v.text}${unitType ?? ''}`);
 

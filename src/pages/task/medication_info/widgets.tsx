@@ -5,7 +5,7 @@ import { ImageFormat } from '@/common/values/enums';
 import { ContainerBtnSelectWidget } from '@/common/widgets/container_btn_select_widget';
 import { LoadAssetImage, LoadImage } from '@/common/widgets/load_image';
 import type { MedicationInfoController } from './controller';
-import { cardNumber } from './controller';
+import { cardNumber } from './card_number';
 
 const svg = ImageFormat.svg;
 
