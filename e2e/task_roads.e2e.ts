@@ -556,6 +556,7 @@ describe('task roads', () => {
       await top().getByTestId('medication-confirm').click();
       const dialog = page.getByTestId('base-dialog');
       expect(await dialog.getByTestId('dialog-title').textContent()).toBe('是否开启用药提醒');
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
       await screen(page, 'medication_info_dialog');
       await dialog.getByTestId('dialog-confirm').click();
 
