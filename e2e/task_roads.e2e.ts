@@ -11,6 +11,8 @@ interface SimWindow {
 interface InhaleSimWindow {
   __sim: { ble: { device(id: string): { inhalePeakLpm: number; inhaleMs: number | null; streamJitter: { minMs: number; maxMs: number; seed: number } | null } } };
 }
+/** A 1 x 1 PNG, the photo picked for a manual card. */
+const PNG_DOT = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
 type Courses = { data: { tasks?: { type: string; patTaskCode: string; buttonType?: number }[] }[] };
 type MusclePost = { method: string; path: string; fault?: string; body: { executeTime: string; patTaskCode: string; data: { breath: string; diffLevel: number; strength: number; completePercent: string; tiredLevel: string } } };
 
@@ -611,5 +613,227 @@ describe('task roads', () => {
     expect(await log()).toBe('task:LOWER_LIMBS true | home:reloaded');
     expect(await page.getByTestId('share-posters').count()).toBe(0);
     expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+  it('medication: no plan opens the entry page; a catalogue medicine and a manual card with a photo; reminders with a refused save; edited; cleared', async () => {
+    const seed = (name: string) => fetch(`${DEMO_URL}/__demo/medication`, { method: 'POST', body: JSON.stringify({ seed: name }) });
+    const toast = (text: string) => page.getByTestId('toast').filter({ hasText: text }).waitFor();
+    const picker = () => page.getByTestId('picker-sheet');
+    /** Picks the rows (one a wheel) and confirms. */
+    const pick = async (...rows: string[]) => {
+      await picker().waitFor();
+      for (const [i, row] of rows.entries()) {
+        const option = picker().locator('ion-picker-column').nth(i).locator('ion-picker-column-option', { hasText: new RegExp(`^${row}$`) });
+        await option.click();
+        await expect.poll(() => picker().locator('ion-picker-column').nth(i).evaluate((c) => (c as HTMLElement & { value?: unknown }).value)).toBe(await option.evaluate((o) => (o as HTMLElement & { value?: unknown }).value));
+      }
+      await picker().getByText('确定').click();
+      await picker().waitFor({ state: 'detached' });
+    };
+    const tile = (name: string) => top().locator(`[data-testid="medication-tile"][data-name="${name}"]`).first();
+    const before = (await demoRequests()).length;
+    await seed('none');
+    try {
+      await startTask('MEDICATION');
+      // the first load finds no plan at all: the entry page opens by itself, in add mode
+      await onRoute('/task/medication_info');
+      await tile('噻托溴铵粉吸入剂（思力华）').waitFor();
+      await expect.poll(() => tile('噻托溴铵粉吸入剂（思力华）').locator('img[data-network]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(await top().getByTestId('medication-confirm').textContent()).toBe('确认并设置用药提醒');
+      await top().getByTestId('medication-confirm').click();
+      await toast('请至少选择或者填写一种用药信息!');
+      await screen(page, 'medication_info_add');
+
+      // the whole catalogue: the last medicine has no picture
+      await top().getByTestId('medication-more').click();
+      const sheet = page.getByTestId('medication-all');
+      await sheet.locator('[data-testid="medication-tile"][data-name="复方甘草片"]').waitFor();
+      expect(await sheet.getByTestId('medication-tile').count()).toBe(9);
+      await screen(page, 'medication_info_catalogue');
+      await sheet.getByTestId('medication-all-close').click();
+      await sheet.waitFor({ state: 'detached' });
+
+      await tile('噻托溴铵粉吸入剂（思力华）').getByTestId('medication-tick').click();
+      expect(await picker().getByTestId('picker-title').textContent()).toBe('您每次服药的剂量是？');
+      await pick('1吸');
+      expect(await tile('噻托溴铵粉吸入剂（思力华）').getByTestId('medication-dose').textContent()).toBe('剂量：1吸');
+
+      // a manual card with a photo and units but no name is asked to be completed
+      await top().getByTestId('medication-add-card').click();
+      const card = top().getByTestId('medication-card').first();
+      expect(await card.getByTestId('card-title').textContent()).toBe('01请上传您用药照片');
+      await card.getByTestId('card-photo').click();
+      await page.getByTestId('bottom-sheet').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('bottom-sheet').getByRole('button', { name: '拍照', exact: true }).click();
+      await (await chooser).setFiles({ name: 'medicine.png', mimeType: 'image/png', buffer: Buffer.from(PNG_DOT, 'base64') });
+      await expect.poll(() => card.getByTestId('card-photo').getAttribute('data-picture')).toMatch(/\/files\/tavio\/medicine_\d+_\d+\.png$/);
+      await card.getByTestId('card-unit-value').getByTestId('select-box').click();
+      await pick('2');
+      await card.getByTestId('card-unit-type').getByTestId('select-box').click();
+      await pick('片');
+      await top().getByTestId('medication-confirm').click();
+      await toast('请补全用药信息!');
+      await screen(page, 'medication_info_incomplete');
+      await card.getByTestId('card-name').fill('自备止咳片');
+      await top().getByTestId('medication-confirm').click();
+      const dialog = page.getByTestId('base-dialog');
+      expect(await dialog.getByTestId('dialog-title').textContent()).toBe('是否开启用药提醒');
+      await page.getByTestId('toast').waitFor({ state: 'detached' });
+      await screen(page, 'medication_info_dialog');
+      await dialog.getByTestId('dialog-confirm').click();
+
+      // reminders: the checks move the tabs; a refused save keeps the page
+      await onRoute('/task/medication_remind');
+      const tabs = top().getByTestId('remind-tab');
+      await expect.poll(() => tabs.allTextContents()).toEqual(['药物1', '药物2']);
+      const slide = (i: number) => top().locator(`[data-testid="remind-page"][data-index="${i}"]`);
+      await top().getByTestId('remind-save').click();
+      await toast('请完成 用药1的周期设置');
+      await screen(page, 'medication_remind_check');
+      await slide(0).getByTestId('remind-cycle-number').getByTestId('select-box').click();
+      await pick('7');
+      await slide(0).getByTestId('remind-cycle-kind').getByTestId('select-box').click();
+      await pick('每天');
+      await slide(0).getByTestId('remind-time').first().getByTestId('select-box').click();
+      await pick('08', '30');
+      await top().getByTestId('remind-save').click();
+      await toast('请完成 用药2的周期设置');
+      await expect.poll(() => tabs.nth(1).getAttribute('aria-selected')).toBe('true');
+      await slide(1).getByTestId('remind-cycle-kind').getByTestId('select-box').click();
+      await pick('每周');
+      await slide(1).getByTestId('remind-add-time').click();
+      await slide(1).getByTestId('remind-time').nth(0).getByTestId('select-box').click();
+      await pick('07', '00');
+      await top().getByTestId('remind-save').click();
+      await toast(' 请完成 用药2的提醒设置');
+      await slide(1).getByTestId('remind-time').nth(1).getByTestId('select-box').click();
+      await pick('21', '15');
+      await screen(page, 'medication_remind_filled');
+      // the sample shop of test builds, and back with the choices kept
+      await top().getByTestId('remind-buy').click();
+      await onRoute('/task/medication_goods_list');
+      await expect.poll(() => top().getByTestId('goods-item').count()).toBe(7);
+      await screen(page, 'medication_goods_list');
+      await top().getByTestId('app-bar-back').click();
+      await onRoute('/task/medication_remind');
+      await expect.poll(() => slide(1).getByTestId('remind-time').allTextContents()).toEqual(['07:00', '21:15']);
+      await demoFault('/qmx/medication/addMedicineTime', { kind: 'reply', json: { code: '500', message: '提醒服务繁忙，请稍后再试', data: null, success: false } });
+      await top().getByTestId('remind-save').click();
+      await toast('提醒服务繁忙，请稍后再试');
+      expect(await page.locator('[data-route="/task/medication_remind"].get-page-top').count()).toBe(1);
+      await top().getByTestId('remind-save').click();
+
+      // saved: the reminder and entry pages close, the list shows both medicines as posted
+      await onRoute('/task/medication_list');
+      await expect.poll(() => top().getByTestId('medication-row').allTextContents()).toEqual(['噻托溴铵粉吸入剂（思力华）去购买', '自备止咳片去购买']);
+      expect(await top().locator('h1').first().textContent()).toBe('用药提醒');
+      await screen(page, 'medication_list_plan');
+      const posted = (await demoRequests()).slice(before);
+      const bodies = (path: string) => posted.filter((r) => r.path === path).map((r) => r.body as Record<string, unknown>[]);
+      const added = bodies('/qmx/medication/addMedicineRecord');
+      expect(added).toHaveLength(1);
+      expect(added[0]!.map((m) => [m.medicineName, m.unitValue, m.unitType, m.patCode === patientCode])).toEqual([
+        ['噻托溴铵粉吸入剂（思力华）', '1', '吸', true],
+        ['自备止咳片', '2', '片', true],
+      ]);
+      const timed = bodies('/qmx/medication/addMedicineTime');
+      expect(timed).toHaveLength(2);
+      expect(timed[1]!.map((m) => [m.cycleValue, m.cycleConstantType, m.takeMedicineTime])).toEqual([
+        ['每天', 7, '08:30'],
+        ['每周', null, '07:00,21:15'],
+      ]);
+      // the list loaded once on return
+      expect(posted.filter((r) => r.path.startsWith('/qmx/medication/getMedicationInformationByPatCode/'))).toHaveLength(2);
+
+      // edited: the chosen tile shows its dose; a new dose is updated and saved again
+      await top().getByTestId('medication-list-bottom').click();
+      await onRoute('/task/medication_info');
+      await expect.poll(() => top().getByTestId('medication-confirm').textContent()).toBe('确认');
+      await expect.poll(() => tile('噻托溴铵粉吸入剂（思力华）').getByTestId('medication-dose').textContent()).toBe('剂量：1吸');
+      await expect.poll(() => top().getByTestId('card-name').inputValue()).toBe('自备止咳片');
+      await screen(page, 'medication_info_editor');
+      await tile('噻托溴铵粉吸入剂（思力华）').getByTestId('medication-dose').click();
+      await pick('2吸');
+      await top().getByTestId('medication-confirm').click();
+      await onRoute('/task/medication_remind');
+      await expect.poll(() => slide(1).getByTestId('remind-time').allTextContents()).toEqual(['07:00', '21:15']);
+      await top().getByTestId('remind-save').click();
+      await onRoute('/task/medication_list');
+      const updated = (await demoRequests()).slice(before).filter((r) => r.path === '/qmx/medication/updateMedicineRecord');
+      expect((updated[0]!.body as Record<string, unknown>[]).map((m) => m.unitValue)).toEqual(['2', '2']);
+
+      // cleared: the empty card at once
+      await top().getByTestId('actionName').click();
+      expect(await dialog.getByTestId('dialog-title').textContent()).toBe('确认要清空用药清单？这会一并清空您已经设定好的提醒');
+      await dialog.getByTestId('dialog-confirm').click();
+      await top().getByTestId('medication-list-item').waitFor();
+      expect(await top().locator('h1').first().textContent()).toBe('用药信息');
+      expect(await top().getByTestId('medication-list-bottom').textContent()).toBe('添加药物');
+      expect(await top().getByTestId('actionName').count()).toBe(0);
+      await screen(page, 'medication_list_empty');
+      await top().getByTestId('app-bar-back').click();
+      await waitLog('home:reloaded');
+      expect(await log()).toBe('task:MEDICATION true | home:reloaded');
+      // a finished course task asks for the course achievement, shown as a poster
+      await page.getByTestId('share-posters').waitFor();
+      await page.getByTestId('share-posters-close').click();
+    } finally {
+      await seed('plan');
+    }
+  });
+  it('medication, stored records of an older server: a refused load and its retry; repeated and missing ids as manual cards; counts padded with empty times', async () => {
+    const seed = (name: string) => fetch(`${DEMO_URL}/__demo/medication`, { method: 'POST', body: JSON.stringify({ seed: name }) });
+    await seed('odd');
+    try {
+      await demoFault('/qmx/medication/getMedicationInformationByPatCode/' + patientCode, { kind: 'reply', json: { code: '500', message: '用药清单暂不可用', data: null, success: false } });
+      await startTask('MEDICINE');
+      await onRoute('/task/medication_list');
+      await page.getByTestId('toast').filter({ hasText: '用药清单暂不可用' }).waitFor();
+      await top().getByTestId('medication-list-state').getByText('重试').waitFor();
+      await screen(page, 'medication_list_failed');
+      await top().getByTestId('medication-list-state').getByText('重试').click();
+      await expect.poll(() => top().getByTestId('medication-row').count()).toBe(3);
+
+      // the first record takes its catalogue place; the repeated id and the one without an id become cards
+      await top().getByTestId('medication-list-bottom').click();
+      await onRoute('/task/medication_info');
+      const cards = top().getByTestId('medication-card');
+      await expect.poll(() => cards.count()).toBe(2);
+      expect(await top().locator('[data-testid="medication-tile"][data-selected="true"]').getAttribute('data-name')).toBe('沙美特罗替卡松粉吸入剂（舒利迭）');
+      expect(await cards.getByTestId('card-name').evaluateAll((inputs) => inputs.map((i) => (i as HTMLInputElement).value))).toEqual(['沙美特罗替卡松粉吸入剂（舒利迭）', '自备止咳糖浆']);
+      expect(await cards.getByTestId('card-title').allTextContents()).toEqual(['01请上传您用药照片', '02请上传您用药照片']);
+      // the card without a picture is asked for one; nothing is sent
+      const before = (await demoRequests()).length;
+      await top().getByTestId('medication-confirm').click();
+      await page.getByTestId('toast').filter({ hasText: '请补全用药信息!' }).waitFor();
+      await screen(page, 'medication_info_odd');
+      expect((await demoRequests()).slice(before).filter((r) => r.method === 'POST')).toEqual([]);
+      // deleting it leaves the rest to update, and the reminders pad the counts
+      await cards.nth(1).getByTestId('card-delete').click();
+      expect(await page.getByTestId('base-dialog').getByTestId('dialog-title').textContent()).toBe('是否删除该用药模块');
+      await page.getByTestId('base-dialog').getByTestId('dialog-confirm').click();
+      await expect.poll(() => cards.count()).toBe(1);
+      await top().getByTestId('medication-confirm').click();
+      await onRoute('/task/medication_remind');
+      const slide = (i: number) => top().locator(`[data-testid="remind-page"][data-index="${i}"]`);
+      // the record stored without times gets one empty row to fill
+      await expect.poll(() => slide(0).getByTestId('remind-time').allTextContents()).toEqual(['08:00']);
+      expect(await slide(1).getByTestId('remind-time').allTextContents()).toEqual(['请选择']);
+      await top().getByTestId('remind-save').click();
+      await page.getByTestId('toast').filter({ hasText: ' 请完成 用药2的提醒设置' }).waitFor();
+      await expect.poll(() => top().getByTestId('remind-tab').nth(1).getAttribute('aria-selected')).toBe('true');
+      await screen(page, 'medication_remind_padded');
+      // left without saving: the entry page, then the list
+      await top().getByTestId('remind-add-medicine').click();
+      await onRoute('/task/medication_info');
+      await top().getByTestId('app-bar-back').click();
+      await onRoute('/task/medication_list');
+      await top().getByTestId('app-bar-back').click();
+      await waitLog('home:reloaded');
+      expect(await log()).toBe('task:MEDICINE true | home:reloaded');
+      expect(consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+    } finally {
+      await seed('plan');
+    }
   });
 });

@@ -16,13 +16,14 @@ const UNITS = {
   unitValueList: ['0.5', '1', '1.5', '2', '3', '4', '5', '10'].map((text, i) => ({ id: i + 1, text })),
 };
 
-const catalogueEntry = (medicineId: number, medicineName: string, medicineType: number): Json => ({
+const catalogueEntry = (medicineId: number, medicineName: string, medicineType: number, unitType: string, picture = true): Json => ({
   medicineRecordId: null,
   medicineId,
   medicineName,
-  medicinePicUrl: `${IMG}/medicine/${medicineId}.png`,
+  // made absolute when served: the picture base is known once the server listens
+  medicinePicUrl: picture ? `/medicine/${medicineId}.png` : null,
   unitValue: null,
-  unitType: null,
+  unitType,
   cycleType: null,
   cycleValue: null,
   frequentType: null,
@@ -37,16 +38,21 @@ const catalogueEntry = (medicineId: number, medicineName: string, medicineType: 
   medicineType,
 });
 
+// catalogue medicines bring their own unit; the last one has no picture
 export const CATALOGUE: Json[] = [
-  catalogueEntry(1, '噻托溴铵粉吸入剂（思力华）', 1),
-  catalogueEntry(2, '沙美特罗替卡松粉吸入剂（舒利迭）', 1),
-  catalogueEntry(3, '布地格福吸入气雾剂（倍择瑞）', 1),
-  catalogueEntry(4, '硫酸沙丁胺醇吸入气雾剂（万托林）', 1),
-  catalogueEntry(5, '茚达特罗格隆溴铵吸入粉雾剂', 1),
-  catalogueEntry(6, '乙酰半胱氨酸泡腾片', 2),
-  catalogueEntry(7, '多索茶碱片', 2),
-  catalogueEntry(8, '桉柠蒎肠溶软胶囊', 2),
+  catalogueEntry(1, '噻托溴铵粉吸入剂（思力华）', 1, '吸'),
+  catalogueEntry(2, '沙美特罗替卡松粉吸入剂（舒利迭）', 1, '吸'),
+  catalogueEntry(3, '布地格福吸入气雾剂（倍择瑞）', 1, '喷'),
+  catalogueEntry(4, '硫酸沙丁胺醇吸入气雾剂（万托林）', 1, '喷'),
+  catalogueEntry(5, '茚达特罗格隆溴铵吸入粉雾剂', 1, '吸'),
+  catalogueEntry(6, '乙酰半胱氨酸泡腾片', 2, '片'),
+  catalogueEntry(7, '多索茶碱片', 2, '片'),
+  catalogueEntry(8, '桉柠蒎肠溶软胶囊', 2, '粒'),
+  catalogueEntry(9, '复方甘草片', 2, '片', false),
 ];
+
+/** The catalogue as served, with absolute picture addresses. */
+const catalogue = (): Json[] => CATALOGUE.map((c) => ({ ...c, medicinePicUrl: typeof c.medicinePicUrl === 'string' ? `${IMG}${c.medicinePicUrl}` : null }));
 
 /** The eighteen keys of a medicine, in their written order. */
 const KEYS = Object.keys(CATALOGUE[0]!);
@@ -58,13 +64,19 @@ interface Answer {
 }
 
 interface Plan {
-  medicines: Json[];
+  /** Null: the patient never had a plan (the list reply carries no data). */
+  medicines: Json[] | null;
   answers: Answer[];
 }
+
+/** How a patient's first plan is seeded: none at all, an empty list, two medicines, or odd stored records. */
+export type PlanSeed = 'none' | 'empty' | 'plan' | 'odd';
+const SEEDS: readonly PlanSeed[] = ['none', 'empty', 'plan', 'odd'];
 
 interface MedicationSlice {
   plans: Map<string, Plan>;
   serial: number;
+  seed: PlanSeed;
 }
 
 const HHMM = /^([01]\d|2[0-3]):[0-5]\d$/;
@@ -89,18 +101,44 @@ function withTimes(m: Json): Json {
 }
 
 function seedPlan(s: MedicationSlice): Plan {
-  const medicine = (catalogueIndex: number, values: Json): Json =>
-    withTimes({ ...CATALOGUE[catalogueIndex]!, medicineRecordId: (s.serial += 1), selected: true, cycleType: 1, cycleValue: '每天', cycleConstantType: 1, cycleConstantValue: 1, ...values });
-  return {
-    medicines: [
-      medicine(0, { unitValue: '1', unitType: '吸', takeMedicineTimes: ['08:00'] }),
-      medicine(5, { unitValue: '1', unitType: '片', takeMedicineTimes: ['08:30', '20:30'] }),
-    ],
-    answers: [],
-  };
+  const stored = (catalogueIndex: number, values: Json): Json => ({
+    ...catalogue()[catalogueIndex]!,
+    medicineRecordId: (s.serial += 1),
+    selected: true,
+    cycleType: 1,
+    cycleValue: '每天',
+    cycleConstantType: 1,
+    cycleConstantValue: 1,
+    ...values,
+  });
+  const medicine = (catalogueIndex: number, values: Json): Json => withTimes(stored(catalogueIndex, values));
+  switch (s.seed) {
+    case 'none':
+      return { medicines: null, answers: [] };
+    case 'empty':
+      return { medicines: [], answers: [] };
+    case 'odd':
+      // records as an older server kept them: counts ahead of their times, no catalogue id, one id twice
+      return {
+        medicines: [
+          stored(1, { unitValue: '1', unitType: '吸', frequentType: 2, takeMedicineTimes: ['08:00'], takeMedicineTime: '08:00' }),
+          stored(1, { unitValue: '2', unitType: '吸', frequentType: 1, takeMedicineTimes: null, takeMedicineTime: null }),
+          stored(6, { medicineId: null, medicineName: '自备止咳糖浆', medicinePicUrl: null, unitValue: '10', unitType: '毫升', frequentType: null, takeMedicineTimes: null }),
+        ],
+        answers: [],
+      };
+    case 'plan':
+      return {
+        medicines: [
+          medicine(0, { unitValue: '1', unitType: '吸', takeMedicineTimes: ['08:00'] }),
+          medicine(5, { unitValue: '1', unitType: '片', takeMedicineTimes: ['08:30', '20:30'] }),
+        ],
+        answers: [],
+      };
+  }
 }
 
-const medicationSlice = (state: DemoState) => slice<MedicationSlice>(state, 'medication', () => ({ plans: new Map(), serial: 3000 }));
+const medicationSlice = (state: DemoState) => slice<MedicationSlice>(state, 'medication', () => ({ plans: new Map(), serial: 3000, seed: 'plan' }));
 
 /** A medicine as the app sent it: only the known keys, with a name the catalogue or the patient gave. */
 function readMedicine(raw: unknown): Json | null {
@@ -137,9 +175,18 @@ export function register(base: DemoRouter, state: DemoState): void {
     return { code: codeOf(req, state, code), medicines };
   };
 
+  // Every patient's plan starts again from the chosen seed: {"seed": "none" | "empty" | "plan" | "odd"}.
+  base.post('/__demo/medication', (req) => {
+    const seed = isObject(req.body) ? req.body.seed : null;
+    if (!SEEDS.includes(seed as PlanSeed)) return fail('seed 无效', '400');
+    s().seed = seed as PlanSeed;
+    s().plans.clear();
+    return ok(seed);
+  });
+
   router.get('/qmx/medication/getCycles', () => ok(CYCLES));
   router.get('/qmx/medication/getUnits', () => ok(UNITS));
-  router.get('/qmx/medication/getMedicationInformation', () => ok(CATALOGUE));
+  router.get('/qmx/medication/getMedicationInformation', () => ok(catalogue()));
   pathCode(router, '/qmx/medication/getMedicationInformationByPatCode/', (req) => ok(planOf(codeOf(req, state, req.params.patCode)).medicines));
   pathCode(router, '/qmx/medication/getUserMedicineInfo/', (req) => ok(planOf(codeOf(req, state, req.params.patCode)).medicines));
 
@@ -155,7 +202,7 @@ export function register(base: DemoRouter, state: DemoState): void {
     if (typeof read === 'string') return fail(read, '400');
     const plan = planOf(read.code);
     plan.medicines = read.medicines.map((m) => {
-      const held = plan.medicines.find((h) => isInt(m.medicineRecordId) && h.medicineRecordId === m.medicineRecordId);
+      const held = (plan.medicines ?? []).find((h) => isInt(m.medicineRecordId) && h.medicineRecordId === m.medicineRecordId);
       return withTimes({ ...m, medicineRecordId: held ? held.medicineRecordId : (s().serial += 1) });
     });
     return ok(null, '保存成功');
@@ -167,9 +214,9 @@ export function register(base: DemoRouter, state: DemoState): void {
     for (const m of read.medicines) {
       const times = Array.isArray(m.takeMedicineTimes) ? m.takeMedicineTimes : [];
       if (times.some((t) => typeof t !== 'string' || !HHMM.test(t))) return fail('请选择用药时间', '400');
-      if (!plan.medicines.some((h) => h.medicineRecordId === m.medicineRecordId)) return fail('用药记录不存在', '400');
+      if (!(plan.medicines ?? []).some((h) => h.medicineRecordId === m.medicineRecordId)) return fail('用药记录不存在', '400');
     }
-    plan.medicines = plan.medicines.map((h) => {
+    plan.medicines = (plan.medicines ?? []).map((h) => {
       const m = read.medicines.find((x) => x.medicineRecordId === h.medicineRecordId);
       return m ? withTimes({ ...h, ...m, takeMedicineTime: null }) : h;
     });
@@ -191,7 +238,7 @@ export function register(base: DemoRouter, state: DemoState): void {
     const body = isObject(req.body) ? req.body : {};
     if (body.confirmType !== 1 && body.confirmType !== 2) return fail('用药确认类型无效', '400');
     const plan = planOf(codeOf(req, state, body.patCode));
-    if (!plan.medicines.some((m) => m.medicineRecordId === body.medicineRecordId)) return fail('用药记录不存在', '400');
+    if (!(plan.medicines ?? []).some((m) => m.medicineRecordId === body.medicineRecordId)) return fail('用药记录不存在', '400');
     plan.answers.push({ medicineRecordId: body.medicineRecordId as number, confirmType: body.confirmType, time: dayjs().format('YYYY-MM-DD HH:mm') });
     return ok(true, '打卡成功');
   });
@@ -201,7 +248,7 @@ export function register(base: DemoRouter, state: DemoState): void {
     const today = dayjs().format(DAY);
     const nowText = dayjs().format('HH:mm');
     const waiting: Json[] = [];
-    for (const m of plan.medicines) {
+    for (const m of plan.medicines ?? []) {
       // the latest reminder time that has passed today, unless answered since
       const due = timesOf(m).filter((t) => t <= nowText).sort().pop();
       if (!due) continue;

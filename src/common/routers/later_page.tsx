@@ -44,7 +44,6 @@ const DEMO_RESULT_ROUTES: ReadonlySet<string> = new Set([
   '/task/equipment_details',
   '/task/equipment_breathing',
   '/task/breathing_select',
-  '/task/medication_list',
 ]);
 
 /** The demo's stand-in for a page's own ending: close with true, false, a mode or nothing. */

@@ -98,7 +98,7 @@ export const routeTypes = {
   '/task/video_training': map(task).returns<unknown>(),
   '/task/voice_introduce': none().returns<unknown>(),
   '/task/medication_list': map(task).returns<unknown>(),
-  '/task/medication_info': none(),
+  '/task/medication_info': map({ isEditor: Arg.maybeFlag() }),
   '/task/medication_remind': none(),
   '/task/breathing_select': map(task).returns<unknown>(),
   '/equipment/equipment_lung_detail': none(),
