@@ -92,6 +92,7 @@ describe('one blow judged', () => {
     ['exactly 0.150 L under the largest earlier FVC', 3.85, [3.2, 4.0], true],
     ['0.151 L under it', 3.849, [4.0, 3.2], false],
     ['above it', 4.2, [4.0], true],
+    ['after blows that moved nothing', 3.0, [0, Number.NaN], false],
   ])('an early stop %s reaches its end', (_name, fvc, earlier, reached) => {
     // a blow of 1.5 s scaled to the FVC wanted: no plateau, far from 15 s
     const volumes = sampled(1.5, clean(fvc / (1 - Math.exp(-3))));

@@ -149,8 +149,9 @@ function judgeBlow(volumes: readonly number[], earlierFvcs: readonly number[] = 
   const lastedOneSecond = m.fet >= 1;
   const cough = coughInFirstSecond(volumes, m, hz);
   const plateau = lastedOneSecond && ml(last.v) - ml(volumeAt(points, last.t - 1)) < 25;
-  const largestEarlier = earlierFvcs.length === 0 ? null : Math.max(...earlierFvcs);
-  const nearLargest = largestEarlier !== null && ml(m.fvc) >= ml(largestEarlier) - 150;
+  // an earlier blow that moved nothing is no blow to compare with
+  const largestEarlier = Math.max(0, ...earlierFvcs.filter((v) => Number.isFinite(v)));
+  const nearLargest = ml(largestEarlier) > 0 && ml(m.fvc) >= ml(largestEarlier) - 150;
   const endReached = plateau || m.fet >= 15 || nearLargest;
   const fev1Usable = startOk && !cough;
   return {
