@@ -32,6 +32,10 @@ const BLOWS: Record<BlowPreset, string> = {
   weak: '弱',
   obstructed: '阻塞',
   brokenOff: '中途停止',
+  complete: '吹尽',
+  hesitant: '起步犹豫',
+  earlyStop: '1.5 秒停止',
+  cough: '咳嗽中断',
 };
 
 const LOW_BATTERY = 8;

@@ -1,5 +1,5 @@
 import { Ble } from '@/platform/ble/ble';
-import { BLOW_PRESETS, brokenOffBlow, forcedBlow, hardInhale, pacedBreathing, repeat, sequence } from '@/platform/ble/sim/breath_profiles';
+import { BLOW_PRESETS, brokenOffBlow, coughBlow, forcedBlow, hardInhale, hesitantBlow, pacedBreathing, repeat, sequence } from '@/platform/ble/sim/breath_profiles';
 import { installSimulatedDevicePlugins, simulatedDevicePlugins } from '@/plugins/wristband/simulated_devices';
 import { WeChatSdkService } from '@/platform/wechat/wechat';
 import { WeChatShareService } from '@/platform/wechat/wechat_share';
@@ -20,7 +20,7 @@ export function installSimulations(): void {
     (window as unknown as { __sim?: unknown }).__sim = {
       ble: Ble.simulation,
       plugins: simulatedDevicePlugins(),
-      profiles: { forcedBlow, brokenOffBlow, hardInhale, pacedBreathing, repeat, sequence },
+      profiles: { forcedBlow, brokenOffBlow, hesitantBlow, coughBlow, hardInhale, pacedBreathing, repeat, sequence },
       blows: BLOW_PRESETS,
       weChat,
     };

@@ -4,6 +4,7 @@ import { SimCentral } from '@/platform/ble/sim/sim_central';
 import { SimBreathingTrainer, SimLungMeter } from '@/platform/ble/sim/sim_devices';
 import { BLOW_PRESETS, forcedBlow, hardInhale, sequence } from '@/platform/ble/sim/breath_profiles';
 import { emptySample, readSampleFrame } from '@/platform/ble/trainer_frames';
+import { LungBlowQuality } from '@/common/utils/lung_blow_quality';
 
 // Frames are read here as the task pages read them, through the sample decoder; the raw
 // fields are the microlitres the simulation wrote.
@@ -88,6 +89,8 @@ function lungTestBlow(frames: readonly Received[]) {
   }
   return {
     ended,
+    /** Litres of each frame captured. */
+    litres: volumes.map((v) => v / 1000),
     points: volumes.length,
     pef: Math.max(...flows) / 1000,
     fev1: volumes.length >= 21 ? volumes[20]! / 1000 : 0,
@@ -210,6 +213,36 @@ describe('the meter, blown into as the lung test reads it', () => {
     expect(blow.fvc).toBeGreaterThan(0.5);
     const moving = got.filter((f) => flowRaw(f.bytes) >= 1000);
     expect(moving.length).toBeLessThanOrEqual(11);
+  });
+
+  it.each([
+    ['blown to the very end, it counts on its own', 'complete', [], 'counts', { startOk: true, cough: false, plateau: true }],
+    ['the normal blow is given up at 25 mL/s: no plateau on its own', 'normal', [], 'keepBlowing', { startOk: true, cough: false, plateau: false }],
+    ['the normal blow, after one as large: it counts', 'normal', [3.2], 'counts', { startOk: true, cough: false, plateau: false }],
+    ['a hesitant start: too much out before time zero', 'hesitant', [], 'startHarder', { startOk: false, cough: false, plateau: true }],
+    ['an early stop at 1.5 s, even after a full blow', 'earlyStop', [3.2], 'keepBlowing', { startOk: true, cough: false, plateau: false }],
+    ['a cough-like dip in the first second', 'cough', [], 'noBreak', { startOk: true, cough: true, plateau: true }],
+  ] as const)('the meter’s blows as the quality check reads them: %s', async (_name, preset, earlier, advice, flags) => {
+    const { got } = await link(meter.id);
+    meter.blow(BLOW_PRESETS[preset]());
+    await vi.advanceTimersByTimeAsync(25000);
+    const q = LungBlowQuality.judgeBlow(lungTestBlow(got).litres, earlier)!;
+    expect({ advice: LungBlowQuality.advice(q), startOk: q.startOk, cough: q.cough, plateau: q.plateau }).toEqual({ advice, ...flags });
+  });
+
+  it('the early stop moves for 1.5 s; the hesitant and coughing blows reach the normal FVC', async () => {
+    const { got } = await link(meter.id);
+    const read = async (preset: 'earlyStop' | 'hesitant' | 'cough') => {
+      got.length = 0;
+      meter.blow(BLOW_PRESETS[preset]());
+      await vi.advanceTimersByTimeAsync(25000);
+      return lungTestBlow(got);
+    };
+    const early = await read('earlyStop');
+    expect(early.points).toBeGreaterThanOrEqual(29);
+    expect(early.points).toBeLessThanOrEqual(31);
+    expect(Math.abs((await read('hesitant')).fvc - 3.2)).toBeLessThan(0.05);
+    expect(Math.abs((await read('cough')).fvc - 3.2)).toBeLessThan(0.05);
   });
 
   it('a second blow after the first reads the same; no phone linked, no blow', async () => {

@@ -6,6 +6,7 @@ import { PillButton } from '@/common/widgets/my_button';
 import { Colours } from '@/common/style/app_theme';
 import type { EquipmentLungController } from './controller';
 import { LungAxes } from './lung_blow';
+import { LungBlowLine } from './lung_quality_widget';
 
 /** Page 1: the blow being captured, live on both charts, and its two buttons. */
 export const LungLineWidget = observer(function LungLineWidget({ c }: { c: EquipmentLungController }) {
@@ -53,6 +54,7 @@ export const LungLineWidget = observer(function LungLineWidget({ c }: { c: Equip
           </p>
         )}
       </div>
+      <LungBlowLine s={s} />
       <div className="lung-buttons">
         <PillButton
           text={s.stepsIndex === 3 ? '完成' : '记录并继续'}

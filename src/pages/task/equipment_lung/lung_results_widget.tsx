@@ -11,6 +11,7 @@ import { LungTopTextWidget } from '@/common/widgets/lung_top_text_widget';
 import { ScoreWidget } from '@/common/widgets/score_widget';
 import type { EquipmentLungController } from './controller';
 import { LungAxes, tableCell } from './lung_blow';
+import { LungGrades } from './lung_quality_widget';
 
 /** A figure of the detail: "0" when absent. */
 const figure = (v: number | null | undefined) => String(v ?? 0);
@@ -73,6 +74,7 @@ export const LungResultsWidget = observer(function LungResultsWidget({ c }: { c:
           ))}
         </tbody>
       </table>
+      <LungGrades s={s} />
       {s.lineGlobalModel && (
         <div className="lung-trend" data-testid="lung-trend" data-last={s.lineGlobalModel.tooltips.at(-1) ?? ''}>
           <LineGlobalWidget model={s.lineGlobalModel} />

@@ -67,9 +67,11 @@ const BLOW_MAX_S = 15;
 /**
  * A forced expiration into the meter: the flow rises within about 0.1 s and decays as the
  * lungs empty, so that `fev1` litres are out after one second and `fvc` in all. The blow
- * is over when the flow falls below 25 mL/s; the volume then stays and the flow is 0.
+ * is over when the flow falls below `endFlow` (25 mL/s); the volume then stays and the flow
+ * is 0. A patient who blows on to the very end gives up only at a lower flow, after a second
+ * or more in which almost nothing more comes out.
  */
-export function forcedBlow({ fvc = 3.2, fev1 = 2.5, leadMs = 300 } = {}): BreathProfile {
+export function forcedBlow({ fvc = 3.2, fev1 = 2.5, leadMs = 300, endFlow = BLOW_END_FLOW } = {}): BreathProfile {
   const ratio = Math.min(0.97, Math.max(0.2, fev1 / fvc));
   const r = BLOW_RISE_S;
   // flow(t) = a * e^(-t/tau) * (1 - e^(-t/r)), whose integral has a closed form
@@ -93,7 +95,7 @@ export function forcedBlow({ fvc = 3.2, fev1 = 2.5, leadMs = 300 } = {}): Breath
   // after the peak the flow only falls: find where it crosses the end threshold
   let endS = BLOW_MAX_S;
   for (let t = 0.2; t < BLOW_MAX_S; t += 0.005) {
-    if (flowAt(t) < BLOW_END_FLOW) {
+    if (flowAt(t) < endFlow) {
       endS = t;
       break;
     }
@@ -121,6 +123,56 @@ export function brokenOffBlow({ fvc = 3.2, fev1 = 2.5, leadMs = 300, stopMs = 50
   return { durationMs: end, at: (ms) => (ms < end ? full.at(ms) : still(held)) };
 }
 
+/**
+ * A hesitant start: the patient lets `hesitantLitres` out slowly over `hesitateMs` before
+ * blowing hard, so that the steep part of the blow starts late and much is out before it.
+ * The blow then goes on as a forced blow to `fvc` in all.
+ */
+export function hesitantBlow({ fvc = 3.2, fev1 = 2.5, leadMs = 300, hesitateMs = 400, hesitantLitres = 0.24, endFlow = BLOW_END_FLOW } = {}): BreathProfile {
+  const flow = hesitantLitres / (hesitateMs / 1000);
+  // the slow flow fades under the hard one (never a still frame between them)
+  const fadeS = 0.05;
+  const faded = flow * fadeS;
+  const hard = forcedBlow({ fvc: Math.max(0.2, fvc - hesitantLitres - faded), fev1: Math.max(0.1, fev1 - hesitantLitres - faded), leadMs: 0, endFlow });
+  return {
+    durationMs: leadMs + hesitateMs + hard.durationMs,
+    at(ms) {
+      if (ms < leadMs) return still();
+      const t = ms - leadMs;
+      if (t < hesitateMs) return { volume: (flow * t) / 1000, flow, inhaling: false };
+      const h = (t - hesitateMs) / 1000;
+      const s = hard.at(t - hesitateMs);
+      const fade = Math.exp(-h / fadeS);
+      const done = t - hesitateMs >= hard.durationMs;
+      return { volume: hesitantLitres + faded * (1 - fade) + s.volume, flow: done ? 0 : s.flow + flow * fade, inhaling: false };
+    },
+  };
+}
+
+/**
+ * A cough-like dip: `dipAtMs` into a forced blow the flow all but stops (a tenth of it) for
+ * `dipMs`, then the blow goes on where it was, a little later.
+ */
+export function coughBlow({ fvc = 3.2, fev1 = 2.5, leadMs = 300, dipAtMs = 350, dipMs = 150, endFlow = BLOW_END_FLOW } = {}): BreathProfile {
+  const full = forcedBlow({ fvc, fev1, leadMs: 0, endFlow });
+  const lost = dipMs * 0.9;
+  // the blow's own clock: it runs at a tenth of the time through the dip
+  const clock = (t: number) => (t < dipAtMs ? t : t < dipAtMs + dipMs ? dipAtMs + (t - dipAtMs) * 0.1 : t - lost);
+  return {
+    durationMs: leadMs + full.durationMs + lost,
+    at(ms) {
+      if (ms < leadMs) return still();
+      const t = ms - leadMs;
+      const s = full.at(clock(t));
+      const inDip = t >= dipAtMs && t < dipAtMs + dipMs;
+      return inDip ? { ...s, flow: s.flow * 0.1 } : s;
+    },
+  };
+}
+
+/** The flow at which a patient blowing to the very end gives up (litres a second). */
+const BLOWN_OUT_FLOW = 0.005;
+
 /** The meter's simulated patients, by name. */
 export const BLOW_PRESETS = {
   /** FVC 3.2 L, FEV1 2.5 L. */
@@ -132,6 +184,14 @@ export const BLOW_PRESETS = {
   obstructed: () => forcedBlow({ fvc: 2.8, fev1: 1.6 }),
   /** Half a second of blowing, then nothing. */
   brokenOff: () => brokenOffBlow(),
+  /** The normal blow, blown on to the very end: the last second moves almost nothing. */
+  complete: () => forcedBlow({ endFlow: BLOWN_OUT_FLOW }),
+  /** The normal blow (to the very end) after a slow first 0.24 L. */
+  hesitant: () => hesitantBlow({ endFlow: BLOWN_OUT_FLOW }),
+  /** The normal blow stopped after 1.5 s, the flow still strong. */
+  earlyStop: () => brokenOffBlow({ stopMs: 1500 }),
+  /** The normal blow (to the very end) that all but stops for 0.15 s in its first second. */
+  cough: () => coughBlow({ endFlow: BLOWN_OUT_FLOW }),
 } satisfies Record<string, () => BreathProfile>;
 export type BlowPreset = keyof typeof BLOW_PRESETS;
 
