@@ -54,8 +54,6 @@ export const Arg = {
   maybeText: () => field<string | null>(z.string(), null),
   maybeFlag: () => field<boolean | null>(z.boolean(), null),
   int: (fallback = 0) => field(z.int(), fallback),
-  /** A number whose absence the page tells apart from 0. */
-  maybeReal: () => field<number | null>(z.number(), null),
   equipmentType: () => field<EquipmentType | null>(z.custom<EquipmentType>((v) => v instanceof EquipmentType), null),
   /** A map of any values (a form's body, a record read later by the page). */
   map: () => field<Record<string, unknown> | null>(z.custom<Record<string, unknown>>(isMap), null),
@@ -111,7 +109,7 @@ export const routeTypes = {
   // the game's score, its result body (the web game only) and its configuration code
   '/task/game/game_training_list': map({ gameScore: Arg.int(), gameData: Arg.map(), gameCode: Arg.text(), gameType: Arg.any() }).returns<boolean>(),
   '/scaleAssessment': map({ resultModel: Arg.any(), isRecord: Arg.maybeFlag() }),
-  '/map/pccm_details': map({ id: Arg.maybeText(), x: Arg.maybeReal(), y: Arg.maybeReal(), metric: Arg.text() }),
+  '/map/pccm_details': map({ id: Arg.maybeText(), x: Arg.any(), y: Arg.any(), metric: Arg.text() }),
   '/me/gold_coins': none(),
   '/me/cancel_account': none(),
   '/task/respiration_complete': map({ title: Arg.maybeText(), game: Arg.maybeFlag(), isShare: Arg.maybeFlag(), recordCode: Arg.maybeText() }).returns<boolean>(),

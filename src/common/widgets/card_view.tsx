@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import './card_view.css';
+import './widgets.css';
 
 /** A white card with corners rounded 10 and a soft black shadow; the caller's margin. */
 export function CardView({ children, margin, className, testId }: { children: ReactNode; margin?: CSSProperties['margin']; className?: string; testId?: string }) {

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { navigator } from '@/framework';
 import { areaChoice, areaColumns, areaIndexes, type Area, type AreaData } from './area_tree';
-import './area_picker.css';
 
 type Selected = [number, number, number];
 

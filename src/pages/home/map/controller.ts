@@ -11,8 +11,6 @@ export class MapController extends Controller {
   programmeIndex = 0;
   /** The search field's text. */
   searchText = '';
-  /** The area picker's last choice. */
-  lastAreaCode: string | null = null;
 
   override onReady(): void {
     runInAction(() => (this.state.areaName = '全部'));

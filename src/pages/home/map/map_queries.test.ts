@@ -6,7 +6,7 @@ import { ErrorEntity, ErrorMessages } from '@/common/utils/http';
 import { FakeLocation, LocationClient } from '@/platform/location/location';
 import { simulatedLocationSettings } from '@/plugins/location_service_check/simulated_location_service_check';
 import { MapController } from './controller';
-import { areaFilter, distanceLabel, markerOf, normalisePoint, onLoading, openLocationPermission, search, showPickerDialog, toDetails } from './map_queries';
+import { areaFilter, distanceLabel, lastAreaCode, markerOf, normalisePoint, onLoading, openLocationPermission, search, showPickerDialog, toDetails } from './map_queries';
 import { ALL, areaChoice, areaColumns, areaIndexes, type AreaData } from './area_tree';
 
 vi.mock('@/common/apis/map_api', () => ({ MapApi: { getHospital: vi.fn() } }));
@@ -240,7 +240,7 @@ describe('hospital map', () => {
       picked.asked.length = 0;
       picked.next = { code: '110105', name: '朝阳区' };
       await showPickerDialog(c);
-      expect([c.lastAreaCode, c.state.areaCode, c.state.areaName, sent().at(-1)?.areaCode]).toEqual(['110105', '110105000000', '朝阳区', '110105000000']);
+      expect([lastAreaCode(c), c.state.areaCode, c.state.areaName, sent().at(-1)?.areaCode]).toEqual(['110105', '110105000000', '朝阳区', '110105000000']);
       picked.next = ALL;
       await showPickerDialog(c);
       expect([c.state.areaCode, c.state.areaName, sent().at(-1)?.areaCode]).toEqual(['', '全部', '']);

@@ -5,10 +5,20 @@ import type { Content } from '@/common/models/home/hospital_entity';
 import { PickerTool } from '@/common/widgets/picker_tool';
 import { LocationClient } from '@/platform/location/location';
 import { LocationServiceCheck } from '@/plugins/location_service_check/location_service_check';
+import { showAreaPicker } from './area_picker';
 import type { MapController } from './controller';
 import type { MapState } from './state';
 
 export const PAGE_SIZE = 20;
+
+// Kept beside the controller (it lives with the shell) so the first screen does not carry them.
+/** Each fresh query starts a generation; replies of an older one are dropped. */
+const generations = new WeakMap<MapState, number>();
+/** The area picker's last choice, by controller. */
+const lastAreaCodes = new WeakMap<MapController, string>();
+
+/** The area picker's last choice, or none. */
+export const lastAreaCode = (c: MapController): string | null => lastAreaCodes.get(c) ?? null;
 /** The area picker's "全部": no area filter. */
 export const ALL_AREAS = '000000';
 
@@ -37,22 +47,21 @@ export async function queryHospitals(state: MapState, { page, programmeIndex, se
   const programme = PROGRAMMES[programmeIndex] ?? PROGRAMMES[0];
   const query = { areaCode: state.areaCode, page, size: PAGE_SIZE, y: target.latitude, x: target.longitude, name: searchText.trim(), ...programme.query };
   const fresh = page === 0;
+  if (fresh) generations.set(state, (generations.get(state) ?? 0) + 1);
+  const generation = generations.get(state) ?? 0;
+  const current = () => generation === (generations.get(state) ?? 0);
   runInAction(() => {
-    if (fresh) {
-      state.generation += 1;
-      state.nextPage = 0;
-    }
+    if (fresh) state.nextPage = 0;
     state.footer = 'loading';
   });
-  const generation = state.generation;
   let content: Content[];
   try {
     content = (await MapApi.getHospital(query)).content ?? [];
   } catch (error) {
-    if (generation === state.generation) runInAction(() => (state.footer = 'failed'));
+    if (current()) runInAction(() => (state.footer = 'failed'));
     throw error;
   }
-  if (generation !== state.generation) return;
+  if (!current()) return;
   runInAction(() => {
     state.hospitals = fresh ? content : [...state.hospitals, ...content];
     state.nextPage = page + 1;
@@ -103,10 +112,9 @@ export function areaFilter(code: string): string {
 
 /** The area picker: a choice keeps its code, sets the filter and the name, and starts a fresh query. */
 export async function showPickerDialog(c: MapController): Promise<void> {
-  const { showAreaPicker } = await import('./area_picker');
-  const choice = await showAreaPicker(c.lastAreaCode ?? ALL_AREAS);
+  const choice = await showAreaPicker(lastAreaCode(c) ?? ALL_AREAS);
   if (!choice) return;
-  c.lastAreaCode = choice.code;
+  lastAreaCodes.set(c, choice.code);
   runInAction(() => {
     c.state.areaCode = areaFilter(choice.code);
     c.state.areaName = choice.name;

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import type { Content } from '@/common/models/home/hospital_entity';
 import { CardView } from '@/common/widgets/card_view';
-import { MyNoData } from '@/common/widgets/my_no_data';
 import type { MapController } from './controller';
 import { LeafletMap } from './leaflet_map';
 import { distanceLabel, markerOf, onLoading, openLocationPermission, search, showPickerDialog, showSelectPccm, toDetails } from './map_queries';
@@ -113,7 +112,7 @@ const MapContent = observer(function MapContent({ c }: { c: MapController }) {
     );
   }
   if (s.hospitals.length === 0) {
-    if (s.footer === 'noMore') return <MyNoData imageName="no_data" text="暂无数据" />;
+    if (s.footer === 'noMore') return <div className="map-line">暂无数据</div>;
     if (s.footer === 'idle' && !s.successfulLocation) return <div className="map-line">正在定位...</div>;
     return null;
   }

@@ -19,8 +19,6 @@ export class MapState {
   areaCode = '';
   /** The list's footer: more to load, loading, a failed load (tap to retry) or the end. */
   footer: 'idle' | 'loading' | 'failed' | 'noMore' = 'idle';
-  /** Each fresh query starts a generation; replies of an older one are dropped. */
-  generation = 0;
   /** The location service is off or the permission missing. */
   needAuthorization = false;
   /** A location fix has arrived. */

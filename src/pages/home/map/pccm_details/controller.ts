@@ -12,6 +12,9 @@ import { DetailsSlot } from './slot';
 
 export const COPIED = '复制成功';
 
+/** A coordinate of the arguments: a finite number, else none (left out of the query). */
+const coordinate = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
+
 /** The telephone numbers as one text, "," between them. */
 export const phoneText = (d: HospitalDetailsEntity): string => (d.phoneNumInfoList ?? []).map((p) => p.phoneNum ?? '').filter((n) => n !== '').join(',');
 
@@ -38,7 +41,7 @@ export class DetailsController extends Controller {
   async load(): Promise<void> {
     runInAction(() => (this.state.reply = 'waiting'));
     try {
-      const details = await MapApi.getHospitalDetail({ id: this.args.id, x: this.args.x, y: this.args.y });
+      const details = await MapApi.getHospitalDetail({ id: this.args.id, x: coordinate(this.args.x), y: coordinate(this.args.y) });
       if (this.isClosed) return;
       runInAction(() => {
         this.state.details = details;
