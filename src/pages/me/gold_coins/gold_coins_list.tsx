@@ -72,7 +72,7 @@ export const GoldCoinsList = observer(function GoldCoinsList({ c }: { c: GoldCoi
   }
   const headerHeight = shownDone ? 36 : drag;
   return (
-    <div ref={list} className="coins-list" data-testid="coins-list" {...pull}>
+    <div ref={list} className="coins-list" data-testid="coins-list" tabIndex={0} role="region" aria-label="豚币记录" {...pull}>
       <div className="coins-pull" aria-live="polite" style={{ height: headerHeight }}>
         {headerHeight > 0 && (shownDone ? HEADER_TEXT[s.header] : drag >= PULL / 2 ? '松手刷新' : HEADER_TEXT.idle)}
       </div>

@@ -73,7 +73,7 @@ const RULES: readonly { heading: string; lines: readonly string[] }[] = [
 /** "豚币规则": the scheme's rules as static text. */
 export function GoldCoinsRules() {
   return (
-    <div className="coins-rules" data-testid="coins-rules">
+    <div className="coins-rules" data-testid="coins-rules" tabIndex={0} role="region" aria-label="豚币规则">
       {RULES.map((r, i) => (
         <section key={r.heading}>
           {i === 2 && <br />}
