@@ -90,9 +90,9 @@ const NEUTRAL_TILE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><rect width="256" height="256" fill="#EEF1F4"/><path d="M0 128H256M128 0V256" stroke="#E2E6EA" stroke-width="2"/></svg>';
 
 const DOCTORS = [
-  { avatar: `${IMG}/doctor/1.png`, name: '王建国', gender: '男', department: '呼吸与危重症医学科', title: '主任医师', description: '擅长慢阻肺、哮喘的诊治与肺康复，对慢性呼吸衰竭的家庭无创通气管理有丰富经验。', tags: ['慢阻肺', '肺康复'] },
-  { avatar: `${IMG}/doctor/2.png`, name: '李晓梅', gender: '女', department: '呼吸与危重症医学科', title: '副主任医师', description: '擅长肺功能评估与戒烟干预。', tags: ['肺功能', '戒烟', '睡眠呼吸暂停综合征'] },
-  { avatar: null, name: '陈志远', gender: '男', department: '康复医学科', title: '主治医师', description: '擅长呼吸康复训练与运动处方。', tags: [] },
+  { avatar: `${IMG}/doctor/1.png`, name: '王建国', gender: '男', department: '呼吸与危重症医学科', title: '主任医师', description: '慢阻肺、哮喘的诊治与肺康复，对慢性呼吸衰竭的家庭无创通气管理有丰富经验。', tags: ['慢阻肺', '肺康复'] },
+  { avatar: `${IMG}/doctor/2.png`, name: '李晓梅', gender: '女', department: '呼吸与危重症医学科', title: '副主任医师', description: '肺功能评估与戒烟干预。', tags: ['肺功能', '戒烟', '睡眠呼吸暂停综合征'] },
+  { avatar: null, name: '陈志远', gender: '男', department: '康复医学科', title: '主治医师', description: '呼吸康复训练与运动处方。', tags: [] },
 ];
 
 function hospital(i: number) {

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Content } from '@/common/models/home/hospital_entity';
 import { CardView } from '@/common/widgets/card_view';
 import type { MapController } from './controller';
@@ -149,11 +149,37 @@ const MapFooter = observer(function MapFooter({ c, root }: { c: MapController; r
   );
 });
 
+/**
+ * The room from the widget's top to the bottom of the home list, which does not scroll while
+ * this tab shows: the list's own end and footer then stay above the tab bar.
+ */
+function useVisibleRoom(root: React.RefObject<HTMLDivElement | null>): number | null {
+  const [room, setRoom] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    const el = root.current;
+    const list = el?.closest('.home-list');
+    if (!el || !list) return;
+    const measure = () => setRoom(Math.max(240, Math.floor(list.getBoundingClientRect().bottom - el.getBoundingClientRect().top - 12)));
+    measure();
+    const resized = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    resized?.observe(list);
+    return () => resized?.disconnect();
+  }, [root]);
+  return room;
+}
+
 /** The hospitals tab: the map card, the pinned search and filters, the paged hospital list. */
 const MapWidget = observer(function MapWidget({ c, height }: { c: MapController; height: number }) {
   const root = useRef<HTMLDivElement>(null);
+  const room = useVisibleRoom(root);
   return (
-    <div ref={root} className="map-widget" data-testid="home-map" data-height={height} style={{ height: `calc(${height + 180}px * var(--sh, 1))` }}>
+    <div
+      ref={root}
+      className="map-widget"
+      data-testid="home-map"
+      data-height={height}
+      style={{ height: `calc(${height + 180}px * var(--sh, 1))`, maxHeight: room === null ? undefined : room }}
+    >
       <MapCard c={c} />
       <MapHeader c={c} />
       <div className="map-content">
