@@ -1,5 +1,5 @@
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Capacitor } from '@capacitor/core';
+import type { AppLauncherPlugin } from '@capacitor/app-launcher';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import { makeAutoObservable } from 'mobx';
 
 /** The map apps we know how to start, in the order they are offered. */
@@ -76,6 +76,11 @@ export const KNOWN_MAP_APPS: readonly KnownApp[] = [
 
 const appOf = (k: KnownApp): MapApp => ({ kind: k.kind, name: k.name, icon: icon(k.colour) });
 
+// The phones' app launcher only: a browser lists no apps and uses the simulation below, so the
+// plug-in's web part is not registered (and not bundled).
+let launcher: AppLauncherPlugin | null = null;
+const appLauncher = (): AppLauncherPlugin => (launcher ??= registerPlugin<AppLauncherPlugin>('AppLauncher'));
+
 /** The phones: asks each known app's scheme or package and opens its marker address. */
 export class AppLauncherMaps implements MapLaunch {
   constructor(private readonly os: 'android' | 'ios') {}
@@ -84,7 +89,7 @@ export class AppLauncherMaps implements MapLaunch {
     const found = await Promise.all(
       KNOWN_MAP_APPS.map(async (k) => {
         try {
-          return (await AppLauncher.canOpenUrl({ url: k.probe[this.os] })).value ? appOf(k) : null;
+          return (await appLauncher().canOpenUrl({ url: k.probe[this.os] })).value ? appOf(k) : null;
         } catch {
           return null;
         }
@@ -95,7 +100,7 @@ export class AppLauncherMaps implements MapLaunch {
 
   async showMarker(app: MapApp, marker: MapMarker): Promise<void> {
     const known = KNOWN_MAP_APPS.find((k) => k.kind === app.kind);
-    if (known) await AppLauncher.openUrl({ url: known.url(this.os, marker, marker.title) });
+    if (known) await appLauncher().openUrl({ url: known.url(this.os, marker, marker.title) });
   }
 }
 
