@@ -17,4 +17,10 @@ export const ACCEPTED_FINDINGS: readonly AcceptedFinding[] = [
     screens: /halfway$/,
     reason: 'the picture holds a page change halfway, while the pages fade in or out; their text is checked once they are in place',
   },
+  {
+    rule: 'target-size',
+    target: '.map-row-button',
+    screens: /^hospitals-/,
+    reason: 'hospital rows scroll beneath the pinned search header; a row\'s button is covered only while it passes under it',
+  },
 ];

@@ -172,11 +172,9 @@ describe('WeChat sign-in and sharing', () => {
 
   it('iOS answers WeChat on the app id scheme and may ask WeChat whether it is installed', () => {
     expect(plistArray(infoPlist, 'CFBundleURLSchemes')).toEqual(['$(WECHAT_APP_ID)']);
-    expect(plistArray(infoPlist, 'LSApplicationQueriesSchemes')).toEqual([
-      'weixin',
-      'weixinULAPI',
-      'weixinURLParamsAPI',
-    ]);
+    expect(plistArray(infoPlist, 'LSApplicationQueriesSchemes')).toEqual(
+      expect.arrayContaining(['weixin', 'weixinULAPI', 'weixinURLParamsAPI']),
+    );
   });
 
   it('iOS opens the universal link of the build settings in the app', () => {
@@ -192,8 +190,22 @@ describe('WeChat sign-in and sharing', () => {
 
   it('Android may ask whether WeChat is installed', () => {
     expect(read('android', 'app', 'src', 'main', 'AndroidManifest.xml')).toMatch(
-      /<queries>\s*<package android:name="com\.tencent\.mm" \/>\s*<\/queries>/,
+      /<queries>\s*<package android:name="com\.tencent\.mm" \/>[^]*?<\/queries>/,
     );
+  });
+});
+
+describe('map apps for navigation', () => {
+  const schemes = ['iosamap', 'baidumap', 'qqmap', 'comgooglemaps'];
+  const packages = ['com.autonavi.minimap', 'com.baidu.BaiduMap', 'com.tencent.map', 'com.google.android.apps.maps'];
+
+  it('iOS may ask which map apps are installed', () => {
+    expect(plistArray(read('ios', 'App', 'App', 'Info.plist'), 'LSApplicationQueriesSchemes')).toEqual(expect.arrayContaining(schemes));
+  });
+
+  it('Android may ask which map apps are installed', () => {
+    const queries = /<queries>([^]*?)<\/queries>/.exec(read('android', 'app', 'src', 'main', 'AndroidManifest.xml'))?.[1] ?? '';
+    expect(allMatches(queries, /<package android:name="([^"]+)" \/>/g)).toEqual(expect.arrayContaining(packages));
   });
 });
 

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MapLaunchService } from '@/platform/map_launch/map_launch';
 import { Profiler } from 'react';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { Ble, createSimCentral } from '@/platform/ble/ble';
@@ -137,6 +138,15 @@ describe('DevicePanel', () => {
     expect(band.steps).toBe(steps + 6);
     act(() => void fireEvent.click(box('sim-walk')));
     expect(box('sim-walk').checked).toBe(false);
+  });
+
+  it('chooses how many map apps the simulated phone has', async () => {
+    openPanel();
+    const maps = MapLaunchService.simulation;
+    for (const count of [0, 1, 2]) {
+      act(() => void fireEvent.click(box(`sim-maps-${count}`)));
+      expect((await maps.installedMaps()).map((a) => a.kind)).toEqual(['amap', 'baidu'].slice(0, count));
+    }
   });
 
   it('shows nothing when the central is not simulated', () => {

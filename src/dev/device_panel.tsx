@@ -11,6 +11,7 @@ import { connectThroughApp, disconnectThroughApp, type SimDeviceKind } from './s
 import './device_panel.css';
 import { WeChatPanelSection } from './wechat_panel';
 import { SignInSimSection } from './sign_in_sims';
+import { MapLaunchSection } from './map_launch_panel';
 
 const STATE_TEXT: Record<BleConnectionState, string> = {
   disconnected: '未连接',
@@ -281,6 +282,7 @@ const OpenPanel = observer(function OpenPanel({ sim, onClose }: { sim: SimCentra
       {plugins && <WalkRow wb={plugins.wristband} />}
       <WeChatPanelSection />
       <SignInSimSection />
+      <MapLaunchSection />
     </div>
   );
 });

@@ -6,6 +6,7 @@ import { WeChatShareService } from '@/platform/wechat/wechat_share';
 import { SimulatedWeChat } from '@/platform/wechat/simulated_wechat';
 import { useSimulatedWeChat } from './wechat_panel';
 import { installSignInSimulations } from './sign_in_sims';
+import { MapLaunchService } from '@/platform/map_launch/map_launch';
 
 /** The demo build's simulated native sides (wristband, oximeter) on the channel bridge. */
 export function installSimulations(): void {
@@ -23,6 +24,8 @@ export function installSimulations(): void {
       profiles: { forcedBlow, brokenOffBlow, hesitantBlow, coughBlow, hardInhale, pacedBreathing, repeat, sequence },
       blows: BLOW_PRESETS,
       weChat,
+      // map apps on the simulated phone: `__sim.maps.setCount(0 | 1 | 2)`, markers in `launches`
+      maps: MapLaunchService.simulation,
     };
   }
   installSignInSimulations();

@@ -62,6 +62,37 @@ const HOSPITALS: readonly (readonly [string, string, string, string, number, str
   ['上海交通大学医学院附属瑞金医院', '上海市', '上海市', '黄浦区', 310101, '三级甲等', 1, 0, 121.4669, 31.2122, '上海市黄浦区瑞金二路197号', '021-64370045'],
   ['广州医科大学附属第一医院', '广东省', '广州市', '越秀区', 440104, '三级甲等', 1, 1, 113.2631, 23.1203, '广州市越秀区沿江西路151号', '020-83062114'],
   ['四川大学华西医院', '四川省', '成都市', '武侯区', 510107, '三级甲等', 1, 1, 104.0636, 30.6419, '成都市武侯区国学巷37号', '028-85422114'],
+  ['北京怀柔医院', '北京市', '北京市', '怀柔区', 110116, '二级甲等', 1, 0, 116.6377, 40.3160, '北京市怀柔区永泰北街9号', '010-69644026'],
+  ['北京密云区医院', '北京市', '北京市', '密云区', 110118, '二级甲等', 0, 1, 116.8433, 40.3769, '北京市密云区阳光街383号', '010-69042400'],
+  ['北京门头沟区医院', '北京市', '北京市', '门头沟区', 110109, '二级甲等', 1, 0, 116.1023, 39.9405, '北京市门头沟区河滩桥东街10号', '010-69842260'],
+  ['北京房山区良乡医院', '北京市', '北京市', '房山区', 110111, '二级甲等', 0, 1, 116.1395, 39.7361, '北京市房山区良乡拱辰大街45号', '010-69351401'],
+  ['北京平谷区医院', '北京市', '北京市', '平谷区', 110117, '二级甲等', 1, 1, 117.1210, 40.1408, '北京市平谷区新平北路59号', '010-69962345'],
+  ['北京延庆区医院', '北京市', '北京市', '延庆区', 110119, '二级甲等', 0, 1, 115.9746, 40.4567, '北京市延庆区东顺城街28号', '010-69102244'],
+  ['北京丰台医院', '北京市', '北京市', '丰台区', 110106, '二级甲等', 1, 0, 116.2867, 39.8585, '北京市丰台区丰台北路99号', '010-63811941'],
+  ['北京电力医院', '北京市', '北京市', '丰台区', 110106, '二级甲等', 0, 1, 116.3351, 39.8662, '北京市丰台区太平桥西里甲1号', '010-63501155'],
+  ['北京民航总医院', '北京市', '北京市', '朝阳区', 110105, '三级综合', 1, 0, 116.5138, 39.9238, '北京市朝阳区高井甲1号', '010-85762244'],
+  ['北京和睦家医院', '北京市', '北京市', '朝阳区', 110105, '二级综合', 0, 1, 116.4722, 39.9648, '北京市朝阳区将台路2号', '010-59277000'],
+  ['北京中医药大学东直门医院', '北京市', '北京市', '东城区', 110101, '三级甲等', 1, 1, 116.4275, 39.9411, '北京市东城区海运仓5号', '010-84013190'],
+  ['北京同仁医院', '北京市', '北京市', '东城区', 110101, '三级甲等', 1, 0, 116.4150, 39.8997, '北京市东城区东交民巷1号', '010-58269911'],
+  ['北京地坛医院', '北京市', '北京市', '朝阳区', 110105, '三级甲等', 0, 1, 116.4939, 40.0025, '北京市朝阳区京顺东街8号', '010-84322000'],
+  ['北京回龙观医院', '北京市', '北京市', '昌平区', 110114, '三级专科', 1, 0, 116.3376, 40.0780, '北京市昌平区回龙观镇', '010-62715511'],
+  ['上海市第一人民医院', '上海市', '上海市', '虹口区', 310109, '三级甲等', 0, 1, 121.4870, 31.2465, '上海市虹口区海宁路100号', '021-63240090'],
+  ['上海市胸科医院', '上海市', '上海市', '徐汇区', 310104, '三级甲等', 1, 0, 121.4521, 31.2014, '上海市徐汇区淮海西路241号', '021-62821990'],
+  ['浙江大学医学院附属第一医院', '浙江省', '杭州市', '上城区', 330102, '三级甲等', 1, 1, 120.1760, 30.2568, '杭州市上城区庆春路79号', '0571-87236114'],
+  ['武汉大学人民医院', '湖北省', '武汉市', '武昌区', 420106, '三级甲等', 0, 1, 114.3016, 30.5465, '武汉市武昌区张之洞路99号', '027-88041911'],
+  // coordinates outside the map's ranges (a data entry fault the app must bear)
+  ['远洋医疗站', '广东省', '广州市', '越秀区', 440104, '一级', 1, 1, 190, 95, '广州市越秀区沿江中路1号', '020-83000000'],
+  // no location: the list shows no distance and navigation stays off
+  ['社区卫生服务中心（待定位）', '北京市', '北京市', '东城区', 110101, '一级', 1, 1, NaN, NaN, '北京市东城区（地址待核实）', ''],
+];
+
+const NEUTRAL_TILE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256"><rect width="256" height="256" fill="#EEF1F4"/><path d="M0 128H256M128 0V256" stroke="#E2E6EA" stroke-width="2"/></svg>';
+
+const DOCTORS = [
+  { avatar: `${IMG}/doctor/1.png`, name: '王建国', gender: '男', department: '呼吸与危重症医学科', title: '主任医师', description: '慢阻肺、哮喘的诊治与肺康复，对慢性呼吸衰竭的家庭无创通气管理有丰富经验。', tags: ['慢阻肺', '肺康复'] },
+  { avatar: `${IMG}/doctor/2.png`, name: '李晓梅', gender: '女', department: '呼吸与危重症医学科', title: '副主任医师', description: '肺功能评估与戒烟干预。', tags: ['肺功能', '戒烟', '睡眠呼吸暂停综合征'] },
+  { avatar: null, name: '陈志远', gender: '男', department: '康复医学科', title: '主治医师', description: '呼吸康复训练与运动处方。', tags: [] },
 ];
 
 function hospital(i: number) {
@@ -79,10 +110,11 @@ function hospital(i: number) {
     pccmStatus: pccm,
     rracStatus: rrac,
     address,
-    phoneNumInfoList: [{ phoneNum: phone }],
+    // one to three numbers; an empty text means none
+    phoneNumInfoList: phone === '' ? [] : [phone, `${phone.split('-')[0]}-6${String(i).padStart(7, '0')}`, `${phone.split('-')[0]}-8${String(i).padStart(7, '0')}`].slice(0, (i % 3) + 1).map((phoneNum) => ({ phoneNum })),
     webSite: `https://www.hospital-${i + 1}.cn`,
     qrCode: `${IMG}/hospital/qr_${i + 1}.png`,
-    location: { x, y, coordinates: [x, y], type: 'Point' },
+    location: Number.isNaN(x) ? null : { x, y, coordinates: [x, y], type: 'Point' },
     introduction: `${name}是${city}${level}医院，设有呼吸与危重症医学科，开展慢阻肺规范化诊疗与肺康复。`,
   };
 }
@@ -107,7 +139,7 @@ function inArea(areaCode: number, wanted: string): boolean {
 }
 
 function withDistance(h: ReturnType<typeof hospital>, at: { x: number; y: number } | null) {
-  const km = at ? distanceKm(at.x, at.y, h.location.x, h.location.y) : null;
+  const km = at && h.location ? distanceKm(at.x, at.y, h.location.x, h.location.y) : null;
   return { ...h, distance: km === null ? null : { value: Math.round(km * 100) / 100, metric: 'KILOMETERS' } };
 }
 
@@ -168,6 +200,9 @@ export function register(router: DemoRouter, state: DemoState): void {
     });
   });
 
+  // The map's base layer: one neutral tile for every address (no tiles can be fetched here).
+  router.get('/demo-tile/:z/:x/:y', () => ({ status: 200, text: NEUTRAL_TILE, headers: { 'content-type': 'image/svg+xml', 'cache-control': 'max-age=86400' } }));
+
   router.get(`${HOSPITAL_PREFIX}/hospital/page`, (req) => {
     const page = Number(req.query.get('page') ?? '0');
     const size = Number(req.query.get('size') ?? '20');
@@ -180,7 +215,8 @@ export function register(router: DemoRouter, state: DemoState): void {
     const all = HOSPITALS.map((_, i) => withDistance(hospital(i), at))
       .filter((h) => inArea(h.areaCode, area) && (name === '' || h.name.includes(name)))
       .filter((h) => (pccm === '' || String(h.pccmStatus) === pccm) && (rrac === '' || String(h.rracStatus) === rrac))
-      .sort((a, b) => (a.distance?.value ?? 0) - (b.distance?.value ?? 0));
+      // without a distance last, as the service sorts by distance
+      .sort((a, b) => (a.distance?.value ?? Infinity) - (b.distance?.value ?? Infinity) || a.id.localeCompare(b.id));
     const content = all.slice(page * size, (page + 1) * size);
     return { content, totalElements: all.length, totalPages: Math.ceil(all.length / size), number: page, size };
   });
@@ -199,10 +235,8 @@ export function register(router: DemoRouter, state: DemoState): void {
       location,
       introduction,
       distance,
-      recommendedDoctors: [
-        { avatar: `${IMG}/doctor/1.png`, name: '王建国', gender: '男', department: '呼吸与危重症医学科', title: '主任医师', description: '擅长慢阻肺、哮喘的诊治与肺康复。', tags: ['慢阻肺', '肺康复'] },
-        { avatar: `${IMG}/doctor/2.png`, name: '李晓梅', gender: '女', department: '呼吸与危重症医学科', title: '副主任医师', description: '擅长肺功能评估与戒烟干预。', tags: ['肺功能', '戒烟'] },
-      ],
+      // zero to three doctors, by the hospital's number
+      recommendedDoctors: DOCTORS.slice(0, index % 4),
     };
   });
 }

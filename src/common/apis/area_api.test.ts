@@ -252,8 +252,10 @@ describe('functions that judge their reply', () => {
     const page = await MapApi.getHospital({ areaCode: '110000', page: 0, size: 20, y: 39.9, x: 116.38, name: '', pccmStatus: '1', rracStatus: '' });
     expect(page.content!.length).toBeGreaterThan(0);
     expect(page.content!.every((h) => h.pccmStatus === 1 && String(h.areaCode).startsWith('11'))).toBe(true);
-    const values = page.content!.map((h) => h.distance!.value!);
+    // nearest first; the hospital without a location (no distance) comes last
+    const values = page.content!.map((h) => h.distance?.value ?? Infinity);
     expect(values).toEqual([...values].sort((a, b) => a - b));
+    expect(page.content!.at(-1)).toMatchObject({ location: null, distance: null });
     const detail = await MapApi.getHospitalDetail({ id: page.content![0]!.id, x: 116.38, y: 39.9 });
     expect(detail.recommendedDoctors?.length).toBeGreaterThan(0);
     expect(detail.area?.province).toMatchObject({ name: '北京市' });

@@ -33,8 +33,9 @@ export type HospitalPageQuery = {
 /** One hospital, with the distance from a point. */
 export type HospitalDetailQuery = {
   id: string | null;
-  x: number;
-  y: number;
+  /** Left out of the query when the hospital has no location. */
+  x: number | null;
+  y: number | null;
 };
 
 /** Partner hospitals, from a service of their own that answers without the envelope. */

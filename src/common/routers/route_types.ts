@@ -109,7 +109,7 @@ export const routeTypes = {
   // the game's score, its result body (the web game only) and its configuration code
   '/task/game/game_training_list': map({ gameScore: Arg.int(), gameData: Arg.map(), gameCode: Arg.text(), gameType: Arg.any() }).returns<boolean>(),
   '/scaleAssessment': map({ resultModel: Arg.any(), isRecord: Arg.maybeFlag() }),
-  '/map/pccm_details': none(),
+  '/map/pccm_details': map({ id: Arg.maybeText(), x: Arg.any(), y: Arg.any(), metric: Arg.text() }),
   '/me/gold_coins': none(),
   '/me/cancel_account': none(),
   '/task/respiration_complete': map({ title: Arg.maybeText(), game: Arg.maybeFlag(), isShare: Arg.maybeFlag(), recordCode: Arg.maybeText() }).returns<boolean>(),

@@ -9,7 +9,6 @@ export interface CameraPosition {
   tilt: number;
 }
 
-
 export class MapState {
   /** The map's camera; its target is also the point of every hospital query. */
   initPosition: CameraPosition = { latitude: 39.909187, longitude: 116.397451, zoom: 10, bearing: 0, tilt: 0 };
@@ -18,8 +17,8 @@ export class MapState {
   nextPage = 0;
   areaName = '';
   areaCode = '';
-  /** Whether the last page came back short (no more to load). */
-  noMore = false;
+  /** The list's footer: more to load, loading, a failed load (tap to retry) or the end. */
+  footer: 'idle' | 'loading' | 'failed' | 'noMore' = 'idle';
   /** The location service is off or the permission missing. */
   needAuthorization = false;
   /** A location fix has arrived. */

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import type { ProvisionsGoodsModel } from '@/common/models/home/provisions_model';
 import { TasksStateType } from '@/common/values/enums';
 import { EmptyLine } from '@/common/routers/later_page';
@@ -8,6 +9,9 @@ import { ArticleListVideoWidget, ArticleListWidget } from '@/common/widgets/arti
 import type { HomeController } from '../controller';
 import { TaskItemWidget } from '@/common/widgets/task_item_widget';
 import './home_inner_tabs.css';
+
+// The map (Leaflet and the hospital list) loads with the hospitals tab itself.
+const MapWidget = lazy(() => import('../map/map_widget'));
 
 /** A price as its decimal text; a whole price keeps ".0", none is "0.0". */
 export const priceText = (price: number | null | undefined): string => {
@@ -64,9 +68,9 @@ const HomeInnerTabs = observer(function HomeInnerTabs({ c, part }: { c: HomeCont
   if (s.indexStep === 2) {
     const height = s.noticeList.length > 0 ? 570 : 650;
     return (
-      <div className="home-map" data-testid="home-map" data-height={height} style={{ height: `calc(${height}px * var(--sh, 1))` }}>
-        附近的合作医院
-      </div>
+      <Suspense fallback={<div className="home-line">正在加载...</div>}>
+        <MapWidget c={c.map} height={height} />
+      </Suspense>
     );
   }
   if (s.toolsList.length === 0) return <EmptyLine status="received" />;

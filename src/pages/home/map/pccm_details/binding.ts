@@ -1,8 +1,9 @@
-import type { Bindings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { DetailsSlot } from './slot';
 
 export class DetailsBinding implements Bindings {
-  dependencies(): void {
-    DetailsSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    DetailsSlot.lazyPut(readRouteArguments('/map/pccm_details', route.arguments));
   }
 }
