@@ -60,6 +60,8 @@ interface Answer {
 interface Plan {
   medicines: Json[];
   answers: Answer[];
+  /** Seeded reminders due from midnight on, so that the demo asks about them at any hour. */
+  anyHour?: number[];
 }
 
 interface MedicationSlice {
@@ -97,6 +99,7 @@ function seedPlan(s: MedicationSlice): Plan {
       medicine(5, { unitValue: '1', unitType: '片', takeMedicineTimes: ['08:30', '20:30'] }),
     ],
     answers: [],
+    anyHour: [s.serial - 1, s.serial],
   };
 }
 
@@ -203,9 +206,12 @@ export function register(base: DemoRouter, state: DemoState): void {
     const waiting: Json[] = [];
     for (const m of plan.medicines) {
       // the latest reminder time that has passed today, unless answered since
-      const due = timesOf(m).filter((t) => t <= nowText).sort().pop();
+      const times = timesOf(m).sort();
+      const passed = times.filter((t) => t <= nowText).pop();
+      const early = !passed && plan.anyHour?.includes(m.medicineRecordId as number) ? times[0] : undefined;
+      const due = passed ?? early;
       if (!due) continue;
-      const answered = plan.answers.some((a) => a.medicineRecordId === m.medicineRecordId && a.time >= `${today} ${due}`);
+      const answered = plan.answers.some((a) => a.medicineRecordId === m.medicineRecordId && a.time >= `${today} ${passed ?? '00:00'}`);
       if (!answered) waiting.push({ medicineRecordId: m.medicineRecordId, drugName: m.medicineName, time: due });
     }
     return ok(waiting);

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Get, useRoute } from '@/framework';
+import { Get, Logger, useRoute } from '@/framework';
 import { ArticleAPI } from '@/common/apis/article_api';
 import { isSuccess } from '@/common/models/json';
 import type { ColumnSubjectModel } from '@/common/models/article/column_subject_entity';
@@ -8,8 +8,8 @@ import { EmptyLine } from '@/common/routers/later_page';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { MyNoData } from '@/common/widgets/my_no_data';
 import { LoadAssetImage } from '@/common/widgets/load_image';
+import { ImageFormat } from '@/common/values/enums';
 import { toastInfo } from '@/common/widgets/toast';
-import { Logger } from '@/framework';
 import './information.css';
 
 /** What the column tap passes: the column's id and name. */
@@ -77,7 +77,7 @@ export function DiseaseDataPage() {
               onClick={() => void Get.toNamed('/web_voide_view', { arguments: { title: a.articleName ?? '', url: a.articleDescribe ?? '' } })}
             >
               <span className="info-column-article-name">{a.articleName ?? ''}</span>
-              <LoadAssetImage name="ic_arrow_right" width="calc(20px * var(--sw, 1))" height="calc(20px * var(--sw, 1))" />
+              <LoadAssetImage name="ic_arrow_right" format={ImageFormat.svg} width="calc(20px * var(--sw, 1))" height="calc(20px * var(--sw, 1))" />
             </button>
           ))}
         </div>

@@ -11,6 +11,7 @@ import { ResultOutbox, type PostOutcome } from '@/common/services/result_outbox'
 import type { DrugSignRecordsModel } from '@/common/models/task/medication_entity';
 import type { MyTasksDaysModel } from '@/common/models/me/my_tasks_days_entity';
 import type { TasksModel } from '@/common/models/task/tasks_model';
+import { UserStore } from '@/common/store/user';
 import { MeController } from './tab_controller';
 import { DRUG_SIGN_ENDPOINT, MeLoads } from './controller';
 import { TODAY_PICKED } from './state';
@@ -121,6 +122,19 @@ describe('the month switcher', () => {
     await settle();
     expect([c.state.tabIndexDay, c.state.chartsMonth, c.isCurrentMonth]).toEqual([2, 2, true]);
     expect(loadingState.visible).toBe(false);
+  });
+});
+
+describe('the months', () => {
+  it('a later refresh takes in a creation date that came since, keeping the month shown', async () => {
+    const { c } = make();
+    c.yearData();
+    expect(c.state.monthList).toEqual(['2026-12-01']);
+    const profile = { patientInfoModel: { createDate: '2026-10-03' }, patientCode: 'P1' };
+    Get.put(profile as never, { key: UserStore as never });
+    await c.onRefresh();
+    expect(c.state.monthList).toEqual(['2026-10-01', '2026-11-01', '2026-12-01']);
+    expect([c.state.tabIndexDay, c.state.chartsMonth]).toEqual([2, 2]);
   });
 });
 

@@ -61,11 +61,19 @@ export class MeLoads extends Controller {
     void Get.maybeFind(MeController)?.attach(this);
   }
 
+  /** The months from the patient's creation; the switcher and the charts keep the months they show. */
   yearData(): void {
     const months = monthList(createDate(), this.deps.now());
+    const s = this.state;
+    const keep = (index: number) => {
+      const at = months.indexOf(s.monthList[index] ?? '');
+      return at >= 0 ? at : -1;
+    };
     runInAction(() => {
-      this.state.monthList = months;
-      this.state.tabIndexDay = months.length - 1;
+      const shown = s.monthList.length > 0 ? keep(s.tabIndexDay) : -1;
+      if (s.chartsMonth >= 0) s.chartsMonth = keep(s.chartsMonth);
+      s.monthList = months;
+      s.tabIndexDay = shown >= 0 ? shown : months.length - 1;
     });
   }
 
@@ -75,6 +83,8 @@ export class MeLoads extends Controller {
 
   /** Pull-down: the calendar, the points, then the shown month's charts. */
   async onRefresh(): Promise<void> {
+    // the profile may have come in since (or the month turned)
+    this.yearData();
     await this.getMyTasksDays();
     await this.getPatScore();
     await this.myTasksStats();

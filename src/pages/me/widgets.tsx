@@ -39,7 +39,7 @@ const weekdayOf = (date: string | null): number | null => {
 /** One day: signed or not, the day of the month, the completion dot and the weekday. */
 export function CalendarItem({ week, day, picked, signed, colour, onTap }: { week: string; day: string; picked: boolean; signed: boolean; colour: string | null; onTap: () => void }) {
   return (
-    <button type="button" className="me-day" data-testid="me-day" data-picked={picked} aria-pressed={picked} aria-label={`${day}日 星期${week} ${signed ? '已签到' : '未签到'}`} onClick={onTap}>
+    <button type="button" className="me-day" data-testid="me-day" data-picked={picked} aria-pressed={picked} onClick={onTap}>
       <span className={`me-day-box${signed ? ' signed' : ''}${picked ? ' picked' : ''}`}>
         <span className={`me-day-pill${signed ? ' signed' : ''}`}>{signed ? '已签到' : '未签到'}</span>
         <span className="me-day-number">{day}</span>
