@@ -60,6 +60,10 @@ describe('bottom-tab shell', () => {
       await expect.poll(() => page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
       // The device tab was passed on the way: its first refresh always loads.
       await expect.poll(async () => (await demoRequests()).slice(before).some((r) => r.path.startsWith('/qmx/patTasks/inspiratoryMuscle/latest/'))).toBe(true);
+      // The me tab first asks about today's medicines: a tap beside the question leaves them for later.
+      await page.getByRole('dialog').waitFor();
+      await page.locator('.get-overlay').click({ position: { x: 5, y: 5 } });
+      await page.locator('.get-overlay').waitFor({ state: 'detached' });
       // The simulated chat screen covers the app for a moment; the overlay is gone after it.
       await page.getByTestId('im-button').click();
       await page.getByText('连接中...').waitFor();

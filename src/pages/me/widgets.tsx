@@ -29,7 +29,8 @@ export const MeHeaderWidget = observer(function MeHeaderWidget({ c }: { c: MeLoa
   );
 });
 
-const weekdayOf = (date: string | null): number | null => {
+/** 0 for Monday to 6 for Sunday; null for a date that cannot be read. */
+export const weekdayOf = (date: string | null): number | null => {
   const m = /^(\d{4})-(\d{2})-(\d{2})/.exec(date ?? '');
   if (!m) return null;
   const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
@@ -50,7 +51,8 @@ export function CalendarItem({ week, day, picked, signed, colour, onTap }: { wee
   );
 }
 
-const dotColour = (day: MyTasksDaysModel): string | null => {
+/** The completion dot's colour; none for a colour that is not six hexadecimal digits. */
+export const dotColour = (day: Pick<MyTasksDaysModel, 'finishStatusColor'>): string | null => {
   const value = finishStatusColorValue(day);
   return value === null ? null : `#${(value & 0xffffff).toString(16).padStart(6, '0')}`;
 };
