@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { closeBrowser, demoFault, demoRequests, demoSession, openApp, pageSettled, screen } from './browser';
+import { DEMO_URL, closeBrowser, demoFault, demoRequests, demoSession, openApp, pageSettled, screen } from './browser';
 
 const tabButton = (page: Page, label: string) => page.locator('[data-testid="bottom-bar"] [role="tab"]', { hasText: label });
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"].get-page-top`);
@@ -83,7 +83,9 @@ describe('the information and me tabs', () => {
   });
 
   it('me: answers both medicines (one kept and sent later), signs in, switches months and opens results', async () => {
-    // the first answer gets no reply: it is kept and sent once the next one went through
+    // two reminders waiting, whatever ran before; the first answer gets no reply: it is kept and
+    // sent once the next one went through
+    await fetch(`${DEMO_URL}/__demo/medication/reseed`, { method: 'POST', body: JSON.stringify({}) });
     await demoFault('/qmx/drug/setDrugSignRecord/v1', { kind: 'dropAfterBody' });
     const { page, context, console } = await openApp({ session });
     await top(page, '/application').waitFor();

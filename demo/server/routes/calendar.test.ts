@@ -27,12 +27,14 @@ describe('demo me tab', () => {
     expect(text).toContain(`"createDate":"${dayjs().startOf('month').subtract(3, 'month').format('YYYY-MM')}-15`);
   });
 
-  it('asks about both seeded medicines at any hour, and each only until it is answered', async () => {
+  it('asks about both seeded medicines at any hour, each until it is answered, and again after a reseed', async () => {
     const waiting = (await post<{ medicineRecordId: number; time: string }[]>('/qmx/drug/getDrugSignRecords/v1', { patCode: 'P20240001' })).data;
     expect(waiting).toHaveLength(2);
     expect((await post('/qmx/drug/setDrugSignRecord/v1', { confirmType: 2, medicineRecordId: waiting[0]!.medicineRecordId, patCode: 'P20240001' })).success).toBe(true);
     const left = (await post<{ medicineRecordId: number }[]>('/qmx/drug/getDrugSignRecords/v1', { patCode: 'P20240001' })).data;
     expect(left.map((w) => w.medicineRecordId)).toEqual([waiting[1]!.medicineRecordId]);
+    await fetch(`${server.url}/__demo/medication/reseed`, { method: 'POST', body: '{}' });
+    expect((await post<unknown[]>('/qmx/drug/getDrugSignRecords/v1', { patCode: 'P20240001' })).data).toHaveLength(2);
   });
 
   it('serves a blank banner and a column with colours that are not colours', async () => {

@@ -140,6 +140,13 @@ export function register(base: DemoRouter, state: DemoState): void {
     return { code: codeOf(req, state, code), medicines };
   };
 
+  // tests: the patient's seeded plan again, its two reminders unanswered
+  base.post('/__demo/medication/reseed', (req) => {
+    const code = isObject(req.body) && typeof req.body.patCode === 'string' ? req.body.patCode : 'P20240001';
+    s().plans.delete(code);
+    return ok(planOf(code).medicines.length);
+  });
+
   router.get('/qmx/medication/getCycles', () => ok(CYCLES));
   router.get('/qmx/medication/getUnits', () => ok(UNITS));
   router.get('/qmx/medication/getMedicationInformation', () => ok(CATALOGUE));
