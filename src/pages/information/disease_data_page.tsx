@@ -18,15 +18,20 @@ export interface DiseaseDataArgs {
   name: string;
 }
 
-const readArgs = (value: unknown): DiseaseDataArgs => {
+export const readArgs = (value: unknown): DiseaseDataArgs => {
   const v = (typeof value === 'object' && value !== null ? value : {}) as { id?: unknown; name?: unknown };
   return { id: typeof v.id === 'number' && Number.isInteger(v.id) ? v.id : null, name: typeof v.name === 'string' ? v.name : '' };
 };
 
-/** A column's article list: the first 80 of the column, no paging. */
+/** A column's article list (pushed by the column tap with the column's id and name). */
 export function DiseaseDataPage() {
   const route = useRoute();
   const [args] = useState(() => readArgs(route?.arguments));
+  return <DiseaseDataView args={args} />;
+}
+
+/** The first 80 articles of the column, no paging; a refused list closes the page with its message. */
+export function DiseaseDataView({ args }: { args: DiseaseDataArgs }) {
   const [list, setList] = useState<ColumnSubjectModel[]>([]);
   const [status, setStatus] = useState<FirstReply>('waiting');
   const [attempt, setAttempt] = useState(0);
