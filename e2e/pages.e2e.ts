@@ -148,7 +148,7 @@ describe('page stack in the browser', () => {
         }),
     });
     await page.locator('[data-tab="home"]').waitFor();
-    // The information tab keeps the plain lists with the shared first-answer states.
+    // Until its first reply the information tab shows the shared first-answer states.
     await page.locator('[data-testid="bottom-bar"] [role="tab"]').nth(1).click();
     const tab = page.locator('[data-tab="information"]');
     await tab.getByText('加载失败').first().waitFor();

@@ -56,10 +56,18 @@ describe('bottom-tab shell', () => {
       await page.waitForFunction(() => document.querySelectorAll('[data-testid="bottom-bar"] [role="tab"]').length === 4);
       expect(await labels(page)).toEqual(['首页', '呼吸全知道', '设备管理', '我的']);
       const before = (await demoRequests()).length;
+      const medicines = page.waitForResponse((r) => r.url().includes('/qmx/drug/getDrugSignRecords/'));
       await page.locator('[role="tab"]', { hasText: '我的' }).click();
       await expect.poll(() => page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
       // The device tab was passed on the way: its first refresh always loads.
       await expect.poll(async () => (await demoRequests()).slice(before).some((r) => r.path.startsWith('/qmx/patTasks/inspiratoryMuscle/latest/'))).toBe(true);
+      // The me tab asks about today's medicines not yet answered: a tap beside the question leaves them for later.
+      const waiting = (await (await medicines).json()) as { data?: unknown[] };
+      if ((waiting.data ?? []).length > 0) {
+        await page.getByRole('dialog').waitFor();
+        await page.locator('.get-overlay').click({ position: { x: 5, y: 5 } });
+        await page.locator('.get-overlay').waitFor({ state: 'detached' });
+      }
       // The simulated chat screen covers the app for a moment; the overlay is gone after it.
       await page.getByTestId('im-button').click();
       await page.getByText('连接中...').waitFor();

@@ -58,6 +58,8 @@ function seed() {
       banner(1, { bannerName: '世界慢阻肺日', articleUrl: `${WEB}/banner/copd_day.html` }),
       banner(2, { bannerName: '呼吸训练器限时优惠', miniAppUrl: 'pages/goods/index?id=trainer' }),
       banner(3, { bannerName: '肺康复科普月', articleUrl: `${WEB}/banner/rehab_month.html` }),
+      // a banner the back office left blank: no picture, nothing to open
+      banner(4, { bannerUrl: null, articleUrl: '  ' }),
     ],
     // The home poster: none until a test or the demo asks for one (it would cover every start).
     '2': [],
@@ -70,12 +72,15 @@ function seed() {
   const columns: Json[] = [
     { id: 1, columnName: '呼吸百科', nameColor: '0FB0F7', backColor: 'E8F7FE', backUrl: `${IMG}/column/1.png`, isVip: 0, clickStatus: '0', articleUrl: null },
     { id: 2, columnName: '戒烟课堂', nameColor: 'FF7A45', backColor: 'FFF2EC', backUrl: `${IMG}/column/2.png`, isVip: 0, clickStatus: '0', articleUrl: null },
+    // colours mistyped in the back office
+    { id: 4, columnName: '康复问答', nameColor: 'red', backColor: '12345G', backUrl: `${IMG}/column/1.png`, isVip: 0, clickStatus: '0', articleUrl: null },
     { id: 3, columnName: '专家直播', nameColor: 'B8860B', backColor: 'FFF8E1', backUrl: `${IMG}/column/3.png`, isVip: 1, clickStatus: '1', articleUrl: 'pages/live/index' },
   ];
   const columnArticles: Record<number, Json[]> = {
     1: [0, 3, 6, 7, 11].map((i) => article(i, 'COLUMN')),
     2: [4, 8].map((i) => article(i, 'COLUMN')),
     3: [],
+    4: [1, 2].map((i) => article(i, 'COLUMN')),
   };
   return { articles, banners, posters, columns, columnArticles };
 }

@@ -68,9 +68,10 @@ export function register(router: DemoRouter, state: DemoState): void {
   const c = () => calendarSlice(state);
 
   authed.get('/qmx/myTasks/days/:code', () => {
-    const start = dayjs().startOf('month');
+    // today's week, Monday first, as the server sends it
+    const start = dayjs().subtract((dayjs().day() + 6) % 7, 'day').startOf('day');
     const days = [];
-    for (let d = start; !d.isAfter(dayjs().endOf('month'), 'day'); d = d.add(1, 'day')) {
+    for (let d = start; d.isBefore(start.add(7, 'day')); d = d.add(1, 'day')) {
       const past = d.isBefore(dayjs(), 'day');
       const status = past ? STATUS[d.date() % 3]! : { finishStatus: null, finishStatusColor: null };
       days.push({ date: d.format(DAY), haveTask: !d.isAfter(dayjs(), 'day'), ...status, signed: c().signedDays.has(d.format(DAY)) });
@@ -82,7 +83,8 @@ export function register(router: DemoRouter, state: DemoState): void {
     const date = req.query.get('date') ?? '';
     if (!req.query.has('patCode')) return fail('患者编码不能为空', '400');
     const tasks = courseOf(req, state).tasks;
-    if (date === dayjs().format(DAY) || date === '') return ok(tasks);
+    // today: the tasks finished so far
+    if (date === dayjs().format(DAY) || date === '') return ok(tasks.filter((t) => t.buttonType === 3 || t.buttonType === 4));
     if (dayjs(date).isAfter(dayjs(), 'day')) return ok([]);
     // Earlier days: the same tasks, done.
     return ok(tasks.map((t) => ({ ...t, patTaskCode: `${String(t.patTaskCode)}-${date}`, buttonType: 3, resultDesc: '已完成' })));

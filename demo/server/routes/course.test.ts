@@ -37,6 +37,7 @@ describe('demo courses per patient', () => {
     const theirs = await courses(other, 'P20240002');
     expect([course(theirs, 'COPD_CHEST_SURGERY').status, breathing(theirs).buttonType]).toEqual(['UNLOCKED', 1]);
     const today = (await call('GET', '/qmx/myTasks/v2/P20240002?patCode=P20240002&date=', other)) as { type: string; buttonType: number }[];
-    expect(today.find((t) => t.type === 'RESPIRATORY_MUSCLE')?.buttonType).toBe(1);
+    // the other patient has not finished it today
+    expect(today.find((t) => t.type === 'RESPIRATORY_MUSCLE')).toBeUndefined();
   });
 });

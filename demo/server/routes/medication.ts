@@ -67,6 +67,8 @@ interface Plan {
   /** Null: the patient never had a plan (the list reply carries no data). */
   medicines: Json[] | null;
   answers: Answer[];
+  /** Seeded reminders due from midnight on, so that the demo asks about them at any hour. */
+  anyHour?: number[];
 }
 
 /** How a patient's first plan is seeded: none at all, an empty list, two medicines, or odd stored records. */
@@ -100,7 +102,7 @@ function withTimes(m: Json): Json {
   };
 }
 
-function seedPlan(s: MedicationSlice): Plan {
+function seedPlan(s: MedicationSlice, seed: PlanSeed = s.seed): Plan {
   const stored = (catalogueIndex: number, values: Json): Json => ({
     ...catalogue()[catalogueIndex]!,
     medicineRecordId: (s.serial += 1),
@@ -112,7 +114,7 @@ function seedPlan(s: MedicationSlice): Plan {
     ...values,
   });
   const medicine = (catalogueIndex: number, values: Json): Json => withTimes(stored(catalogueIndex, values));
-  switch (s.seed) {
+  switch (seed) {
     case 'none':
       return { medicines: null, answers: [] };
     case 'empty':
@@ -134,6 +136,8 @@ function seedPlan(s: MedicationSlice): Plan {
           medicine(5, { unitValue: '1', unitType: '片', takeMedicineTimes: ['08:30', '20:30'] }),
         ],
         answers: [],
+        // the two reminders are asked whatever the hour, so the me tab's questions show in any demo
+        anyHour: [s.serial - 1, s.serial],
       };
   }
 }
@@ -182,6 +186,14 @@ export function register(base: DemoRouter, state: DemoState): void {
     s().seed = seed as PlanSeed;
     s().plans.clear();
     return ok(seed);
+  });
+
+  // tests: the patient's two-medicine plan again, its two reminders unanswered, whatever the seed
+  base.post('/__demo/medication/reseed', (req) => {
+    const code = isObject(req.body) && typeof req.body.patCode === 'string' ? req.body.patCode : 'P20240001';
+    const plan = seedPlan(s(), 'plan');
+    s().plans.set(code, plan);
+    return ok(plan.medicines?.length ?? 0);
   });
 
   router.get('/qmx/medication/getCycles', () => ok(CYCLES));
@@ -250,9 +262,12 @@ export function register(base: DemoRouter, state: DemoState): void {
     const waiting: Json[] = [];
     for (const m of plan.medicines ?? []) {
       // the latest reminder time that has passed today, unless answered since
-      const due = timesOf(m).filter((t) => t <= nowText).sort().pop();
+      const times = timesOf(m).sort();
+      const passed = times.filter((t) => t <= nowText).pop();
+      const early = !passed && plan.anyHour?.includes(m.medicineRecordId as number) ? times[0] : undefined;
+      const due = passed ?? early;
       if (!due) continue;
-      const answered = plan.answers.some((a) => a.medicineRecordId === m.medicineRecordId && a.time >= `${today} ${due}`);
+      const answered = plan.answers.some((a) => a.medicineRecordId === m.medicineRecordId && a.time >= `${today} ${passed ?? '00:00'}`);
       if (!answered) waiting.push({ medicineRecordId: m.medicineRecordId, drugName: m.medicineName, time: due });
     }
     return ok(waiting);

@@ -55,6 +55,13 @@ interface SessionSlice {
 }
 
 const today = () => new Date().toISOString().slice(0, 10);
+/** "yyyy-MM" of the month n months before this one. */
+const monthsAgo = (n: number) => {
+  const d = new Date();
+  d.setDate(1);
+  d.setMonth(d.getMonth() - n);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
+};
 
 function newPatient(code: string): DemoPatient {
   return {
@@ -89,7 +96,8 @@ function seed(): SessionSlice {
     isSelfStr: '本人',
     diseaseTypeStr: '慢阻肺（COPD）',
     bindingStatus: true,
-    createDate: '2024-01-15 09:30:00',
+    // three months back: the me tab's month switcher has four months
+    createDate: `${monthsAgo(3)}-15 09:30:00`,
   });
   return {
     accounts: [

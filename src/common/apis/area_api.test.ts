@@ -161,9 +161,9 @@ describe('functions that judge their reply', () => {
     expect(toastState.text).toBeNull();
   });
 
-  it('MeAPI.myTasksDays returns the seeded month on success', async () => {
+  it('MeAPI.myTasksDays returns the seeded week on success', async () => {
     const days = await MeAPI.myTasksDays(PATIENT);
-    expect(days.length).toBeGreaterThanOrEqual(28);
+    expect(days.length).toBe(7);
     expect(days.every((d) => typeof d.haveTask === 'boolean')).toBe(true);
   });
 
@@ -298,8 +298,9 @@ describe('what the app posts is kept', () => {
       'MEDICATION', 'MEDICINE', 'BLOOD_OXYGEN', 'FOLLOW_UP', 'TOBACCO_WITHDRAWAL_SCALE', 'DESIRE_SMOKE_DEGREE', 'WEIGHT_RECORD',
       'SMOKING_QUANTITY_RECORD', 'PRIMARY_SCREEN', 'MMRC_CAT', 'TAI_CHI',
     ]);
+    // the calendar lists today's finished ones
     const today = await MeAPI.myTasksList('');
-    expect(today.data?.length).toBe(18);
+    expect(today.data?.map((t) => t.type)).toEqual(['VOCAL', 'SONGS_TRAINING']);
   });
 
   it('the home records\' pictures are drawn by the demo server itself', async () => {

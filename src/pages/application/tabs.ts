@@ -1,8 +1,8 @@
 import type { Key } from '@/framework';
 import { HomeController } from '@/pages/home/controller';
-import { InformationController } from '@/pages/information/controller';
+import { InformationController } from '@/pages/information/tab_controller';
 import { EquipmentController } from '@/pages/equipment/controller';
-import { MeController } from '@/pages/me/controller';
+import { MeController } from '@/pages/me/tab_controller';
 
 export type TabId = 'home' | 'information' | 'equipment' | 'me';
 

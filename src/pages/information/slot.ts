@@ -1,0 +1,5 @@
+import { ControllerSlot } from '@/framework';
+import type { InformationLoads } from './controller';
+
+/** The tab's loads by name: their code comes with the tab's view, not with the first screen. */
+export const InformationLoadsSlot = new ControllerSlot<InformationLoads>('InformationLoads');
