@@ -26,6 +26,18 @@ describe('demo courses per patient', () => {
     expect(await codes(NEW_DEVICE_PHONE, 'P20240002')).toEqual(['COPD_CHEST_SURGERY', 'COPD_REHABILITATION', 'COPD_MONITORING']);
   });
 
+  it('a reopened task is back as it was seeded: a voice task done once today, the breathing task to do', async () => {
+    const token = issueToken(server.state, DEMO_PHONE);
+    const list = course(await courses(token, 'P20240001'), 'COPD_REHABILITATION').tasks!;
+    const byType = (type: string) => list.find((t) => t.type === type)!;
+    const state = async (type: string) => course(await courses(token, 'P20240001'), 'COPD_REHABILITATION').tasks!.find((t) => t.type === type)!.buttonType;
+    for (const type of ['VOCAL', 'RESPIRATORY_MUSCLE']) {
+      completeTask(server.state, 'P20240001', byType(type).patTaskCode);
+      await fetch(`${server.url}/__demo/task/reopen`, { method: 'POST', body: JSON.stringify({ patTaskCode: byType(type).patTaskCode }) });
+    }
+    expect([await state('VOCAL'), await state('RESPIRATORY_MUSCLE')]).toEqual([3, 1]);
+  });
+
   it("what one patient enrols in and finishes is not another's", async () => {
     const first = issueToken(server.state, DEMO_PHONE);
     const other = issueToken(server.state, NEW_DEVICE_PHONE);

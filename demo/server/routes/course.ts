@@ -210,7 +210,7 @@ export function completeTask(state: DemoState, patientCode: string, patTaskCode:
 }
 
 export function register(base: DemoRouter, state: DemoState): void {
-  // tests: today's task back to "to do", so a browser road that completes it leaves it as it found it
+  // tests: today's task back as it was seeded, so a browser road that completes it leaves it as it found it
   base.post('/__demo/task/reopen', (req) => {
     const body = req.body as { patTaskCode?: unknown; phone?: unknown } | undefined;
     const phone = typeof body?.phone === 'string' ? body.phone : DEMO_PHONE;
@@ -218,7 +218,10 @@ export function register(base: DemoRouter, state: DemoState): void {
     if (!account) return fail('no such account', '404');
     const task = courseSlice(state, account.patient.patientCode).tasks.find((t) => t.patTaskCode === body?.patTaskCode);
     if (!task) return fail('no such task', '404');
-    Object.assign(task, { buttonType: 1, resultDesc: null, dataRecordCode: null });
+    // a seeded task goes back to its seeded open state (the home road checks them), any other to "to do"
+    const seeded = String(task.patTaskCode).startsWith('PT') ? STATES[String(task.type)] : undefined;
+    const open = seeded && seeded.buttonType !== 4 ? seeded : undefined;
+    Object.assign(task, { buttonType: open?.buttonType ?? 1, resultDesc: open?.resultDesc ?? null, dataRecordCode: null });
     return ok();
   });
   base.get('/demo-img/:folder/:file', (req) => ({
