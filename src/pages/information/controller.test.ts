@@ -142,6 +142,33 @@ describe('paging the articles', () => {
     expect(c.state.pageIndex).toBe(2);
   });
 
+  it.each([
+    ['the refresh before the page', 'refresh'],
+    ['the page before the refresh', 'more'],
+  ])('a pull-up asked while a refresh is out adds nothing (%s arrives first)', async (_label, firstIn) => {
+    const get = vi.mocked(ArticleAPI.getArticle).mockResolvedValueOnce(page(articles(1, 10), 27));
+    const c = new InformationLoads();
+    await c.onRefresh();
+    const fresh = deferred<ArticleEntity>();
+    const more = deferred<ArticleEntity>();
+    get.mockImplementationOnce(() => fresh.promise).mockImplementationOnce(() => more.promise);
+    const refreshing = c.onRefresh();
+    await settle();
+    // the footer of the list as it stood asks for its next page
+    const loading = c.onLoading();
+    await settle();
+    expect(get).toHaveBeenCalledTimes(3);
+    const steps = [() => fresh.resolve(page(articles(1, 10), 27)), () => more.resolve(page(articles(11, 10), 27))];
+    if (firstIn === 'more') steps.reverse();
+    for (const step of steps) {
+      step();
+      await settle();
+    }
+    await Promise.all([loading, refreshing]);
+    expect(names(c)).toEqual(articles(1, 10).map((a) => a.articleName));
+    expect([c.state.pageIndex, c.state.footer]).toEqual([2, 'idle']);
+  });
+
   it('an empty banner or column list keeps what is shown; a refused one shows its message', async () => {
     vi.mocked(ArticleAPI.getArticle).mockResolvedValue(page([], 0));
     vi.mocked(ArticleAPI.getBannerByApp).mockResolvedValueOnce({ code: '200', success: true, list: [{ bannerName: 'A' }] } as never);

@@ -28,6 +28,8 @@ export class InformationLoads extends Controller {
   readonly state = new InformationState();
   /** Bumped by every refresh: a reply of an older one is dropped. */
   private generation = 0;
+  /** Counts the refresh replies taken: a next page asked for before one of them is stale. */
+  private refreshesTaken = 0;
   private loadingMore: Promise<void> | null = null;
   /** Set by the view: pushes the column's article page. */
   openColumn: ColumnOpener = () => undefined;
@@ -94,8 +96,11 @@ export class InformationLoads extends Controller {
       if (generation !== this.generation) return;
     }
     const page = isRefresh ? 1 : this.state.pageIndex;
+    const taken = this.refreshesTaken;
     const reply = await ArticleAPI.getArticle(page, PAGE_SIZE, ARTICLE_TYPE);
     if (generation !== this.generation) return;
+    // a pull-up asked during a refresh: the list it would extend is gone
+    if (!isRefresh && taken !== this.refreshesTaken) return;
     if (!isSuccess(reply)) {
       toastInfo(reply.message ?? '');
       return;
@@ -103,6 +108,7 @@ export class InformationLoads extends Controller {
     runInAction(() => {
       const list = reply.data?.list ?? [];
       if (isRefresh) {
+        this.refreshesTaken += 1;
         this.state.total = reply.data?.total ?? 0;
         this.state.articles = [...list];
         this.state.footer = 'idle';

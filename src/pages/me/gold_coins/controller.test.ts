@@ -94,6 +94,25 @@ describe('points history', () => {
     expect([c.state.records.length, c.pageNum]).toEqual([10, 2]);
   });
 
+  it('a pull-up asked while the opening refreshes are out adds nothing: page 1 shows once', async () => {
+    const replies = [held(), held(), held()];
+    for (const r of replies) api.mockReturnValueOnce(r.promise);
+    const c = new GoldCoinsController();
+    c.onInit();
+    c.onReady();
+    // the empty list's footer is in view at once
+    const loading = c.onLoading();
+    for (const r of [replies[1]!, replies[2]!, replies[0]!]) {
+      r.release(await serve(ALL)(1));
+      await flush();
+    }
+    await loading;
+    expect(c.state.records.map((r) => r.title)).toEqual(ALL.slice(0, 10).map((r) => r.title));
+    api.mockImplementation(serve(ALL));
+    await c.onLoading();
+    expect([c.state.records.length, api.mock.calls.at(-1)]).toEqual([20, [2]]);
+  });
+
   it('a refusal is toasted and changes nothing; a failed load offers a retry', async () => {
     api.mockImplementation(serve(ALL));
     const c = await open();

@@ -19,6 +19,8 @@ export class GoldCoinsController extends Controller {
   // Each refresh starts a new generation; replies of an older one are dropped, so two
   // overlapping refreshes show page 1 once.
   private generation = 0;
+  /** Counts the refresh replies taken: a next page asked for before one of them is stale. */
+  private refreshesTaken = 0;
 
   override onInit(): void {
     void this.onRefresh();
@@ -36,9 +38,12 @@ export class GoldCoinsController extends Controller {
       this.pageNum = 1;
     }
     const generation = this.generation;
+    const taken = this.refreshesTaken;
     const pageNum = this.pageNum;
     const reply = await IntegralAPI.getPatScoreRecord(pageNum);
     if (this.isClosed || generation !== this.generation) return;
+    // a pull-up asked during a refresh: the list it would extend is gone
+    if (!isRefresh && taken !== this.refreshesTaken) return;
     if (!isSuccess(reply)) {
       toastInfo(reply.message ?? '');
       return;
@@ -46,6 +51,7 @@ export class GoldCoinsController extends Controller {
     const s = this.state;
     runInAction(() => {
       if (isRefresh) {
+        this.refreshesTaken += 1;
         this.total = reply.data?.total ?? 0;
         s.records = [];
       }
