@@ -3,7 +3,7 @@ import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { HomeController } from '@/pages/home/controller';
 import { MapController } from '@/pages/home/map/controller';
 import { InformationController } from '@/pages/information/controller';
-import { EquipmentController } from '@/pages/equipment/controller';
+import { EquipmentController } from '@/common/services/equipment_tab';
 import { MeController } from '@/pages/me/controller';
 import { ApplicationController } from './controller';
 

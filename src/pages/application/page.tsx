@@ -11,13 +11,17 @@ import { DraggableFloat } from '@/common/widgets/draggable_float';
 import { RequestLogButton } from '@/common/widgets/request_log_button';
 import { TabLoadingPage } from '@/common/widgets/route_loading_page';
 import { tabsFor, type TabId } from './tabs';
+import { DevicePreparation } from '@/common/services/device_preparation';
 
 // The float is 100 wide: its label grows with the text size up to what fits in it.
 const FLOAT_LABEL_SIZE = 'calc(12px * var(--sr, 1) * min(var(--tz, 1), 1.1))';
 
 // The home tab is the first screen; the others load their code when first shown.
 const InformationIndexPage = lazy(() => import('@/pages/information/page').then((m) => ({ default: m.InformationIndexPage })));
-const EquipmentIndexPage = lazy(() => import('@/pages/equipment/page').then((m) => ({ default: m.EquipmentIndexPage })));
+// the device cards read the device stores, which load after the first paint
+const EquipmentIndexPage = lazy(() =>
+  Promise.all([import('@/pages/equipment/page'), DevicePreparation.deviceStoresReady()]).then(([m]) => ({ default: m.EquipmentIndexPage })),
+);
 const MeIndexPage = lazy(() => import('@/pages/me/page').then((m) => ({ default: m.MeIndexPage })));
 
 const VIEWS: Record<TabId, () => React.ReactNode> = {

@@ -1,7 +1,7 @@
 import type { Key } from '@/framework';
 import { HomeController } from '@/pages/home/controller';
 import { InformationController } from '@/pages/information/controller';
-import { EquipmentController } from '@/pages/equipment/controller';
+import { EquipmentController } from '@/common/services/equipment_tab';
 import { MeController } from '@/pages/me/controller';
 
 export type TabId = 'home' | 'information' | 'equipment' | 'me';

@@ -1,0 +1,159 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+import { Get } from '@/framework';
+import { TabController, logTabFailure } from '@/common/utils/tab_controller';
+import { localDay } from '@/common/utils/local_day';
+import { EquipmentApi } from '@/common/apis/equipment_api';
+import { UserStore } from '@/common/store/user';
+import { EquipmentType } from '@/common/models/equipment/equipment_type';
+import type { DisplayDetailsModel } from '@/common/models/other/display_details_entity';
+import type { PulmonaryTestLatestModel } from '@/common/models/equipment/pulmonary_entity';
+import type { RespiratoryMuscleLatestModel } from '@/common/models/equipment/respiratory_muscle_entity';
+import type { LineGlobalModel } from '@/common/widgets/line_global_model';
+
+/** The device tab's figures; a chart not loaded yet is null (the card draws the empty default). */
+export class EquipmentState {
+  /** The kind whose card action runs now. */
+  equipmentType: EquipmentType = EquipmentType.tarnuvo;
+  sp = 0;
+  pr = 0;
+  /** Today's steps and deep-sleep minutes from the wristband. */
+  stepNum = 0;
+  sleep = 0;
+  /** The cards, in the server's order; `isChanged` is a card's open state. */
+  displayList: DisplayDetailsModel[] = [];
+  vemioModel: PulmonaryTestLatestModel | null = null;
+  tarnuvoModel: RespiratoryMuscleLatestModel | null = null;
+  vemioChart: LineGlobalModel | null = null;
+  tarnuvoChart: LineGlobalModel | null = null;
+  prChart: LineGlobalModel | null = null;
+  spChart: LineGlobalModel | null = null;
+  stepsChart: LineGlobalModel | null = null;
+  scrollTopSignal = 0;
+
+  constructor() {
+    makeAutoObservable(this, {}, { deep: false });
+  }
+}
+
+/** What the tab's own code (loaded with its view) does for the controller. */
+export interface EquipmentTabParts {
+  /** Pull and first display: everything. */
+  onRefresh(): Promise<void>;
+  /** Arrival at the tab: the trainer, the meter and the oximeter. */
+  tabReload(): Promise<void>;
+  oximeterData(): Promise<void>;
+  getSleepData(): Promise<void>;
+}
+
+/** What the wristband store offers the tab. */
+export interface BandReadings {
+  step: number;
+  sleep: number;
+  /** The local day ("yyyy-MM-dd") the last readings were read; "" before any. */
+  readDay: string;
+  stepBack: ((step: number) => void) | null;
+  sleepBack: ((sleep: number) => void) | null;
+}
+
+const signedIn = () => Get.maybeFind(UserStore)?.isLogin === true;
+
+type PartsMaker = (c: EquipmentController) => EquipmentTabParts;
+let makeParts: PartsMaker | null = null;
+const waiting: (() => void)[] = [];
+
+/** Called by the tab's view module when its code is in. */
+export function provideEquipmentParts(make: PartsMaker): void {
+  makeParts = make;
+  for (const wake of waiting.splice(0)) wake();
+}
+
+/**
+ * The device tab's controller, as the shell and the device task pages register it: the
+ * refresh lock, the wristband's callbacks and upload. Loads, charts and the cards' roads
+ * come with the tab's view. The lock is not started at creation, so the first refresh loads.
+ */
+export class EquipmentController extends TabController<EquipmentState> {
+  readonly state = new EquipmentState();
+  protected override readonly lockedAtStart = false;
+  private band: BandReadings | undefined;
+  private partsMade: EquipmentTabParts | null = null;
+
+  /** The tab's own code once loaded; null before the view was ever shown. */
+  get parts(): EquipmentTabParts | null {
+    if (!this.partsMade && makeParts) this.partsMade = makeParts(this);
+    return this.partsMade;
+  }
+
+  /** Waits for the view's code (the shell shows the view when it selects the tab). */
+  private whenParts(): Promise<EquipmentTabParts> {
+    const ready = this.parts;
+    if (ready) return Promise.resolve(ready);
+    // a controller closed meanwhile loads nothing
+    return new Promise((resolve) => waiting.push(() => !this.isClosed && resolve(this.parts!)));
+  }
+
+  override async onReady(): Promise<void> {
+    const { BangleStore } = await import('@/common/store/bangle');
+    if (this.isClosed) return;
+    const band = (this.band = BangleStore.to as BandReadings);
+    band.stepBack = (step) => {
+      runInAction(() => (this.state.stepNum = step));
+      this.postBand();
+    };
+    band.sleepBack = (sleep) => {
+      runInAction(() => (this.state.sleep = sleep));
+      this.postBand();
+    };
+  }
+
+  override onClose(): void {
+    super.onClose();
+    const band = this.band;
+    if (band) {
+      band.stepBack = null;
+      band.sleepBack = null;
+    }
+  }
+
+  protected async tabLoad(): Promise<void> {
+    await (await this.whenParts()).tabReload();
+  }
+
+  protected override async initialLoad(): Promise<void> {
+    await (await this.whenParts()).onRefresh();
+  }
+
+  /** Pull to refresh, and the view's first display; never throttled. */
+  refresh(): Promise<void> {
+    return this.load(() => this.initialLoad());
+  }
+
+  /** Then, when the band's last readings are today's, they go to the tab and the server. */
+  override tabRefresh(): void {
+    super.tabRefresh();
+    const band = this.band;
+    if (band && band.sleep > 0 && band.readDay === localDay()) {
+      runInAction(() => {
+        this.state.sleep = band.sleep;
+        this.state.stepNum = Math.max(0, band.step);
+      });
+      this.postBand();
+    }
+  }
+
+  /** The oximeter task page saved a reading; without the tab's code there is no card to reload. */
+  async oximeterData(): Promise<void> {
+    await this.parts?.oximeterData();
+  }
+
+  private postBand(): void {
+    if (!signedIn()) return;
+    void this.addWristletsRecord().catch(logTabFailure);
+  }
+
+  /** Posts the band's figures, then reloads the wristband card whatever the reply says. */
+  async addWristletsRecord(): Promise<void> {
+    await EquipmentApi.addWristletsRecord({ stepNumber: this.state.stepNum, deepSleepTime: this.state.sleep });
+    await this.parts?.getSleepData();
+  }
+}
