@@ -11,7 +11,10 @@ vi.mock('@/common/apis/equipment_api', () => ({ EquipmentApi: { addWristletsReco
 
 const parts = { onRefresh: vi.fn(async () => {}), tabReload: vi.fn(async () => {}), oximeterData: vi.fn(async () => {}), getSleepData: vi.fn(async () => {}) };
 const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve();
+  for (let round = 0; round < 10; round++) {
+    await vi.dynamicImportSettled();
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  }
 };
 
 async function tab(signedIn: boolean): Promise<EquipmentController> {

@@ -2,7 +2,6 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { Get } from '@/framework';
 import { TabController, logTabFailure } from '@/common/utils/tab_controller';
 import { localDay } from '@/common/utils/local_day';
-import { EquipmentApi } from '@/common/apis/equipment_api';
 import { UserStore } from '@/common/store/user';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import type { DisplayDetailsModel } from '@/common/models/other/display_details_entity';
@@ -57,14 +56,18 @@ export interface BandReadings {
 
 const signedIn = () => Get.maybeFind(UserStore)?.isLogin === true;
 
-type PartsMaker = (c: EquipmentController) => EquipmentTabParts;
-let makeParts: PartsMaker | null = null;
-const waiting: (() => void)[] = [];
+type Api = typeof import('@/common/apis/equipment_api');
+let api: Promise<Api['EquipmentApi']> | null = null;
+/** The API's code loads with the first post, not with the first screen. */
+const equipmentApi = () => (api ??= import('@/common/apis/equipment_api').then((m) => m.EquipmentApi));
+
+export type PartsMaker = (c: EquipmentController) => EquipmentTabParts;
+let provide: (make: PartsMaker) => void = () => {};
+const maker = new Promise<PartsMaker>((resolve) => (provide = resolve));
 
 /** Called by the tab's view module when its code is in. */
 export function provideEquipmentParts(make: PartsMaker): void {
-  makeParts = make;
-  for (const wake of waiting.splice(0)) wake();
+  provide(make);
 }
 
 /**
@@ -76,20 +79,18 @@ export class EquipmentController extends TabController<EquipmentState> {
   readonly state = new EquipmentState();
   protected override readonly lockedAtStart = false;
   private band: BandReadings | undefined;
-  private partsMade: EquipmentTabParts | null = null;
-
   /** The tab's own code once loaded; null before the view was ever shown. */
-  get parts(): EquipmentTabParts | null {
-    if (!this.partsMade && makeParts) this.partsMade = makeParts(this);
-    return this.partsMade;
-  }
+  parts: EquipmentTabParts | null = null;
+  private partsReady: Promise<EquipmentTabParts> | null = null;
 
   /** Waits for the view's code (the shell shows the view when it selects the tab). */
   private whenParts(): Promise<EquipmentTabParts> {
-    const ready = this.parts;
-    if (ready) return Promise.resolve(ready);
-    // a controller closed meanwhile loads nothing
-    return new Promise((resolve) => waiting.push(() => !this.isClosed && resolve(this.parts!)));
+    return (this.partsReady ??= maker.then((make) => this.partsOf(make)));
+  }
+
+  /** The view, whose module holds the maker, makes its parts at once. */
+  partsOf(make: PartsMaker): EquipmentTabParts {
+    return (this.parts ??= make(this));
   }
 
   override async onReady(): Promise<void> {
@@ -115,12 +116,15 @@ export class EquipmentController extends TabController<EquipmentState> {
     }
   }
 
+  // a controller closed while the view's code came in loads nothing
   protected async tabLoad(): Promise<void> {
-    await (await this.whenParts()).tabReload();
+    const parts = await this.whenParts();
+    if (!this.isClosed) await parts.tabReload();
   }
 
   protected override async initialLoad(): Promise<void> {
-    await (await this.whenParts()).onRefresh();
+    const parts = await this.whenParts();
+    if (!this.isClosed) await parts.onRefresh();
   }
 
   /** Pull to refresh, and the view's first display; never throttled. */
@@ -153,6 +157,7 @@ export class EquipmentController extends TabController<EquipmentState> {
 
   /** Posts the band's figures, then reloads the wristband card whatever the reply says. */
   async addWristletsRecord(): Promise<void> {
+    const EquipmentApi = await equipmentApi();
     await EquipmentApi.addWristletsRecord({ stepNumber: this.state.stepNum, deepSleepTime: this.state.sleep });
     await this.parts?.getSleepData();
   }

@@ -86,20 +86,6 @@ export const svgAssets: ReadonlySet<string> = new Set([
   'login/woman_no',
   'login/woman_yes',
   'login/wx_icon',
-  'equipment/vemio',
-  'equipment/tolmi',
-  'equipment/tarnuvo',
-  'equipment/bangle',
-  'equipment/blood_oxygen',
-  'equipment/measurement_bj',
-  'equipment/icon_battary0',
-  'equipment/icon_battary1',
-  'equipment/icon_battary2',
-  'equipment/icon_battary3',
-  'equipment/icon_battary4',
-  'equipment/icon_battary5',
-  'ic_arrow_top',
-  'ic_arrow_down',
 ]);
 
 export interface ImageSource {

@@ -82,7 +82,7 @@ export function EquipmentBatteryWidget({ battery, battaryLevel }: { battery: num
   if (battaryLevel !== -1) {
     return (
       <span className="battery" data-testid="battery" aria-label={`电量等级${battaryLevel}`}>
-        <LoadAssetImage name={`equipment/icon_battary${battaryLevel}`} width={24} height={12} />
+        <LoadAssetImage name={`equipment/icon_battary${battaryLevel}`} format={ImageFormat.svg} width={24} height={12} />
       </span>
     );
   }

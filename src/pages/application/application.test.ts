@@ -261,11 +261,11 @@ describe('tab refresh lock', () => {
     const tab = Get.find(EquipmentController);
     tab.tabRefresh();
     tab.tabRefresh();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(load).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(10000);
     tab.tabRefresh();
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

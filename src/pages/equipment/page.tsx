@@ -6,8 +6,7 @@ import { EmptyLine } from '@/common/routers/later_page';
 import { EquipmentController } from '@/common/services/equipment_tab';
 import { MyNoData } from '@/common/widgets/my_no_data';
 import { EquipmentExpansionWidget } from './expansion_widget';
-import type { EquipmentTabWork } from './tab_parts';
-import './tab_parts';
+import { makeWork, type EquipmentTabWork } from './tab_parts';
 import './page.css';
 
 const PULL = 60;
@@ -15,7 +14,7 @@ const PULL = 60;
 /** The device cards with a pull to refresh; the first display loads everything. */
 export const EquipmentPage = observer(function EquipmentPage() {
   const c = useController(EquipmentController);
-  const work = c.parts as EquipmentTabWork;
+  const work = c.partsOf(makeWork) as EquipmentTabWork;
   const s = c.state;
   const ref = useScrollTop<HTMLDivElement>(s.scrollTopSignal);
   const start = useRef<number | null>(null);

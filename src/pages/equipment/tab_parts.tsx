@@ -214,4 +214,7 @@ export class EquipmentTabWork implements EquipmentTabParts {
   }
 }
 
-provideEquipmentParts((c) => new EquipmentTabWork(c));
+/** The tab's work for a controller. */
+export const makeWork = (c: EquipmentController) => new EquipmentTabWork(c);
+
+provideEquipmentParts(makeWork);
