@@ -59,7 +59,7 @@ describe('bottom-tab shell', () => {
       await page.locator('[role="tab"]', { hasText: '我的' }).click();
       await expect.poll(() => page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
       // The device tab was passed on the way: its first refresh always loads.
-      await expect.poll(async () => (await demoRequests()).slice(before).some((r) => r.path.startsWith('/qmx/patTasks/inspiratoryMuscle/latest/'))).toBe(true);
+      await expect.poll(async () => (await demoRequests()).slice(before).some((r) => r.path.startsWith('/qmx/patTasks/respiratoryMuscle/latest/'))).toBe(true);
       // The simulated chat screen covers the app for a moment; the overlay is gone after it.
       await page.getByTestId('im-button').click();
       await page.getByText('连接中...').waitFor();

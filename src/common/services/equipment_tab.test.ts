@@ -101,3 +101,19 @@ describe('the device tab entry', () => {
     expect(parts.onRefresh).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('the oximeter card before the tab was ever shown', () => {
+  it.each([
+    ['whole texts', { pr: '72', sp: '97' }, { pr: 72, sp: 97 }],
+    ['a pulse that is not an integer keeps the previous', { pr: '7x', sp: '96' }, { pr: 60, sp: 96 }],
+  ])('%s', async (_, last, shown) => {
+    vi.resetModules();
+    vi.doMock('@/common/apis/equipment_api', () => ({ EquipmentApi: { getOximeterInfo: vi.fn(async () => ({ success: true, data: { lastGroupData: last } })) } }));
+    const { EquipmentController: Fresh } = await import('./equipment_tab');
+    const c = new Fresh();
+    c.state.pr = 60;
+    await c.oximeterData();
+    expect(c.state).toMatchObject(shown);
+    vi.doUnmock('@/common/apis/equipment_api');
+  });
+});

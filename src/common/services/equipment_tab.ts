@@ -145,9 +145,16 @@ export class EquipmentController extends TabController<EquipmentState> {
     }
   }
 
-  /** The oximeter task page saved a reading; without the tab's code there is no card to reload. */
+  /** The oximeter task page saved a reading: the card reloads; before the tab's code is in, its figures. */
   async oximeterData(): Promise<void> {
-    await this.parts?.oximeterData();
+    if (this.parts) return this.parts.oximeterData();
+    const last = (await (await equipmentApi()).getOximeterInfo()).data?.lastGroupData;
+    if (!last) return;
+    const read = (text: string | null, shown: number) => (text === null ? 0 : /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : shown);
+    runInAction(() => {
+      this.state.pr = read(last.pr, this.state.pr);
+      this.state.sp = read(last.sp, this.state.sp);
+    });
   }
 
   private postBand(): void {

@@ -67,20 +67,15 @@ export const EquipmentExpansionWidget = observer(function EquipmentExpansionWidg
   const code = entry.type ?? 'unknown';
   return (
     <div ref={box} className="equipment-card" data-testid={`equipment-card-${code}`} data-open={open}>
-      <div className="equipment-card-header">
-        <button
-          type="button"
-          className="equipment-card-toggle"
-          aria-expanded={open}
-          data-testid={`equipment-toggle-${code}`}
-          onClick={() => work.onExpansionChanged(index, !open)}
-        >
-          <LoadAssetImage name={picture} format={ImageFormat.svg} width={48} height={48} />
-          <span className="equipment-card-texts">
-            <span className="equipment-card-name">
-              {entry.name ?? ''}
-              {known && <CardBattery kind={kind} />}
-            </span>
+      {/* the whole header opens and closes the card; its link does not */}
+      <div className="equipment-card-header" onClick={() => work.onExpansionChanged(index, !open)}>
+        <LoadAssetImage name={picture} format={ImageFormat.svg} width={48} height={48} />
+        <div className="equipment-card-texts">
+          <button type="button" className="equipment-card-name" aria-expanded={open} data-testid={`equipment-toggle-${code}`}>
+            {entry.name ?? ''}
+            {known && <CardBattery kind={kind} />}
+          </button>
+          <div className="equipment-card-subtitle">
             {connected ? (
               <span className="equipment-card-state connected" data-testid="card-state">
                 已连接:{work.getDeviceName(kind)}
@@ -90,12 +85,20 @@ export const EquipmentExpansionWidget = observer(function EquipmentExpansionWidg
                 未连接
               </span>
             )}
-          </span>
-          <LoadAssetImage name={open ? 'ic_arrow_top' : 'ic_arrow_down'} format={ImageFormat.svg} width={20} height={20} />
-        </button>
-        <button type="button" className="equipment-card-link" data-testid={`equipment-link-${code}`} onClick={() => work.connectOrDisconnect(kind, entry)}>
-          {connected ? '断开连接' : '点击连接'}
-        </button>
+            <button
+              type="button"
+              className="equipment-card-link"
+              data-testid={`equipment-link-${code}`}
+              onClick={(e) => {
+                e.stopPropagation();
+                work.connectOrDisconnect(kind, entry);
+              }}
+            >
+              {connected ? '断开连接' : '点击连接'}
+            </button>
+          </div>
+        </div>
+        <LoadAssetImage name={open ? 'ic_arrow_top' : 'ic_arrow_down'} format={ImageFormat.svg} width={20} height={20} />
       </div>
       <div className="equipment-card-body" aria-hidden={!open} inert={!open}>
         <div className="equipment-card-inner">
