@@ -43,7 +43,14 @@ export const EquipmentExpansionWidget = observer(function EquipmentExpansionWidg
   const open = entry?.isChanged === true;
   useEffect(() => {
     if (!open) return;
-    const timer = setTimeout(() => box.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' }), 200);
+    // only the tab's own list scrolls: scrolling every ancestor would move the shell's pager
+    const timer = setTimeout(() => {
+      const el = box.current;
+      const list = el?.closest('.equipment-tab');
+      if (!el || !list) return;
+      const below = el.getBoundingClientRect().top - list.getBoundingClientRect().top - 12;
+      list.scrollBy({ top: below, behavior: 'smooth' });
+    }, 200);
     return () => clearTimeout(timer);
   }, [open]);
   if (!entry) return null;
