@@ -51,7 +51,8 @@ export const ApplicationPage = observer(function ApplicationPage() {
   const count = tabs.length;
   return (
     <div data-page="application" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.greyBackground }}>
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      {/* a focus or scroll-into-view inside a tab must not scroll the pager's window sideways */}
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }} onScroll={(e) => e.currentTarget.scrollTo(0, 0)}>
         <div
           data-testid="tab-pager"
           style={{
