@@ -37,22 +37,34 @@ describe('the device tab entry', () => {
     vi.clearAllMocks();
   });
 
-  it('reloads on its first arrival, then at most once per 10 s, always scrolling to the top', async () => {
+  it('loads everything on its first arrival, then the figures at most once per 10 s, always scrolling to the top', async () => {
     const c = await tab(true);
     c.tabRefresh();
     c.tabRefresh();
     await flush();
-    expect(parts.tabReload).toHaveBeenCalledTimes(1);
+    expect(parts.onRefresh).toHaveBeenCalledTimes(1);
+    expect(parts.tabReload).not.toHaveBeenCalled();
     expect(c.state.scrollTopSignal).toBe(2);
+    // the view's first display does not load a second time
+    await c.firstDisplay();
+    expect(parts.onRefresh).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(9999);
     c.tabRefresh();
     await flush();
-    expect(parts.tabReload).toHaveBeenCalledTimes(1);
+    expect(parts.tabReload).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     c.tabRefresh();
     await flush();
-    expect(parts.tabReload).toHaveBeenCalledTimes(2);
-    expect(parts.onRefresh).not.toHaveBeenCalled();
+    expect(parts.tabReload).toHaveBeenCalledTimes(1);
+    expect(parts.onRefresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('a first arrival whose full load fails shows the failure, not an empty tab', async () => {
+    const c = await tab(true);
+    parts.onRefresh.mockRejectedValueOnce(new Error('refused'));
+    c.tabRefresh();
+    await flush();
+    expect(c.firstReply.get()).toBe('failed');
   });
 
   it.each([

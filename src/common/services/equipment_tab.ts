@@ -116,10 +116,23 @@ export class EquipmentController extends TabController<EquipmentState> {
     }
   }
 
+  /** Whether the first full load has started (the first arrival or the view's first display). */
+  private fullStarted = false;
+
   // a controller closed while the view's code came in loads nothing
   protected async tabLoad(): Promise<void> {
     const parts = await this.whenParts();
-    if (!this.isClosed) await parts.tabReload();
+    if (this.isClosed) return;
+    if (this.fullStarted) return parts.tabReload();
+    this.fullStarted = true;
+    await parts.onRefresh();
+  }
+
+  /** The view's first display: everything, unless an arrival has already asked for it. */
+  firstDisplay(): Promise<void> {
+    if (this.fullStarted) return Promise.resolve();
+    this.fullStarted = true;
+    return this.refresh();
   }
 
   protected override async initialLoad(): Promise<void> {

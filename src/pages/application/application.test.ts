@@ -257,7 +257,7 @@ describe('tab refresh lock', () => {
   it('the device tab reloads on its first refresh, then at most once per 10 s', async () => {
     const load = vi.fn(async () => {});
     const other = vi.fn(async () => {});
-    provideEquipmentParts(() => ({ onRefresh: other, tabReload: load, oximeterData: other, getSleepData: other }));
+    provideEquipmentParts(() => ({ onRefresh: load, tabReload: load, oximeterData: other, getSleepData: other }));
     const tab = Get.find(EquipmentController);
     tab.tabRefresh();
     tab.tabRefresh();

@@ -21,7 +21,7 @@ export const EquipmentPage = observer(function EquipmentPage() {
   const [drag, setDrag] = useState(0);
   const [done, setDone] = useState(false);
   useEffect(() => {
-    void c.refresh();
+    void c.firstDisplay();
   }, [c]);
   useEffect(() => {
     if (!done) return;

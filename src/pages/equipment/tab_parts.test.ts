@@ -109,3 +109,15 @@ describe('what "开始使用" opens for a connected kind', () => {
     expect(open).not.toHaveBeenCalled();
   });
 });
+
+describe('the display configuration', () => {
+  it('a refused one keeps the cards and fails the load, so that a tab without cards offers a retry', async () => {
+    const { OtherAPI } = await import('@/common/apis/other_api');
+    const c = new EquipmentController();
+    c.state.displayList = [DisplayDetailsModel.create({ name: 'x', show: true, type: 'Pulmonary', url: null, isChanged: null, matchRex: '' })];
+    const spy = vi.spyOn(OtherAPI, 'getDisplayDetails').mockResolvedValueOnce({ code: '500', message: 'x', success: false, data: [] } as never);
+    await expect(new EquipmentTabWork(c).getSisplayDetails()).rejects.toThrow();
+    expect(c.state.displayList).toHaveLength(1);
+    spy.mockRestore();
+  });
+});

@@ -78,7 +78,8 @@ export class EquipmentTabWork implements EquipmentTabParts {
 
   async getSisplayDetails(): Promise<void> {
     const reply = await OtherAPI.getDisplayDetails();
-    if (reply.success !== true) return;
+    // the cards stay as they are; a tab that has none yet offers a retry
+    if (reply.success !== true) throw new Error(`display details refused: ${reply.code ?? ''}`);
     DeviceConfigStore.to.updateConfig(reply);
     const cards = shownCards(reply.data);
     runInAction(() => (this.s.displayList = cards));
