@@ -179,4 +179,45 @@ describe('the device tab', () => {
     await expect.poll(() => card('Wristlets').getByTestId('measure-row').first().textContent(), { timeout: 15000 }).toContain(String(sent!.body.data.stepNumber));
     await screen('equipment_band_synced');
   });
+
+  it('a failed first load offers a retry; one kind shown starts open, none shows "暂无数据"', async () => {
+    // the first app, its devices still syncing, goes: only the fresh one asks the server now
+    await context.close();
+    await displayDetails('one');
+    const since = (await demoRequests()).length;
+    const fresh = await openApp({ session: await demoSession() });
+    try {
+      const p = fresh.page;
+      await p.locator('[data-route="/application"].get-page-top').waitFor({ timeout: 15000 });
+      // every read of the device configuration fails until the retry
+      await demoFault('/qmx/config/displayDetails', { kind: 'status', status: 500 }, 20);
+      await p.getByTestId('bottom-bar').locator('[role="tab"]', { hasText: '设备管理' }).click();
+      const state = p.locator('[data-tab="equipment"]').getByTestId('equipment-state');
+      await state.getByText('加载失败').waitFor({ timeout: 15000 });
+      await p.waitForFunction(animationsSettled);
+      await save(p, 'equipment_tab_failed');
+      expect((await posts('/qmx/config/displayDetails', since)).some((r) => (r as { fault?: string }).fault === 'status')).toBe(true);
+      await fetch(`${DEMO_URL}/__demo/fault`, { method: 'DELETE' });
+      await state.getByText('重试').click();
+      const lone = p.locator('[data-tab="equipment"] [data-testid="equipment-card-Pulmonary"][data-open="true"]');
+      await lone.waitFor({ timeout: 15000 });
+      expect(await p.locator('[data-tab="equipment"] [data-testid^="equipment-card-"]').count()).toBe(1);
+      await p.waitForFunction(animationsSettled);
+      await save(p, 'equipment_tab_one');
+    } finally {
+      await fresh.context.close();
+    }
+    await displayDetails('none');
+    const empty = await openApp({ session: await demoSession() });
+    try {
+      const p = empty.page;
+      await p.locator('[data-route="/application"].get-page-top').waitFor({ timeout: 15000 });
+      await p.getByTestId('bottom-bar').locator('[role="tab"]', { hasText: '设备管理' }).click();
+      await p.locator('[data-tab="equipment"]').getByText('暂无数据').waitFor({ timeout: 15000 });
+      await p.waitForFunction(animationsSettled);
+      await save(p, 'equipment_tab_none');
+    } finally {
+      await empty.context.close();
+    }
+  });
 });
