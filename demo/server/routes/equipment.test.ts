@@ -16,7 +16,7 @@ describe('demo device histories and display switches', () => {
   afterAll(() => server.close());
 
   const call = async <T,>(path: string, body?: unknown) => {
-    const init = body === undefined ? { headers: { authorization: token } } : { method: 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) };
+    const init: RequestInit = body === undefined ? { headers: { authorization: token } } : { method: 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) };
     return (await (await fetch(`${server.url}${path}`, init)).json()) as Reply<T>;
   };
 

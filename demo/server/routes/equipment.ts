@@ -471,7 +471,7 @@ export function register(base: DemoRouter, state: DemoState): void {
     return ok({
       pef: last?.pef ?? null,
       fev1Fvc: last?.fev1Fvc ?? null,
-      data: dailyLine(p.pulmonary, (i) => i.executeTime, (of) => Math.max(...of.map((i) => i.pef)), 30),
+      data: dailyLine(p.pulmonary, (i) => i.executeTime, (of) => Math.max(...of.map((i) => i.fev1Fvc)), 30),
       pefStatus: last ? pefStatus(last.pef) : null,
       dataType: 'PULMONARY',
       fev1FvcStatus: last ? ratioStatus(last.fev1Fvc) : null,
