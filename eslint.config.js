@@ -58,10 +58,6 @@ const LAYER_RULES = [
 
 const ALLOWED = {
   'page-folders': [
-    'src/pages/task/walk_train/binding.ts',
-    'src/pages/task/equipment_breathing/binding.ts',
-    'src/pages/task/equipment_blood/binding.ts',
-    'src/pages/task/equipment_lung/binding.ts',
     'src/pages/application/binding.ts',
     'src/pages/application/page.tsx',
     'src/pages/application/tabs.ts',

@@ -60,7 +60,7 @@ describe('bottom-tab shell', () => {
       await page.locator('[role="tab"]', { hasText: '我的' }).click();
       await expect.poll(() => page.getByTestId('bottom-bar').locator('[role="tab"][aria-selected="true"]').textContent()).toBe('我的');
       // The device tab was passed on the way: its first refresh always loads.
-      await expect.poll(async () => (await demoRequests()).slice(before).some((r) => r.path.startsWith('/qmx/patTasks/inspiratoryMuscle/latest/'))).toBe(true);
+      await expect.poll(async () => (await demoRequests()).slice(before).some((r) => r.path.startsWith('/qmx/patTasks/respiratoryMuscle/latest/'))).toBe(true);
       // The me tab asks about today's medicines not yet answered: a tap beside the question leaves them for later.
       const waiting = (await (await medicines).json()) as { data?: unknown[] };
       if ((waiting.data ?? []).length > 0) {

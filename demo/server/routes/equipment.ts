@@ -140,6 +140,27 @@ function seedPatient(s: EquipmentSlice): PatientDevices {
     bindings: [],
     since: dayjs().subtract(38, 'day').format(DAY),
   };
+  // earlier weeks, so that every history list has three pages (ten a page by cursor, twenty by number)
+  for (let d = 45; d >= 22; d--) {
+    const at = dayjs().subtract(d, 'day').hour(9).minute(10 + (d % 40)).second(0);
+    if (d <= 38) {
+      const pef = round2(4 + (d % 7) * 0.05);
+      const fev1 = round2(2.1 + (d % 5) * 0.01);
+      const id = (s.serial += 1);
+      p.pulmonary.push({
+        id,
+        recordCode: `PT${at.format('YYYYMMDD')}${id}`,
+        executeTime: at.add(1, 'hour').format(TIME),
+        pef,
+        fev1Fvc: round2((fev1 / 3) * 100),
+        data: { flows: [blow(pef, 3).flows], volumes: [blow(pef, 3).volumes], records: lungRows(pef, fev1, 3) },
+      });
+      const rid = (s.serial += 1);
+      p.respiratory.push({ id: rid, recordCode: `RM${at.format('YYYYMMDD')}${rid}`, executeTime: at.add(8, 'hour').format(TIME), inflow: round2(1.4 + (d % 6) * 0.02), breathLength: 10, game: false });
+    }
+    p.oximeter.push({ id: (s.serial += 1), code: `OX${s.serial}`, createTime: at.add(2, 'hour').format(TIME), sp: 94 + (d % 3), pr: 70 + (d % 11) });
+    p.wristlets.set(at.format(DAY), { stepNumber: 2800 + ((d * 613) % 4600), deepSleepTime: 70 + ((d * 13) % 80) });
+  }
   // three weeks of history, most days with a result
   for (let d = 21; d >= 1; d--) {
     const at = dayjs().subtract(d, 'day').hour(9).minute(15 + (d % 30)).second(0);
@@ -450,7 +471,7 @@ export function register(base: DemoRouter, state: DemoState): void {
     return ok({
       pef: last?.pef ?? null,
       fev1Fvc: last?.fev1Fvc ?? null,
-      data: dailyLine(p.pulmonary, (i) => i.executeTime, (of) => Math.max(...of.map((i) => i.pef)), 30),
+      data: dailyLine(p.pulmonary, (i) => i.executeTime, (of) => Math.max(...of.map((i) => i.fev1Fvc)), 30),
       pefStatus: last ? pefStatus(last.pef) : null,
       dataType: 'PULMONARY',
       fev1FvcStatus: last ? ratioStatus(last.fev1Fvc) : null,

@@ -8,7 +8,13 @@ interface OtherSlice {
   /** The display flag (true: the device tab is shown); switchable through POST /__demo/display. */
   display: boolean;
   marks: Json[];
+  /** Which device cards the display configuration shows; switchable through POST /__demo/display_details. */
+  details?: DetailsMode;
 }
+
+/** As the service sends it (the oximeter hidden), all five, the meter alone, none, or a code listed twice. */
+const DETAILS_MODES = ['default', 'all', 'one', 'none', 'repeated'] as const;
+type DetailsMode = (typeof DETAILS_MODES)[number];
 
 const DISPLAY_DETAILS = [
   { name: '呼吸训练器', show: true, type: 'RespiratoryMuscle', url: `${IMG}/device/trainer.png`, isChanged: null, matchRex: '^Lorvane' },
@@ -17,6 +23,21 @@ const DISPLAY_DETAILS = [
   { name: '智能手环', show: true, type: 'Wristlets', url: `${IMG}/device/bangle.png`, isChanged: null, matchRex: '' },
   { name: '血氧仪', show: false, type: 'Oximeter', url: `${IMG}/device/oximeter.png`, isChanged: null, matchRex: '' },
 ];
+
+function displayDetails(mode: DetailsMode): Json[] {
+  switch (mode) {
+    case 'all':
+      return DISPLAY_DETAILS.map((d) => ({ ...d, show: true }));
+    case 'one':
+      return DISPLAY_DETAILS.map((d) => ({ ...d, show: d.type === 'Pulmonary' }));
+    case 'none':
+      return DISPLAY_DETAILS.map((d) => ({ ...d, show: false }));
+    case 'repeated':
+      return [...DISPLAY_DETAILS, { ...DISPLAY_DETAILS[1]!, name: '肺功能仪（重复）' }];
+    default:
+      return DISPLAY_DETAILS;
+  }
+}
 
 export function register(router: DemoRouter, state: DemoState): void {
   const authed = sessionRoutes(router, state);
@@ -33,7 +54,14 @@ export function register(router: DemoRouter, state: DemoState): void {
     return ok(value);
   });
 
-  router.get('/qmx/config/displayDetails', () => ok(DISPLAY_DETAILS));
+  router.post('/__demo/display_details', (req) => {
+    const value = (req.body as { value?: unknown } | undefined)?.value;
+    if (!DETAILS_MODES.includes(value as DetailsMode)) return fail(`value must be one of ${DETAILS_MODES.join(', ')}`, '400');
+    s().details = value as DetailsMode;
+    return ok(value);
+  });
+
+  router.get('/qmx/config/displayDetails', () => ok(displayDetails(s().details ?? 'default')));
 
   authed.get('/common/oss/getAccessKey', () =>
     ok({

@@ -13,6 +13,7 @@ import { FlutterBraceletPlugin } from '@/plugins/wristband/flutter_bracelet_plug
 import { SimulatedWristbandNative } from '@/plugins/wristband/simulated_wristband';
 import { BangleDevice, BangleStore } from './bangle';
 import { deviceStoreHarness, expectNothingHeld, putStorage, useSimCentral } from './device_store.test_support';
+import { localDay } from '@/common/utils/local_day';
 
 const { save, toasts, posted } = deviceStoreHarness();
 let native: SimulatedWristbandNative;
@@ -242,6 +243,8 @@ describe('synchronisation on request', () => {
     await done;
     expect(got).toEqual(['step 3260', 'sleep 142']);
     expect([store.step, store.sleep]).toEqual([3260, 142]);
+    // the readings carry the day they were read: the device tab posts only today's
+    expect(store.readDay).toBe(localDay());
     expect(loadingState.visible).toBe(false);
     clearRequests();
     // the sleep is read once per connection

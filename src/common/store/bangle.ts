@@ -11,6 +11,7 @@ import { FlutterBraceletPlugin } from '@/plugins/wristband/flutter_bracelet_plug
 import { BaseBluetooth, DeviceStatus, DeviceTypeKeys } from './base_bluetooth';
 import { BaseDevice } from './base_device';
 import { sleep } from '@/shared/sleep';
+import { localDay } from '@/common/utils/local_day';
 
 /** A wristband as the stores list it: the plug-in's record, its `uuid` as the id. */
 export class BangleDevice extends BaseDevice {
@@ -44,6 +45,8 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
   sleep = -1;
   /** The band's raw step count last handed to `stepBack`. */
   step = -1;
+  /** The local day ("yyyy-MM-dd") `step` or `sleep` was last read; "" before any. */
+  readDay = '';
   isSyncing = false;
   private adapterOff: Unsubscribe | null = null;
   private readStepStart: ReturnType<typeof setTimeout> | null = null;
@@ -139,6 +142,7 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
     p.readStepCallBack = (count) => {
       if (!this.stepBack) return;
       this.step = count;
+      this.readDay = localDay();
       this.syncDataTime.cancel();
       Loading.dismiss();
       this.stepBack(count);
@@ -148,6 +152,7 @@ export class BangleStore extends BaseBluetooth<BangleDevice> {
       const sleep = map.sleep;
       if (typeof sleep !== 'number' || !Number.isInteger(sleep)) throw new FormatError('sleep report', [{ path: ['sleep'], message: 'expected an integer' }]);
       this.sleep = sleep;
+      this.readDay = localDay();
       this.syncDataTime.cancel();
       Loading.dismiss();
       this.sleepBack(sleep);

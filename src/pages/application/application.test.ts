@@ -8,12 +8,11 @@ import { ConfigStore } from '@/common/store/config';
 import { OtherAPI } from '@/common/apis/other_api';
 import { ProvisionsAPI } from '@/common/apis/provisions_api';
 import { NoticeAPI } from '@/common/apis/notice_api';
-import { EquipmentApi } from '@/common/apis/equipment_api';
 import { loadingState } from '@/common/services/loading';
 import { AppPages } from '@/app/pages';
 import { HomeController } from '@/pages/home/controller';
 import { InformationController } from '@/pages/information/tab_controller';
-import { EquipmentController } from '@/pages/equipment/controller';
+import { EquipmentController, provideEquipmentParts } from '@/common/services/equipment_tab';
 import { MeController } from '@/pages/me/tab_controller';
 import { MapController } from '@/pages/home/map/controller';
 import { enterShell } from '@/common/routers/shell_page';
@@ -255,14 +254,18 @@ describe('tab refresh lock', () => {
     expect(home.state.scrollTopSignal).toBe(4);
   });
 
-  it('the device tab reloads on its first refresh, then at most once per 10 s', () => {
+  it('the device tab reloads on its first refresh, then at most once per 10 s', async () => {
+    const load = vi.fn(async () => {});
+    const other = vi.fn(async () => {});
+    provideEquipmentParts(() => ({ onRefresh: load, tabReload: load, oximeterData: other, getSleepData: other }));
     const tab = Get.find(EquipmentController);
-    const load = vi.mocked(EquipmentApi.inspiratoryMuscleLatest);
     tab.tabRefresh();
     tab.tabRefresh();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(load).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(10000);
     tab.tabRefresh();
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,7 +4,7 @@ import { HomeController } from '@/pages/home/controller';
 import { MapController } from '@/pages/home/map/controller';
 import { InformationController } from '@/pages/information/tab_controller';
 import { InformationLoadsSlot } from '@/pages/information/slot';
-import { EquipmentController } from '@/pages/equipment/controller';
+import { EquipmentController } from '@/common/services/equipment_tab';
 import { MeController } from '@/pages/me/tab_controller';
 import { MeLoadsSlot } from '@/pages/me/slot';
 import { ApplicationController } from './controller';

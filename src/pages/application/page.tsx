@@ -11,13 +11,17 @@ import { DraggableFloat } from '@/common/widgets/draggable_float';
 import { RequestLogButton } from '@/common/widgets/request_log_button';
 import { TabLoadingPage } from '@/common/widgets/route_loading_page';
 import { tabsFor, type TabId } from './tabs';
+import { DevicePreparation } from '@/common/services/device_preparation';
 
 // The float is 100 wide: its label grows with the text size up to what fits in it.
 const FLOAT_LABEL_SIZE = 'calc(12px * var(--sr, 1) * min(var(--tz, 1), 1.1))';
 
 // The home tab is the first screen; the others load their code when first shown.
 const InformationIndexPage = lazy(() => import('@/pages/information/page').then((m) => ({ default: m.InformationIndexPage })));
-const EquipmentIndexPage = lazy(() => import('@/pages/equipment/page').then((m) => ({ default: m.EquipmentIndexPage })));
+// the device cards read the device stores, which load after the first paint
+const EquipmentIndexPage = lazy(() =>
+  Promise.all([import('@/pages/equipment/page'), DevicePreparation.deviceStoresReady()]).then(([m]) => ({ default: m.EquipmentIndexPage })),
+);
 const MeIndexPage = lazy(() => import('@/pages/me/page').then((m) => ({ default: m.MeIndexPage })));
 
 const VIEWS: Record<TabId, () => React.ReactNode> = {
@@ -47,7 +51,8 @@ export const ApplicationPage = observer(function ApplicationPage() {
   const count = tabs.length;
   return (
     <div data-page="application" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: Colours.greyBackground }}>
-      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+      {/* a focus or scroll-into-view inside a tab must not scroll the pager's window sideways */}
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }} onScroll={(e) => e.currentTarget.scrollTo(0, 0)}>
         <div
           data-testid="tab-pager"
           style={{

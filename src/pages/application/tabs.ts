@@ -1,7 +1,7 @@
 import type { Key } from '@/framework';
 import { HomeController } from '@/pages/home/controller';
 import { InformationController } from '@/pages/information/tab_controller';
-import { EquipmentController } from '@/pages/equipment/controller';
+import { EquipmentController } from '@/common/services/equipment_tab';
 import { MeController } from '@/pages/me/tab_controller';
 
 export type TabId = 'home' | 'information' | 'equipment' | 'me';

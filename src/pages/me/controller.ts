@@ -320,7 +320,7 @@ export class MeLoads extends Controller {
         return;
       case 'lung':
         // the detail reads its record from these (its argument schema comes with the page)
-        void Get.toNamed('/equipment/equipment_lung_detail', { arguments: { recordCode: route.recordCode, isShare: true, title: route.title } as never });
+        void Get.toNamed('/equipment/equipment_lung_detail', { arguments: { recordCode: route.recordCode, isShare: true, title: route.title } });
         return;
       case 'inhale':
         void Get.toNamed('/task/look_inhale', { arguments: route.recordCode });

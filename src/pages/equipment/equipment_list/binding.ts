@@ -1,8 +1,9 @@
-import type { Bindings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { EquipmentListSlot } from './slot';
 
 export class EquipmentListBinding implements Bindings {
-  dependencies(): void {
-    EquipmentListSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    EquipmentListSlot.lazyPut(readRouteArguments('/equipment/equipment_list', route.arguments));
   }
 }

@@ -1,10 +1,155 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useController } from '@/framework';
-import { LaterPage } from '@/common/routers/later_page';
+import { EquipmentType } from '@/common/models/equipment/equipment_type';
+import type { OximeterData } from '@/common/models/equipment/oximeter_entity';
+import type { PulmonaryHistoryModel } from '@/common/models/equipment/pulmonary_entity';
+import type { RespiratoryMuscleModel } from '@/common/models/equipment/respiratory_muscle_entity';
+import { deepSleepText, type WristletsRecentlyData } from '@/common/models/equipment/wristlets_entity';
+import { EmptyLine } from '@/common/routers/later_page';
+import { ImageFormat } from '@/common/values/enums';
+import { LoadAssetImage } from '@/common/widgets/load_image';
+import { MyAppBar } from '@/common/widgets/my_app_bar';
+import { MyNoData } from '@/common/widgets/my_no_data';
 import type { EquipmentListController } from './controller';
+import type { FooterState } from './state';
 import { EquipmentListSlot } from './slot';
 import './controller';
+import './page.css';
 
-export function EquipmentListPage() {
-  useController<EquipmentListController>(EquipmentListSlot.key);
-  return <LaterPage title="历史数据" />;
+const PULL = 60;
+const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = { idle: '上拉加载', failed: '加载失败！点击重试！', noMore: '没有更多数据了!' };
+
+/** At least one decimal place: 2 litres read 2.0. */
+const litres = (n: number | null) => {
+  const v = n ?? 0;
+  return Number.isInteger(v) ? v.toFixed(1) : String(v);
+};
+
+function Row({ kind, row }: { kind: EquipmentType; row: unknown }) {
+  switch (kind) {
+    case EquipmentType.vemio: {
+      const r = row as PulmonaryHistoryModel;
+      return (
+        <div className="elist-line">
+          <span>{r.executeTime ?? ''}</span>
+          <LoadAssetImage name="ic_arrow_right" format={ImageFormat.svg} width={16} height={16} />
+        </div>
+      );
+    }
+    case EquipmentType.tarnuvo: {
+      const r = row as RespiratoryMuscleModel;
+      return (
+        <div className="elist-line">
+          <span>{r.executeTime ?? ''}</span>
+          <span className="elist-value">深吸气量：{litres(r.inflow)}L</span>
+        </div>
+      );
+    }
+    case EquipmentType.blood_oxygen: {
+      const r = row as OximeterData;
+      return (
+        <>
+          <div className="elist-time">{r.createTime ?? ''}</div>
+          <div className="elist-line">
+            <span>脉率：{r.lastGroupData?.pr ?? '0'} 次/分钟</span>
+            <span>血氧：{r.lastGroupData?.sp ?? '0'} %</span>
+          </div>
+        </>
+      );
+    }
+    default: {
+      const r = row as WristletsRecentlyData;
+      return (
+        <>
+          <div className="elist-time">{r.date ?? ''}</div>
+          <div className="elist-line">
+            <span>步数：{r.stepNumber ?? 0} 步</span>
+            <span>{deepSleepText(r)}</span>
+          </div>
+        </>
+      );
+    }
+  }
 }
+
+/** "历史数据" of one device kind, with a pull down to refresh and a pull up for more. */
+export const EquipmentListPage = observer(function EquipmentListPage() {
+  const c = useController<EquipmentListController>(EquipmentListSlot.key);
+  const s = c.state;
+  const list = useRef<HTMLDivElement>(null);
+  const footer = useRef<HTMLButtonElement>(null);
+  const start = useRef<number | null>(null);
+  const [drag, setDrag] = useState(0);
+  const [shownDone, setShownDone] = useState(false);
+  const rows = c.rows();
+  // the footer coming into view loads the next page
+  useEffect(() => {
+    const el = footer.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const seen = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting) && c.state.footer === 'idle') void c.onLoading();
+    });
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, [c, rows.length > 0]);
+  useEffect(() => {
+    if (!shownDone || s.header === 'refreshing') return;
+    const timer = setTimeout(() => setShownDone(false), 1000);
+    return () => clearTimeout(timer);
+  }, [shownDone, s.header]);
+  const pull = {
+    onPointerDown: (e: PointerEvent) => {
+      start.current = (list.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (start.current !== null) setDrag(Math.max(0, Math.min(100, (e.clientY - start.current) / 2)));
+    },
+    onPointerUp: () => {
+      if (start.current !== null && drag >= PULL / 2) {
+        setShownDone(true);
+        void c.onRefresh();
+      }
+      start.current = null;
+      setDrag(0);
+    },
+    onPointerCancel: () => {
+      start.current = null;
+      setDrag(0);
+    },
+  };
+  const headerHeight = shownDone ? 36 : drag;
+  const tappable = s.equipmentType === EquipmentType.vemio;
+  return (
+    <div className="elist-page" data-page="equipment_list">
+      <MyAppBar title="历史数据" isBack actionName="" />
+      {s.firstReply !== 'received' && c.isEmpty() ? (
+        <div className="elist-state" data-testid="elist-state">
+          <EmptyLine status={s.firstReply} onRetry={() => void c.onRefresh()} />
+        </div>
+      ) : c.isEmpty() ? (
+        <MyNoData imageName="no_data_02" text="暂无数据" />
+      ) : (
+        <div ref={list} className="elist-list" data-testid="elist-list" {...pull}>
+          <div className="elist-pull" aria-live="polite" style={{ height: headerHeight }}>
+            {headerHeight > 0 && (shownDone ? (s.header === 'done' ? '刷新成功' : s.header === 'failed' ? '刷新失败' : '正在刷新...') : drag >= PULL / 2 ? '松手刷新' : '下拉刷新')}
+          </div>
+          {rows.map((row, i) =>
+            tappable ? (
+              <button key={i} type="button" className="elist-row" data-testid="elist-row" onClick={() => c.handleTapItem(i)}>
+                <Row kind={s.equipmentType} row={row} />
+              </button>
+            ) : (
+              <div key={i} className="elist-row" data-testid="elist-row">
+                <Row kind={s.equipmentType} row={row} />
+              </div>
+            ),
+          )}
+          <button ref={footer} type="button" className="elist-footer" data-testid="elist-footer" data-state={s.footer} onClick={() => void c.onLoading()}>
+            {s.footer === 'loading' ? <span className="elist-spinner" role="status" aria-label="加载中" /> : FOOTER_TEXT[s.footer]}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+});

@@ -1,8 +1,9 @@
-import type { Bindings } from '@/framework';
+import type { Bindings, RouteSettings } from '@/framework';
+import { readRouteArguments } from '@/common/routers/route_types';
 import { EquipmentLungDetailSlot } from './slot';
 
 export class EquipmentLungDetailBinding implements Bindings {
-  dependencies(): void {
-    EquipmentLungDetailSlot.lazyPut();
+  dependencies(route: RouteSettings): void {
+    EquipmentLungDetailSlot.lazyPut(readRouteArguments('/equipment/equipment_lung_detail', route.arguments));
   }
 }

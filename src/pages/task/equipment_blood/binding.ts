@@ -1,6 +1,6 @@
 import { Get, type Bindings } from '@/framework';
 import { EquipmentBloodSlot } from './slot';
-import { EquipmentController } from '@/pages/equipment/controller';
+import { EquipmentController } from '@/common/services/equipment_tab';
 
 export class EquipmentBloodBinding implements Bindings {
   dependencies(): void {

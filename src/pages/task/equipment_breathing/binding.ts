@@ -2,7 +2,7 @@ import { Get, type Bindings, type RouteSettings } from '@/framework';
 import { readRouteArguments } from '@/common/routers/route_types';
 import { EquipmentBreathingSlot } from './slot';
 
-import { EquipmentController } from '@/pages/equipment/controller';
+import { EquipmentController } from '@/common/services/equipment_tab';
 
 export class EquipmentBreathingBinding implements Bindings {
   dependencies(route: RouteSettings): void {

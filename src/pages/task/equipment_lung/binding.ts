@@ -1,6 +1,6 @@
 import { Get, type Bindings, type RouteSettings } from '@/framework';
 import { EquipmentLungSlot } from './slot';
-import { EquipmentController } from '@/pages/equipment/controller';
+import { EquipmentController } from '@/common/services/equipment_tab';
 
 export class EquipmentLungBinding implements Bindings {
   dependencies(route: RouteSettings): void {
