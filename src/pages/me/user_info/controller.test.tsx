@@ -257,7 +257,9 @@ describe('personal information', () => {
 
   it.each([
     [{ response: { data: '<Error><Message>签名不匹配</Message></Error>' } }, '签名不匹配'],
-    [new Error('Network Error'), 'Network Error'],
-    ['odd', '图片上传失败'],
+    [Object.assign(new Error('Network Error'), { isAxiosError: true }), '图片上传失败，请稍后重试'],
+    [{ response: { status: 503, data: '' } }, '图片上传失败，请稍后重试'],
+    [new Error('获取上传凭证失败，请稍后重试'), '获取上传凭证失败，请稍后重试'],
+    ['odd', '图片上传失败，请稍后重试'],
   ])('an upload error reads as %j', (error, message) => expect(uploadErrorMessage(error)).toBe(message));
 });

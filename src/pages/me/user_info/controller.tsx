@@ -24,16 +24,22 @@ import { UserInfoState, wholeOf } from './state';
 import { UserInfoSlot } from './slot';
 
 const NO_CREDENTIALS = '获取上传凭证失败，请稍后重试';
+const UPLOAD_FAILED = '图片上传失败，请稍后重试';
 
 /** The photo-library states that do not let the page read the photos. */
 const REFUSED: ReadonlySet<PhotosPermission> = new Set(['denied', 'limited']);
 
-/** The object storage's own words for a refusal ("<Message>…</Message>"), else the error's. */
+/**
+ * What a refused upload says: the object storage's own message ("<Message>…</Message>"), a plain
+ * line for a failure without one on the way there, else the error's own text.
+ */
 export function uploadErrorMessage(error: unknown): string {
-  const data = (error as { response?: { data?: unknown } } | null)?.response?.data;
+  const failure = error as { isAxiosError?: boolean; response?: { data?: unknown } } | null;
+  const data = failure?.response?.data;
   const m = typeof data === 'string' ? /<Message>([^<]+)<\/Message>/.exec(data) : null;
   if (m?.[1]) return m[1];
-  return error instanceof Error && error.message ? error.message : '图片上传失败';
+  if (failure?.isAxiosError || failure?.response) return UPLOAD_FAILED;
+  return error instanceof Error && error.message ? error.message : UPLOAD_FAILED;
 }
 
 export interface UserInfoOptions {
