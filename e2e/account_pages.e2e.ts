@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { DEMO_URL, closeBrowser, demoFault, demoSession, openApp, pageSettled } from './browser';
-import { bodies, phoneAndCode, refuseConsent, requestCount, shot, signUpNewNumber, top } from './sign_in_support';
+import { bodies, phoneAndCode, refuseConsent, requestCount, shot, signUpNewNumber, simulate, top } from './sign_in_support';
 
 type Dev = { __dev: { open(name: string): void } };
 
@@ -150,6 +150,31 @@ describe('account pages', () => {
       ['birthday'],
     ]);
 
+    // on an iPhone the WeChat row unbinds and binds on its own page (the demo patient starts bound)
+    await info.getByTestId('app-bar-back').click();
+    await settings.waitFor();
+    await simulate(page, { os: 'ios', wechatAccount: 'unbound', wechatAuth: 'granted' });
+    await settings.getByTestId('setting-user-info').click();
+    await rowValue(page, 'info-wechat').filter({ hasText: '已绑定' }).waitFor();
+    await pageSettled(page);
+    await info.getByTestId('info-wechat').click();
+    const wx = top(page, '/BingWxPage');
+    await wx.getByTestId('wx-unbind').waitFor();
+    await pageSettled(page);
+    await shot(page, 'account_09_wechat_bound');
+    await wx.getByTestId('wx-unbind').click();
+    await page.getByTestId('base-dialog').filter({ hasText: '确认解除绑定？' }).waitFor();
+    await page.getByTestId('dialog-confirm').click();
+    await rowValue(page, 'info-wechat').filter({ hasText: '未绑定' }).waitFor();
+    await pageSettled(page);
+    await info.getByTestId('info-wechat').click();
+    await wx.getByTestId('wx-bind').waitFor();
+    await pageSettled(page);
+    await shot(page, 'account_10_wechat_unbound');
+    await wx.getByTestId('wx-bind').click();
+    await rowValue(page, 'info-wechat').filter({ hasText: '已绑定' }).waitFor();
+    await simulate(page, { os: 'android' });
+
     // logout: asked first, then the sign-in page with every device let go
     await info.getByTestId('app-bar-back').click();
     await settings.getByTestId('setting-logout').click();
@@ -162,7 +187,7 @@ describe('account pages', () => {
     await page.getByTestId('consent-dialog').waitFor();
     await page.getByTestId('device-panel-button').click();
     for (const id of ['SIM-TRAINER-01', 'SIM-BAND-0001', 'E4:5F:01:AA:10:01']) await page.getByTestId(`sim-state-${id}`).filter({ hasText: '未连接' }).waitFor({ timeout: 15000 });
-    await shot(page, 'account_09_logged_out');
+    await shot(page, 'account_11_logged_out');
     expect(await page.evaluate(() => (window as unknown as { __demoNavigation: { history: string[] } }).__demoNavigation.history)).toEqual(['/sign_in']);
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
@@ -177,7 +202,7 @@ describe('account pages', () => {
     const cancel = top(page, '/me/cancel_account');
     await cancel.getByTestId('cancel-info').waitFor();
     await pageSettled(page);
-    await shot(page, 'account_10_cancel_notes');
+    await shot(page, 'account_12_cancel_notes');
     await cancel.getByTestId('cancel-submit').click();
     await page.waitForFunction(() => document.querySelector('[data-route="/me/cancel_account"] [data-page="cancel_account"]')?.getAttribute('data-step') === '1');
     await cancel.getByTestId('cancel-submit').filter({ hasText: '提交注销' }).click();
@@ -186,16 +211,16 @@ describe('account pages', () => {
     await cancel.getByTestId('cancel-submit').click();
     await toast(page, '请输入注销原因');
     await cancel.getByTestId('cancel-reason-text').fill('换了新的手机号');
-    await shot(page, 'account_11_cancel_reason');
+    await shot(page, 'account_13_cancel_reason');
 
     // a refusal is said, and the patient stays on the reasons
     await demoFault('/user/register/delete', { kind: 'reply', json: { code: '500', message: '账号存在未完成的服务，暂不能注销', success: false, data: null } });
     await cancel.getByTestId('cancel-submit').click();
     await page.getByTestId('base-dialog').filter({ hasText: '是否确认注销此账号' }).waitFor();
-    await shot(page, 'account_12_cancel_confirm');
+    await shot(page, 'account_14_cancel_confirm');
     await page.getByTestId('dialog-confirm').click();
     await toast(page, '账号存在未完成的服务，暂不能注销');
-    await shot(page, 'account_13_cancel_refused');
+    await shot(page, 'account_15_cancel_refused');
     expect(await cancel.getByTestId('cancel-reason-text').inputValue()).toBe('换了新的手机号');
 
     const from = await requestCount();
@@ -204,7 +229,7 @@ describe('account pages', () => {
     await top(page, '/sign_in').waitFor();
     expect(await bodies('/user/register/delete', from)).toEqual([{ reason: '换了新的手机号', code: '003' }]);
     expect(await page.evaluate(() => (window as unknown as { __demoNavigation: { history: string[] } }).__demoNavigation.history)).toEqual(['/sign_in']);
-    await shot(page, 'account_14_deleted');
+    await shot(page, 'account_16_deleted');
 
     // the number is free again: signing in with it starts a new account
     await refuseConsent(page);

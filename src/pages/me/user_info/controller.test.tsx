@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get, locator } from '@/framework';
 import { OtherAPI } from '@/common/apis/other_api';
 import { PatientAPI } from '@/common/apis/patient_api';
+import { UserAPI } from '@/common/apis/user_api';
+import { ThirdPartyBoundReply } from '@/common/models/login/third_party_entity';
 import { AccessKeyEntity } from '@/common/models/other/access_key_entity';
 import { loadingState } from '@/common/services/loading';
 import { UserStore } from '@/common/store/user';
@@ -20,6 +22,7 @@ import { wholeOf } from './state';
 
 vi.mock('@/common/apis/patient_api', () => ({ PatientAPI: { updateUserProfile: vi.fn() } }));
 vi.mock('@/common/apis/other_api', () => ({ OtherAPI: { getAccessKey: vi.fn() } }));
+vi.mock('@/common/apis/user_api', () => ({ UserAPI: { thirdPartyBound: vi.fn() } }));
 
 const update = vi.mocked(PatientAPI.updateUserProfile);
 const getAccessKey = vi.mocked(OtherAPI.getAccessKey);
@@ -216,6 +219,18 @@ describe('personal information', () => {
       expect(getAccessKey).toHaveBeenCalledTimes(2);
       expect(put).toHaveBeenCalledTimes(1);
     });
+  });
+
+  it.each([
+    ['a bound account', { code: '200', message: 'ok', success: true, data: { openid: 'o-2' } }, 'o-2'],
+    ['none bound (after an unbind)', { code: '200', message: 'ok', success: true, data: null }, ''],
+    ['a failed reply', { code: '500', message: '失败', success: false, data: null }, 'o-1'],
+  ])('the WeChat row after %s reads %j', async (_label, json, openid) => {
+    vi.mocked(UserAPI.thirdPartyBound).mockResolvedValue(ThirdPartyBoundReply.fromJson(json));
+    const c = make();
+    c.state.openid = 'o-1';
+    await c.thirdPartyBound();
+    expect(c.state.openid).toBe(openid);
   });
 
   describe('credentials', () => {

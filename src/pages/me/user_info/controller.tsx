@@ -104,10 +104,10 @@ export class UserInfoController extends Controller {
     return new Credentials({ accessKeyId: key.accessKeyId, accessKeySecret: key.accessKeySecret, securityToken: key.securityToken, expiration: expiry(key) });
   }
 
+  /** A successful reply without an openid means none is bound (after an unbind too); a failed one changes nothing. */
   async thirdPartyBound(): Promise<void> {
     const reply = await UserAPI.thirdPartyBound();
-    const openid = reply.data?.openid;
-    if (isSuccess(reply) && openid) runInAction(() => (this.state.openid = openid));
+    if (isSuccess(reply)) runInAction(() => (this.state.openid = reply.data?.openid ?? ''));
   }
 
   handleItemTap(index: number): void {
