@@ -67,10 +67,15 @@ describe('account pages', () => {
     await step.getByTestId('hardware-code').fill('ab12-x9');
     expect(await step.getByTestId('hardware-code').inputValue()).toBe('AB12');
     await shot(page, 'account_03_hardware_start');
+    // a skip the server refuses is said, and the step stays for another try
     const skips = await requestCount();
+    await demoFault('/qmx/equipment/skip', { kind: 'reply', json: { code: '500', message: '服务繁忙，请稍后再试', success: false, data: null } });
+    await step.getByTestId('hardware-start').click();
+    await toast(page, '服务繁忙，请稍后再试');
+    expect(await step.getByTestId('hardware-start').isVisible()).toBe(true);
     await step.getByTestId('hardware-start').click();
     await top(page, '/application').waitFor();
-    expect((await bodies('/qmx/equipment/skip', skips)).length).toBe(1);
+    expect((await bodies('/qmx/equipment/skip', skips)).length).toBe(2);
     await page.locator('[data-route="/hardware"]').waitFor({ state: 'detached' });
 
     // the other devices of the patient, connected from the panel
