@@ -5,6 +5,7 @@ import { OtherAPI } from '@/common/apis/other_api';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { UserAPI } from '@/common/apis/user_api';
 import { ThirdPartyBoundReply } from '@/common/models/login/third_party_entity';
+import { FormatError } from '@/common/models/json';
 import { AccessKeyEntity } from '@/common/models/other/access_key_entity';
 import { loadingState } from '@/common/services/loading';
 import { UserStore } from '@/common/store/user';
@@ -131,6 +132,15 @@ describe('personal information', () => {
       expect([max, min, initial]).toEqual([now, new Date(1900, 2, 10), now]);
       confirm('1950-06-01 00:00:00', []);
       expect(update).toHaveBeenCalledWith({ patientRecord: { patientId: 7, birthday: '1950-06-01' } });
+    });
+
+    it.each([
+      ['an answer that does not read', new FormatError('UserInfoEntity', []), '修改失败，请稍后重试'],
+      ['a transport failure (the transport says it)', new Error('offline'), null],
+    ])('after %s the rows keep their values and the toast is %j', async (_label, error, toast) => {
+      update.mockRejectedValue(error);
+      expect(await make().updateUserProfile({ nickName: '小李', userId: 1001 })).toBe(false);
+      expect(toastState.text).toBe(toast);
     });
 
     it('does nothing for the phone row', () => {

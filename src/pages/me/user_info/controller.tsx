@@ -3,7 +3,7 @@ import { Controller, Get, Logger } from '@/framework';
 import { OtherAPI } from '@/common/apis/other_api';
 import { PatientAPI } from '@/common/apis/patient_api';
 import { UserAPI } from '@/common/apis/user_api';
-import { isSuccess } from '@/common/models/json';
+import { FormatError, isSuccess } from '@/common/models/json';
 import type { ProfileEditBody } from '@/common/models/login/account_bodies';
 import type { AccessKey } from '@/common/models/other/access_key_entity';
 import { Loading } from '@/common/services/loading';
@@ -182,8 +182,9 @@ export class UserInfoController extends Controller {
     try {
       return await PatientAPI.updateUserProfile(body);
     } catch (error) {
-      // the transport has shown what went wrong
       Logger.error('profile update failed', error);
+      // the transport shows its own failures; an answer that does not read is said here
+      if (error instanceof FormatError) toastInfo('修改失败，请稍后重试');
       return false;
     }
   }
