@@ -126,6 +126,8 @@ export class HardwareController extends HardwareSearchMixin {
 
   private startSearch(kind: EquipmentType): void {
     if (this.searched !== kind) this.bluetooth = null;
+    // a device of the kind searched before does not enable "完成" for this one
+    runInAction(() => (this.state.isBing = true));
     this.searched = kind;
     this.initHardware();
     this.setListen();
