@@ -47,6 +47,20 @@ describe('account pages', () => {
 
   it('sign-up device step, settings, personal information and logout', async () => {
     const session = await demoSession();
+    // the demo patient as seeded, put back at the end for the roads after this one
+    const api = (path: string, body?: unknown) =>
+      fetch(`${DEMO_URL}${path}`, { method: body ? 'POST' : 'GET', headers: { authorization: session.user_token ?? '', 'content-type': 'application/json' }, body: body ? JSON.stringify(body) : undefined }).then(
+        (r) => r.json() as Promise<{ data: { userId: number; nickName: string | null; icon: string | null; patientRecord: { patientId: number; birthday: string | null; genderStr: string | null; height: number | null; weight: number | null } } }>,
+      );
+    const seeded = (await api('/qmx/patient/getPersonalInfo/v1')).data;
+    // (an icon of "" shows the placeholder, as none does)
+    const restore = async () => {
+      const p = seeded.patientRecord;
+      await api('/qmx/patient/updateUserProfile/v1', { nickName: seeded.nickName ?? '', icon: seeded.icon ?? '', userId: seeded.userId });
+      await api('/qmx/patient/updateUserProfile/v1', {
+        patientRecord: { patientId: p.patientId, birthday: p.birthday ?? '', gender: p.genderStr === '男' ? 1 : 0, height: String(p.height ?? 0), weight: String(p.weight ?? 0) },
+      });
+    };
     const { page, context, console } = await openApp({ session });
     await top(page, '/application').waitFor();
 
@@ -176,6 +190,8 @@ describe('account pages', () => {
     await wx.getByTestId('wx-bind').waitFor();
     await pageSettled(page);
     await shot(page, 'account_10_wechat_unbound');
+    // bound again to the WeChat account it had, so later roads find the patient as seeded
+    await simulate(page, { wechatAccount: 'bound' });
     await wx.getByTestId('wx-bind').click();
     await rowValue(page, 'info-wechat').filter({ hasText: '已绑定' }).waitFor();
     await simulate(page, { os: 'android' });
@@ -196,6 +212,9 @@ describe('account pages', () => {
     expect(await page.evaluate(() => (window as unknown as { __demoNavigation: { history: string[] } }).__demoNavigation.history)).toEqual(['/sign_in']);
     expect(console.filter((l) => l.startsWith('pageerror'))).toEqual([]);
     await context.close();
+    await restore();
+    const back = (await api('/qmx/patient/getPersonalInfo/v1')).data;
+    expect([back.nickName, back.icon ?? '', back.patientRecord.birthday, back.patientRecord.genderStr, back.patientRecord.height]).toEqual([seeded.nickName, seeded.icon ?? '', seeded.patientRecord.birthday, seeded.patientRecord.genderStr, seeded.patientRecord.height]);
   });
 
   it('account deletion: the notes, a reason, the confirmation, a refusal shown, then the deletion', async () => {
