@@ -23,6 +23,8 @@ export interface DemoRequest {
   /** Parsed JSON body (undefined when none or not JSON). */
   body: unknown;
   rawBody: string;
+  /** The body as sent (an upload's bytes). */
+  bytes: Buffer;
   /** Path parameters of a ":name" pattern. */
   params: Record<string, string>;
 }
@@ -168,7 +170,7 @@ export async function startServer(router: DemoRouter, port = 0, host = '127.0.0.
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
-      void handle(router, req, Buffer.concat(chunks).toString('utf8'), res).catch((error: unknown) => {
+      void handle(router, req, Buffer.concat(chunks), res).catch((error: unknown) => {
         if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json', ...CORS });
         res.end(JSON.stringify(fail(String(error))));
       });
@@ -188,11 +190,14 @@ export async function startServer(router: DemoRouter, port = 0, host = '127.0.0.
   };
 }
 
-async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: string, res: http.ServerResponse): Promise<void> {
+async function handle(router: DemoRouter, req: http.IncomingMessage, bytes: Buffer, res: http.ServerResponse): Promise<void> {
   const url = new URL(req.url ?? '/', 'http://localhost');
   const method = (req.method ?? 'GET').toUpperCase();
+  const rawBody = bytes.toString('utf8');
   if (method === 'OPTIONS') {
-    res.writeHead(204, CORS);
+    // "*" does not cover Authorization (the object-storage upload signs with it): name what was asked
+    const asked = req.headers['access-control-request-headers'];
+    res.writeHead(204, { ...CORS, ...(asked ? { 'access-control-allow-headers': asked } : {}) });
     res.end();
     return;
   }
@@ -261,7 +266,7 @@ async function handle(router: DemoRouter, req: http.IncomingMessage, rawBody: st
 
   const found = router.match(method, url.pathname);
   if (!found) return send(404, JSON.stringify(fail(`no such endpoint: ${method} ${url.pathname}`, '404')));
-  const reply = await found.handler({ method, path: url.pathname, query: url.searchParams, headers: req.headers, body, rawBody, params: found.params });
+  const reply = await found.handler({ method, path: url.pathname, query: url.searchParams, headers: req.headers, body, rawBody, bytes, params: found.params });
   // stored, and the reply never leaves; the socket goes when the client gives up or the server closes
   if (fault?.kind === 'storeThenHang') return;
   if (isRaw(reply)) {

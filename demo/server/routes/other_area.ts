@@ -16,6 +16,29 @@ interface OtherSlice {
 const DETAILS_MODES = ['default', 'all', 'one', 'none', 'repeated'] as const;
 type DetailsMode = (typeof DETAILS_MODES)[number];
 
+/** The object storage's stand-in: the credentials handed out and the objects put with them. */
+interface StorageSlice {
+  /** How long new credentials last; shortened through POST /__demo/oss. */
+  ttlMs: number;
+  issued: Map<string, { accessKeyId: string; expiresAt: number }>;
+  objects: Map<string, { bytes: Buffer; type: string }>;
+  count: number;
+}
+
+const HOUR_MS = 3600_000;
+const BUCKET = 'tavio-avatar-demo';
+const REGION = 'oss-cn-beijing';
+/** The service's domain suffix as the demo build names it (its VITE_OSS_DOMAIN_SUFFIX). */
+export const OSS_DOMAIN_SUFFIX = process.env.DEMO_OSS_DOMAIN_SUFFIX ?? '.oss.tavio.example';
+const BUCKET_HOST = `${BUCKET}.${REGION}${OSS_DOMAIN_SUFFIX}`;
+
+/** The storage service's refusal: an XML error with its code and message. */
+const ossError = (status: number, code: string, message: string) => ({
+  status,
+  text: `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${message}</Message></Error>`,
+  headers: { 'content-type': 'application/xml' },
+});
+
 const DISPLAY_DETAILS = [
   { name: '呼吸训练器', show: true, type: 'RespiratoryMuscle', url: `${IMG}/device/trainer.png`, isChanged: null, matchRex: '^Lorvane' },
   { name: '肺功能仪', show: true, type: 'Pulmonary', url: `${IMG}/device/meter.png`, isChanged: null, matchRex: '0000ffe0-0000-1000-8000-00805f9b34fb' },
@@ -63,16 +86,48 @@ export function register(router: DemoRouter, state: DemoState): void {
 
   router.get('/qmx/config/displayDetails', () => ok(displayDetails(s().details ?? 'default')));
 
-  authed.get('/common/oss/getAccessKey', () =>
-    ok({
+  const oss = () => slice<StorageSlice>(state, 'object_storage', () => ({ ttlMs: HOUR_MS, issued: new Map(), objects: new Map(), count: 0 }));
+  authed.get('/common/oss/getAccessKey', () => {
+    const o = oss();
+    o.count += 1;
+    const securityToken = `CAIS-demo-security-token-${o.count}`;
+    const expiresAt = Date.now() + o.ttlMs;
+    o.issued.set(securityToken, { accessKeyId: 'STS.DEMO4kP2x9Lq', expiresAt });
+    return ok({
       accessKeyId: 'STS.DEMO4kP2x9Lq',
       accessKeySecret: 'demo-secret-not-for-production',
-      securityToken: 'CAIS-demo-security-token',
-      expiration: new Date(Date.now() + 3600_000).toISOString(),
-      bucket: 'tavio-avatar-demo',
-      region: 'oss-cn-beijing',
-    }),
-  );
+      securityToken,
+      expiration: new Date(expiresAt).toISOString(),
+      bucket: BUCKET,
+      region: REGION,
+    });
+  });
+  // Tests shorten the credentials' life: {"ttlMs": 1500}; {"ttlMs": null} is the hour again.
+  router.post('/__demo/oss', (req) => {
+    const ttl = (req.body as { ttlMs?: unknown } | undefined)?.ttlMs;
+    if (ttl !== null && (typeof ttl !== 'number' || !Number.isFinite(ttl) || ttl < 0)) return fail('ttlMs must be a number of milliseconds or null', '400');
+    oss().ttlMs = ttl ?? HOUR_MS;
+    return ok({ ttlMs: oss().ttlMs });
+  });
+  // The bucket's host under this server: "/__oss/<bucket>.<region><suffix>/<folder>/<name>".
+  router.put('/__oss/:host/:folder/:name', (req) => {
+    if (req.params.host !== BUCKET_HOST) return ossError(404, 'NoSuchBucket', 'The specified bucket does not exist.');
+    const token = String(req.headers['x-oss-security-token'] ?? '');
+    const issued = oss().issued.get(token);
+    const auth = String(req.headers.authorization ?? '');
+    if (!issued || !auth.startsWith(`OSS ${issued.accessKeyId}:`)) return ossError(403, 'InvalidAccessKeyId', 'The OSS Access Key Id you provided does not exist in our records.');
+    if (issued.expiresAt <= Date.now()) return ossError(403, 'SecurityTokenExpired', 'The security token you provided has expired.');
+    const type = String(req.headers['content-type'] ?? '');
+    if (!type.startsWith('image/')) return ossError(400, 'InvalidArgument', 'Only pictures are accepted here.');
+    if (req.bytes.length === 0) return ossError(400, 'InvalidArgument', 'The object is empty.');
+    oss().objects.set(`${req.params.folder}/${req.params.name}`, { bytes: req.bytes, type });
+    return { status: 200, text: '', headers: { etag: `"${oss().objects.size}"` } };
+  });
+  router.get('/__oss/:host/:folder/:name', (req) => {
+    const object = req.params.host === BUCKET_HOST ? oss().objects.get(`${req.params.folder}/${req.params.name}`) : undefined;
+    if (!object) return ossError(404, 'NoSuchKey', 'The specified key does not exist.');
+    return { status: 200, bytes: object.bytes, headers: { 'content-type': object.type, 'cache-control': 'no-store' } };
+  });
 
   // the code image comes from this server's web host, so that a poster can be captured with it
   const posterQr = (req: { headers: { host?: string } }) => `http://${req.headers.host ?? '127.0.0.1'}/web/img/poster_qr.png`;

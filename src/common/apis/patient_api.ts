@@ -16,18 +16,24 @@ export class PatientAPI {
   /**
    * A profile edit ({"patientRecord": {"patientId", field}} or {field, "userId"}); on success the
    * returned profile replaces the one every page shows, otherwise the reply's message is shown.
+   * True when the server took the edit.
    */
-  static async updateUserProfile(body: ProfileEditBody): Promise<void> {
+  static async updateUserProfile(body: ProfileEditBody): Promise<boolean> {
     Loading.show('正在修改数据...');
-    const raw = await HttpUtil().post('/qmx/patient/updateUserProfile/v1', { data: body });
-    Loading.dismiss();
+    let raw;
+    try {
+      raw = await HttpUtil().post('/qmx/patient/updateUserProfile/v1', { data: body });
+    } finally {
+      Loading.dismiss();
+    }
     const reply = readReply(UserInfoEntity, raw);
     if (isSuccess(reply)) {
       if (!reply.data) throw new FormatError('UserInfoEntity', [{ path: ['data'], message: 'a successful edit returns the profile' }]);
       await Session.current.saveProfile(reply.data);
-      return;
+      return true;
     }
     toastInfo(reply.message);
+    return false;
   }
 
   /** The first health profile body. */

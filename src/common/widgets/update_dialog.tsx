@@ -31,6 +31,7 @@ export const UpdateDialog = observer(function UpdateDialog({ model, onClose }: {
     <div
       role="dialog"
       aria-modal="true"
+      aria-label={`发现新版本 ${version}`}
       data-testid="update-dialog"
       style={{
         width,

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useController } from '@/framework';
 import { useScrollTop } from '@/common/routers/tab_scroll';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { EquipmentController } from '@/common/services/equipment_tab';
 import { MyNoData } from '@/common/widgets/my_no_data';
 import { EquipmentExpansionWidget } from './expansion_widget';

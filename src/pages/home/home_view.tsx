@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, useRef, useState, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Get } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { useScrollTop } from '@/common/routers/tab_scroll';
 import { ImageUtils } from '@/common/utils/image_utils';
 import { ResultOutboxStatus } from '@/common/services/result_outbox_status';

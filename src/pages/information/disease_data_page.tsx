@@ -4,7 +4,7 @@ import { ArticleAPI } from '@/common/apis/article_api';
 import { isSuccess } from '@/common/models/json';
 import type { ColumnSubjectModel } from '@/common/models/article/column_subject_entity';
 import type { FirstReply } from '@/common/utils/tab_controller';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { MyNoData } from '@/common/widgets/my_no_data';
 import { LoadAssetImage } from '@/common/widgets/load_image';

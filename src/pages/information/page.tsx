@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Get, useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { useScrollTop } from '@/common/routers/tab_scroll';
 import { ArticleListVideoWidget, ArticleListWidget } from '@/common/widgets/article_list_widgets';
 import { LoadImage } from '@/common/widgets/load_image';

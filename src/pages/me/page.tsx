@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import dayjs from 'dayjs';
 import { useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { useScrollTop } from '@/common/routers/tab_scroll';
 import { LineGlobalWidget } from '@/common/widgets/line_global_widget';
 import { MyNoData } from '@/common/widgets/my_no_data';

@@ -6,7 +6,7 @@ import type { OximeterData } from '@/common/models/equipment/oximeter_entity';
 import type { PulmonaryHistoryModel } from '@/common/models/equipment/pulmonary_entity';
 import type { RespiratoryMuscleModel } from '@/common/models/equipment/respiratory_muscle_entity';
 import { deepSleepText, type WristletsRecentlyData } from '@/common/models/equipment/wristlets_entity';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { ImageFormat } from '@/common/values/enums';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { MyAppBar } from '@/common/widgets/my_app_bar';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Get, useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { EquipmentConsumablesWidget } from '@/common/widgets/equipment_consumables_widget';
 import { EquipmentLungItem } from '@/common/widgets/equipment_lung_item';
 import { VemioTubeInfo } from '@/common/widgets/equipment_tube_info';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { isTaskActive } from '@/common/models/task/tasks_model';
 import { MyAppBar } from '@/common/widgets/my_app_bar';

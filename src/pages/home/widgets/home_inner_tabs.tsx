@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense } from 'react';
 import type { ProvisionsGoodsModel } from '@/common/models/home/provisions_model';
 import { TasksStateType } from '@/common/values/enums';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { LoadImage } from '@/common/widgets/load_image';
 import { MyTextBj } from '@/common/widgets/my_text_bj';
 import { ArticleListVideoWidget, ArticleListWidget } from '@/common/widgets/article_list_widgets';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyNoData } from '@/common/widgets/my_no_data';
 import type { GoldCoinsController } from './controller';
 import type { FooterState, HeaderState } from './state';

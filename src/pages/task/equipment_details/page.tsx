@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Get, useRoute } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { readRouteArguments } from '@/common/routers/route_types';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { PillButton } from '@/common/widgets/my_button';

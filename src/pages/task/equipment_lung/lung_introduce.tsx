@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { PillButton } from '@/common/widgets/my_button';
 import { VideoPlayerUtils } from '@/common/services/video_player_utils';
 import { VideoPlayerGestures } from '@/common/widgets/videoWidget/video_player_gestures';

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { ImageFormat } from '@/common/values/enums';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { NewLineWidget } from '@/common/widgets/line_widget';
 import { EquipmentLungItem } from '@/common/widgets/equipment_lung_item';

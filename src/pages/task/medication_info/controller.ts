@@ -16,7 +16,8 @@ import { Ble } from '@/platform/ble/ble';
 import { TempFiles } from '@/platform/files/temp_files';
 import { PhotoLibraryService } from '@/platform/photo_library/photo_library';
 import { Runtime } from '@/platform/runtime/runtime';
-import { fileBase64, pickImage } from './pick_image';
+import { pickImage } from '@/platform/camera';
+import { bytesToBase64 } from '@/shared/base64';
 import { MedicationInfoState } from './state';
 import { MedicationAllWidget } from './widgets';
 import { MedicationInfoSlot } from './slot';
@@ -102,7 +103,7 @@ const photoPorts: PhotoPorts = {
   },
   keep: async (file) => {
     const ext = /png$/i.test(file.type) ? 'png' : 'jpg';
-    return TempFiles.instance.write(`medicine_${Date.now()}_${(serial += 1)}.${ext}`, await fileBase64(file));
+    return TempFiles.instance.write(`medicine_${Date.now()}_${(serial += 1)}.${ext}`, bytesToBase64(new Uint8Array(await file.arrayBuffer())));
   },
   upload: (path) => LoginAPI.upload(path, UPLOADING),
 };

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { ImageFormat } from '@/common/values/enums';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { LoadAssetImage } from '@/common/widgets/load_image';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Get, useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import type { MedicationListModel } from '@/common/models/task/medication_entity';
 import { Env } from '@/common/values/env';
 import { ContainerBtnSelectWidget } from '@/common/widgets/container_btn_select_widget';

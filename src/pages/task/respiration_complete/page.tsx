@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Get, useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { ScoreWidget } from '@/common/widgets/score_widget';
 import { LineGlobalWidget } from '@/common/widgets/line_global_widget';

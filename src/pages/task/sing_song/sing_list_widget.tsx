@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { SongModel } from '@/common/models/task/song_model';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { ImageFormat } from '@/common/values/enums';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { MyNoData } from '@/common/widgets/my_no_data';
 import type { SingSongController } from './controller';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Colours } from '@/common/style/app_theme';
 import { AudioPlayerState } from '@/common/utils/audio_player';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { Env } from '@/common/values/env';
 import { ImageFormat } from '@/common/values/enums';
 import { LoadAssetImage } from '@/common/widgets/load_image';

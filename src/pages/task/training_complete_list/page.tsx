@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { MyNoData } from '@/common/widgets/my_no_data';
 import type { TrainingCompleteListController } from './controller';

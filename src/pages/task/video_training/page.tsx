@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { VideoPlayerGestures } from '@/common/widgets/videoWidget/video_player_gestures';
 import { VideoPlayerBottom, VideoPlayerBottomHandle } from '@/common/widgets/videoWidget/video_player_bottom';

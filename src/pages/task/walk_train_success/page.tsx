@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import type { LowerLimbsLatestModel } from '@/common/models/task/lower_limbs_entity';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { ScoreWidget } from '@/common/widgets/score_widget';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '@/framework';
 import type { Doctor, HospitalDetailsEntity } from '@/common/models/home/hospital_entity';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import { CardView } from '@/common/widgets/card_view';
 import { LoadImage } from '@/common/widgets/load_image';
 import { MyAppBar } from '@/common/widgets/my_app_bar';

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useController, useWillPop } from '@/framework';
-import { EmptyLine } from '@/common/routers/later_page';
+import { EmptyLine } from '@/common/widgets/empty_line';
 import type { GameTrainingListController } from './controller';
 import { GameTrainingListSlot } from './slot';
 import './controller';
