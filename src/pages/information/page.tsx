@@ -6,7 +6,7 @@ import { useScrollTop } from '@/common/routers/tab_scroll';
 import { ArticleListVideoWidget, ArticleListWidget } from '@/common/widgets/article_list_widgets';
 import { LoadImage } from '@/common/widgets/load_image';
 import { MyNoData } from '@/common/widgets/my_no_data';
-import { usePullRefresh } from '@/common/widgets/pull_refresh';
+import { useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
 import type { BannerBymodel } from '@/common/models/article/banner_by_entity';
 import { InformationController } from './tab_controller';
 import type { InformationLoads } from './controller';
@@ -62,16 +62,7 @@ export const InformationPage = observer(function InformationPage({ c }: { c: Inf
   const s = c.state;
   const status = tab.firstReply.get();
   const empty = s.articles.length === 0 && s.banners.length === 0 && s.columns.length === 0;
-  // the footer coming into view loads the next page
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && c.state.footer === 'idle') void c.onLoading();
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [c, empty]);
+  useLoadMoreFooter(footer, () => void c.onLoading(), () => c.state.footer === 'idle', [c, empty]);
   return (
     <div ref={ref} className="info-tab" data-tab="information" {...pull.handlers}>
       <div className="info-pull" aria-live="polite" style={{ height: pull.height }}>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef } from 'react';
 import { useController } from '@/framework';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
 import type { OximeterData } from '@/common/models/equipment/oximeter_entity';
@@ -11,14 +11,12 @@ import { ImageFormat } from '@/common/values/enums';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { MyNoData } from '@/common/widgets/my_no_data';
+import { LOAD_MORE_TEXT, useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
 import type { EquipmentListController } from './controller';
-import type { FooterState } from './state';
 import { EquipmentListSlot } from './slot';
 import './controller';
 import './page.css';
 
-const PULL = 60;
-const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = { idle: '上拉加载', failed: '加载失败！点击重试！', noMore: '没有更多数据了!' };
 
 /** At least one decimal place: 2 litres read 2.0. */
 const litres = (n: number | null) => {
@@ -79,46 +77,9 @@ export const EquipmentListPage = observer(function EquipmentListPage() {
   const s = c.state;
   const list = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLButtonElement>(null);
-  const start = useRef<number | null>(null);
-  const [drag, setDrag] = useState(0);
-  const [shownDone, setShownDone] = useState(false);
   const rows = c.rows();
-  // the footer coming into view loads the next page
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && c.state.footer === 'idle') void c.onLoading();
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [c, rows.length > 0]);
-  useEffect(() => {
-    if (!shownDone || s.header === 'refreshing') return;
-    const timer = setTimeout(() => setShownDone(false), 1000);
-    return () => clearTimeout(timer);
-  }, [shownDone, s.header]);
-  const pull = {
-    onPointerDown: (e: PointerEvent) => {
-      start.current = (list.current?.scrollTop ?? 0) <= 0 ? e.clientY : null;
-    },
-    onPointerMove: (e: PointerEvent) => {
-      if (start.current !== null) setDrag(Math.max(0, Math.min(100, (e.clientY - start.current) / 2)));
-    },
-    onPointerUp: () => {
-      if (start.current !== null && drag >= PULL / 2) {
-        setShownDone(true);
-        void c.onRefresh();
-      }
-      start.current = null;
-      setDrag(0);
-    },
-    onPointerCancel: () => {
-      start.current = null;
-      setDrag(0);
-    },
-  };
-  const headerHeight = shownDone ? 36 : drag;
+  const pull = usePullRefresh(list, () => c.onRefresh(), () => c.state.header === 'failed');
+  useLoadMoreFooter(footer, () => void c.onLoading(), () => c.state.footer === 'idle', [c, rows.length > 0]);
   const tappable = s.equipmentType === EquipmentType.vemio;
   return (
     <div className="elist-page" data-page="equipment_list">
@@ -130,9 +91,9 @@ export const EquipmentListPage = observer(function EquipmentListPage() {
       ) : c.isEmpty() ? (
         <MyNoData imageName="no_data_02" text="暂无数据" />
       ) : (
-        <div ref={list} className="elist-list" data-testid="elist-list" {...pull}>
-          <div className="elist-pull" aria-live="polite" style={{ height: headerHeight }}>
-            {headerHeight > 0 && (shownDone ? (s.header === 'done' ? '刷新成功' : s.header === 'failed' ? '刷新失败' : '正在刷新...') : drag >= PULL / 2 ? '松手刷新' : '下拉刷新')}
+        <div ref={list} className="elist-list" data-testid="elist-list" {...pull.handlers}>
+          <div className="elist-pull" aria-live="polite" style={{ height: pull.height }}>
+            {pull.text}
           </div>
           {rows.map((row, i) =>
             tappable ? (
@@ -146,7 +107,7 @@ export const EquipmentListPage = observer(function EquipmentListPage() {
             ),
           )}
           <button ref={footer} type="button" className="elist-footer" data-testid="elist-footer" data-state={s.footer} onClick={() => void c.onLoading()}>
-            {s.footer === 'loading' ? <span className="elist-spinner" role="status" aria-label="加载中" /> : FOOTER_TEXT[s.footer]}
+            {s.footer === 'loading' ? <span className="elist-spinner" role="status" aria-label="加载中" /> : LOAD_MORE_TEXT[s.footer]}
           </button>
         </div>
       )}

@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Content } from '@/common/models/home/hospital_entity';
 import { CardView } from '@/common/widgets/card_view';
+import { LOAD_MORE_TEXT, useLoadMoreFooter } from '@/common/widgets/pull_refresh';
 import type { MapController } from './controller';
 import { LeafletMap } from './leaflet_map';
 import { distanceLabel, markerOf, onLoading, openLocationPermission, search, showPickerDialog, showSelectPccm, toDetails } from './map_queries';
 import './map_widget.css';
 
-const FOOTER_TEXT = { idle: '上拉加载', failed: '加载失败！点击重试！', noMore: '没有更多数据了!' } as const;
 /** The fixed map shown until a location fix arrives. */
 const DEFAULT_CAMERA = { latitude: 39.909187, longitude: 116.397451, zoom: 10 };
 const NO_MARKERS: never[] = [];
@@ -129,22 +129,10 @@ const MapFooter = observer(function MapFooter({ c, root }: { c: MapController; r
   const s = c.state;
   const footer = useRef<HTMLButtonElement>(null);
   const idle = s.needAuthorization ? 'idle' : s.footer;
-  // the footer coming into view loads the next page (pull-up)
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting) && c.state.footer === 'idle' && c.state.hospitals.length > 0) void onLoading(c);
-      },
-      { root: root.current },
-    );
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [c, root, s.hospitals.length]);
+  useLoadMoreFooter(footer, () => void onLoading(c), () => c.state.footer === 'idle' && c.state.hospitals.length > 0, [c, root, s.hospitals.length], root);
   return (
     <button ref={footer} type="button" className="map-footer" data-testid="map-footer" data-state={idle} onClick={() => void onLoading(c)}>
-      {idle === 'loading' ? <span className="map-spinner" role="status" aria-label="加载中" /> : FOOTER_TEXT[idle]}
+      {idle === 'loading' ? <span className="map-spinner" role="status" aria-label="加载中" /> : LOAD_MORE_TEXT[idle]}
     </button>
   );
 });

@@ -1,13 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type PointerEvent } from 'react';
+import { useRef } from 'react';
 import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyNoData } from '@/common/widgets/my_no_data';
+import { LOAD_MORE_TEXT, useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
 import type { GoldCoinsController } from './controller';
-import type { FooterState, HeaderState } from './state';
 
-const PULL = 60;
-const HEADER_TEXT: Record<HeaderState, string> = { idle: '下拉刷新', refreshing: '正在刷新...', done: '刷新成功', failed: '刷新失败' };
-const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = { idle: '上拉加载', failed: '加载失败！点击重试！', noMore: '没有更多数据了!' };
 
 /** The right-hand text of an entry: points earned in blue with "+", spent in red; none without a score. */
 export function scoreText(score: number | null): { text: string; kind: 'earned' | 'spent' | 'none' } {
@@ -20,49 +17,9 @@ export const GoldCoinsList = observer(function GoldCoinsList({ c }: { c: GoldCoi
   const s = c.state;
   const list = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLButtonElement>(null);
-  const start = useRef<{ y: number; x: number } | null>(null);
-  const [drag, setDrag] = useState(0);
-  const [shownDone, setShownDone] = useState(false);
   const empty = s.records.length === 0;
-  // the footer coming into view loads the next page
-  useEffect(() => {
-    const el = footer.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting) && c.state.footer === 'idle') void c.onLoading();
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
-  }, [c, empty, s.firstReply]);
-  useEffect(() => {
-    if (!shownDone || s.header === 'refreshing') return;
-    const timer = setTimeout(() => setShownDone(false), 1000);
-    return () => clearTimeout(timer);
-  }, [shownDone, s.header]);
-  const pull = {
-    onPointerDown: (e: PointerEvent) => {
-      start.current = (list.current?.scrollTop ?? 0) <= 0 ? { y: e.clientY, x: e.clientX } : null;
-    },
-    onPointerMove: (e: PointerEvent) => {
-      const from = start.current;
-      if (from === null) return;
-      // a sideways move belongs to the page view
-      if (Math.abs(e.clientX - from.x) > Math.abs(e.clientY - from.y)) return setDrag(0);
-      setDrag(Math.max(0, Math.min(100, (e.clientY - from.y) / 2)));
-    },
-    onPointerUp: () => {
-      if (start.current !== null && drag >= PULL / 2) {
-        setShownDone(true);
-        void c.onRefresh();
-      }
-      start.current = null;
-      setDrag(0);
-    },
-    onPointerCancel: () => {
-      start.current = null;
-      setDrag(0);
-    },
-  };
+  const pull = usePullRefresh(list, () => c.onRefresh(), () => c.state.header === 'failed');
+  useLoadMoreFooter(footer, () => void c.onLoading(), () => c.state.footer === 'idle', [c, empty, s.firstReply]);
   if (s.firstReply !== 'received' && empty) {
     return (
       <div className="coins-state" data-testid="coins-state">
@@ -70,11 +27,10 @@ export const GoldCoinsList = observer(function GoldCoinsList({ c }: { c: GoldCoi
       </div>
     );
   }
-  const headerHeight = shownDone ? 36 : drag;
   return (
-    <div ref={list} className="coins-list" data-testid="coins-list" tabIndex={0} role="region" aria-label="豚币记录" {...pull}>
-      <div className="coins-pull" aria-live="polite" style={{ height: headerHeight }}>
-        {headerHeight > 0 && (shownDone ? HEADER_TEXT[s.header] : drag >= PULL / 2 ? '松手刷新' : HEADER_TEXT.idle)}
+    <div ref={list} className="coins-list" data-testid="coins-list" tabIndex={0} role="region" aria-label="豚币记录" {...pull.handlers}>
+      <div className="coins-pull" aria-live="polite" style={{ height: pull.height }}>
+        {pull.text}
       </div>
       {empty ? (
         <div className="coins-empty">
@@ -97,7 +53,7 @@ export const GoldCoinsList = observer(function GoldCoinsList({ c }: { c: GoldCoi
         })
       )}
       <button ref={footer} type="button" className="coins-footer" data-testid="coins-footer" data-state={s.footer} onClick={() => void c.onLoading()}>
-        {s.footer === 'loading' ? <span className="coins-spinner" role="status" aria-label="加载中" /> : FOOTER_TEXT[s.footer]}
+        {s.footer === 'loading' ? <span className="coins-spinner" role="status" aria-label="加载中" /> : LOAD_MORE_TEXT[s.footer]}
       </button>
     </div>
   );
