@@ -1,3 +1,4 @@
+import { Logger } from '@/framework';
 import { action, makeObservable, observable } from 'mobx';
 
 /** The process-wide loading and error overlay. */
@@ -78,5 +79,15 @@ export async function withLoading<T>(request: () => Promise<T>): Promise<T> {
     return await request();
   } finally {
     Loading.dismiss();
+  }
+}
+
+/** As `withLoading`, but a request that threw (the request layer has said why) is logged as `what` and reads as null. */
+export async function withLoadingOrNull<T>(what: string, request: () => Promise<T>): Promise<T | null> {
+  try {
+    return await withLoading(request);
+  } catch (error) {
+    Logger.error(what, error);
+    return null;
   }
 }

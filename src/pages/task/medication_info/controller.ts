@@ -6,7 +6,7 @@ import { LoginAPI } from '@/common/apis/login_api';
 import { MdicineAPI, medicationBody, type MedicationBody } from '@/common/apis/mdicine_api';
 import { isSuccess } from '@/common/models/json';
 import { MedicationListModel, type MedicationUnitValue } from '@/common/models/task/medication_entity';
-import { Loading } from '@/common/services/loading';
+import { withLoadingOrNull } from '@/common/services/loading';
 import { BottomSheetWidget } from '@/common/widgets/bottom_sheet_widget';
 import { PickerTool } from '@/common/widgets/picker_tool';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
@@ -108,19 +108,6 @@ const photoPorts: PhotoPorts = {
   upload: (path) => LoginAPI.upload(path, UPLOADING),
 };
 
-/** One call under the loading overlay; a transport failure (reported by the request layer) reads as null. */
-async function underLoading<T>(what: string, call: () => Promise<T>): Promise<T | null> {
-  Loading.show();
-  try {
-    return await call();
-  } catch (error) {
-    Logger.error(what, error);
-    return null;
-  } finally {
-    Loading.dismiss();
-  }
-}
-
 const refused = (reply: { message?: string | null } | null) => {
   if (reply?.message) toastInfo(reply.message);
 };
@@ -145,7 +132,7 @@ export class MedicationInfoController extends Controller {
   async getMedicationInformation(): Promise<void> {
     const s = this.state;
     runInAction(() => (s.catalogueReply = 'waiting'));
-    const reply = await underLoading('medicine catalogue not loaded', () => MdicineAPI.getMedicationInformation());
+    const reply = await withLoadingOrNull('medicine catalogue not loaded', () => MdicineAPI.getMedicationInformation());
     if (this.isClosed) return;
     if (!reply || !isSuccess(reply) || reply.list === null) {
       refused(reply);
@@ -162,7 +149,7 @@ export class MedicationInfoController extends Controller {
   }
 
   async getUnits(): Promise<void> {
-    const reply = await underLoading('medicine units not loaded', () => MdicineAPI.getUnits());
+    const reply = await withLoadingOrNull('medicine units not loaded', () => MdicineAPI.getUnits());
     if (this.isClosed || !reply) return;
     if (!isSuccess(reply) || !reply.data) {
       refused(reply);
@@ -177,7 +164,7 @@ export class MedicationInfoController extends Controller {
 
   /** Editor mode: the patient's records over the catalogue, the rest as manual cards. */
   async getUserMedicineInfo(): Promise<void> {
-    const reply = await underLoading('medication plan not loaded', () => MdicineAPI.getUserMedicineInfo());
+    const reply = await withLoadingOrNull('medication plan not loaded', () => MdicineAPI.getUserMedicineInfo());
     if (this.isClosed || !reply) return;
     if (!isSuccess(reply) || reply.list === null) {
       refused(reply);
@@ -365,7 +352,7 @@ export class MedicationInfoController extends Controller {
     }
     const body = selectionBody(s.selectMedicationList);
     if (s.isEditor) {
-      const reply = await underLoading('medication plan not updated', () => MdicineAPI.updateMedicineRecord(body));
+      const reply = await withLoadingOrNull('medication plan not updated', () => MdicineAPI.updateMedicineRecord(body));
       if (reply && isSuccess(reply)) void Get.toNamed('/task/medication_remind');
       else refused(reply);
       return;
@@ -376,7 +363,7 @@ export class MedicationInfoController extends Controller {
       return;
     }
     if (answer !== true) return;
-    const reply = await underLoading('medication plan not added', () => MdicineAPI.addMedicineRecord(body));
+    const reply = await withLoadingOrNull('medication plan not added', () => MdicineAPI.addMedicineRecord(body));
     if (reply && isSuccess(reply)) {
       runInAction(() => (s.isEditor = true));
       void Get.toNamed('/task/medication_remind');

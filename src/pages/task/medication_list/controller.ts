@@ -1,10 +1,10 @@
 import { runInAction } from 'mobx';
-import { Controller, Get, Logger } from '@/framework';
+import { Controller, Get } from '@/framework';
 import { MdicineAPI } from '@/common/apis/mdicine_api';
 import { isSuccess } from '@/common/models/json';
 import type { EmptyReply } from '@/common/models/base_model';
 import type { MedicationListEntity } from '@/common/models/task/medication_entity';
-import { Loading } from '@/common/services/loading';
+import { withLoadingOrNull } from '@/common/services/loading';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
 import { TextDialog } from '@/common/widgets/text_dialog';
 import { toastInfo } from '@/common/widgets/toast';
@@ -13,19 +13,6 @@ import { MedicationListState } from './state';
 import { MedicationListSlot } from './slot';
 
 export const CLEAR_MESSAGE = '确认要清空用药清单？这会一并清空您已经设定好的提醒';
-
-/** One call under the loading overlay; a transport failure (reported by the request layer) reads as null. */
-async function underLoading<T>(what: string, call: () => Promise<T>): Promise<T | null> {
-  Loading.show();
-  try {
-    return await call();
-  } catch (error) {
-    Logger.error(what, error);
-    return null;
-  } finally {
-    Loading.dismiss();
-  }
-}
 
 /** A refusal shows the server's message; the page stays as it was. */
 function refused(reply: EmptyReply | MedicationListEntity | null): void {
@@ -44,7 +31,7 @@ export class MedicationListController extends Controller {
   async getMedicationInformationByPatCode(): Promise<void> {
     const s = this.state;
     if (s.firstReply === 'failed') runInAction(() => (s.firstReply = 'waiting'));
-    const reply = await underLoading('medication list not loaded', () => MdicineAPI.getMedicationInformationByPatCode());
+    const reply = await withLoadingOrNull('medication list not loaded', () => MdicineAPI.getMedicationInformationByPatCode());
     if (this.isClosed) return;
     if (!reply || !isSuccess(reply)) {
       refused(reply);
@@ -84,7 +71,7 @@ export class MedicationListController extends Controller {
       ).then(() => resolve(false));
     });
     if (!confirmed) return;
-    const reply = await underLoading('medication list not cleared', () => MdicineAPI.deleteUsersMedicinesRecord());
+    const reply = await withLoadingOrNull('medication list not cleared', () => MdicineAPI.deleteUsersMedicinesRecord());
     if (this.isClosed) return;
     if (reply && isSuccess(reply)) runInAction(() => (this.state.medicationList = []));
     else refused(reply);

@@ -1,9 +1,9 @@
 import { runInAction } from 'mobx';
-import { Controller, Get, Logger } from '@/framework';
+import { Controller, Get } from '@/framework';
 import { MdicineAPI, medicationBody } from '@/common/apis/mdicine_api';
 import { isSuccess } from '@/common/models/json';
 import type { MedicationListModel } from '@/common/models/task/medication_entity';
-import { Loading } from '@/common/services/loading';
+import { withLoadingOrNull } from '@/common/services/loading';
 import { PickerTool } from '@/common/widgets/picker_tool';
 import { toastInfo } from '@/common/widgets/toast';
 import { MedicationRemindState } from './state';
@@ -52,18 +52,6 @@ export function setTime(m: Medicine, row: number, hour: string, minute: string):
   m.takeMedicineTime = times.join(',');
 }
 
-async function underLoading<T>(what: string, call: () => Promise<T>): Promise<T | null> {
-  Loading.show();
-  try {
-    return await call();
-  } catch (error) {
-    Logger.error(what, error);
-    return null;
-  } finally {
-    Loading.dismiss();
-  }
-}
-
 const refused = (reply: { message?: string | null } | null) => {
   if (reply?.message) toastInfo(reply.message);
 };
@@ -80,7 +68,7 @@ export class MedicationRemindController extends Controller {
   async getUserMedicineInfo(): Promise<void> {
     const s = this.state;
     runInAction(() => (s.recordsReply = 'waiting'));
-    const reply = await underLoading('medication plan not loaded', () => MdicineAPI.getUserMedicineInfo());
+    const reply = await withLoadingOrNull('medication plan not loaded', () => MdicineAPI.getUserMedicineInfo());
     if (this.isClosed) return;
     if (!reply || !isSuccess(reply)) {
       refused(reply);
@@ -95,7 +83,7 @@ export class MedicationRemindController extends Controller {
   }
 
   async getCycles(): Promise<void> {
-    const reply = await underLoading('medication cycles not loaded', () => MdicineAPI.getCycles());
+    const reply = await withLoadingOrNull('medication cycles not loaded', () => MdicineAPI.getCycles());
     if (this.isClosed || !reply) return;
     const list = reply.list;
     if (isSuccess(reply) && list) runInAction(() => (this.state.cycleList = [...this.state.cycleList, ...list]));
@@ -169,7 +157,7 @@ export class MedicationRemindController extends Controller {
       return;
     }
     const body = medicationBody(list);
-    const reply = await underLoading('medication reminders not saved', () => MdicineAPI.addMedicineTime(body));
+    const reply = await withLoadingOrNull('medication reminders not saved', () => MdicineAPI.addMedicineTime(body));
     if (this.isClosed) return;
     if (!reply || !isSuccess(reply)) {
       refused(reply);
