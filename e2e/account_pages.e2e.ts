@@ -102,7 +102,15 @@ describe('account pages', () => {
 
     // a newer version: the badge, and its dialog
     await demo('/__demo/version', { configurationVersion: '1.2.0', remarks: '修复已知问题\n提升稳定性', moreStrong: 0 });
+    const medicines = page.waitForResponse((r) => r.url().includes('/qmx/drug/getDrugSignRecords/'));
     await top(page, '/application').getByRole('tab', { name: '我的' }).click();
+    // the me tab asks about today's medicines not yet answered: a tap beside the question leaves them for later
+    const waiting = (await (await medicines).json()) as { data?: unknown[] };
+    if ((waiting.data ?? []).length > 0) {
+      await page.getByRole('dialog').waitFor();
+      await page.locator('.get-overlay').click({ position: { x: 5, y: 5 } });
+      await page.locator('.get-overlay').waitFor({ state: 'detached' });
+    }
     await top(page, '/application').getByRole('button', { name: '设置' }).click();
     const settings = top(page, '/me/setting');
     await settings.getByTestId('version-badge').waitFor();
