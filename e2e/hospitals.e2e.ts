@@ -198,8 +198,12 @@ describe('hospital map, details and points', () => {
     await coins.waitFor();
     const total = ((await (await firstPage).json()) as { data: { total: number } }).data.total;
     expect(total).toBeGreaterThanOrEqual(23);
-    await expect.poll(() => coins.getByTestId('coins-row').count()).toBe(10);
+    const rows = () => coins.getByTestId('coins-row');
+    await expect.poll(() => rows().count()).toBeGreaterThanOrEqual(10);
     await pageSettled(page);
+    // page 1 once: no entry twice, whatever the footer has loaded since
+    const dates = await rows().locator('.coins-row-date').allTextContents();
+    expect(new Set(dates).size).toBe(dates.length);
     await screen(page, 'coins-01-history');
     const scores = await coins.getByTestId('coins-score').allTextContents();
     expect(scores.every((s) => /^[+-]\d+$/.test(s))).toBe(true);
@@ -220,9 +224,9 @@ describe('hospital map, details and points', () => {
     expect(await coins.getByTestId('coins-pager').getAttribute('data-page')).toBe('0');
 
     // pull-up pages on to the end
-    for (let shown = 20; shown < total + 10; shown += 10) {
+    for (let shown = await rows().count(); shown < total; shown = await rows().count()) {
       await toEnd(page, 'coins-list');
-      await expect.poll(() => coins.getByTestId('coins-row').count()).toBe(Math.min(shown, total));
+      await expect.poll(() => rows().count()).toBe(Math.min(shown + 10, total));
     }
     await expect.poll(() => coins.getByTestId('coins-footer').textContent()).toBe('没有更多数据了!');
     expect(await coins.getByTestId('coins-row').count()).toBe(total);
