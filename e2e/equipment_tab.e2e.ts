@@ -185,12 +185,13 @@ describe('the device tab', () => {
     await context.close();
     await displayDetails('one');
     const since = (await demoRequests()).length;
+    // every read of the device configuration fails until the retry, from the app's start on
+    // (the home tab reads it too, and a read it got first would fill the cards)
+    await demoFault('/qmx/config/displayDetails', { kind: 'status', status: 500 }, 20);
     const fresh = await openApp({ session: await demoSession() });
     try {
       const p = fresh.page;
       await p.locator('[data-route="/application"].get-page-top').waitFor({ timeout: 15000 });
-      // every read of the device configuration fails until the retry
-      await demoFault('/qmx/config/displayDetails', { kind: 'status', status: 500 }, 20);
       await p.getByTestId('bottom-bar').locator('[role="tab"]', { hasText: '设备管理' }).click();
       const state = p.locator('[data-tab="equipment"]').getByTestId('equipment-state');
       await state.getByText('加载失败').waitFor({ timeout: 15000 });
