@@ -20,7 +20,7 @@ import { emptySample, readSampleFrame } from '@/platform/ble/trainer_frames';
 import { EquipmentBreathingState, TARGET_BREATHS, type BreathRow } from './state';
 import { EquipmentBreathingSlot } from './slot';
 import { showEndTaskDialog } from '@/common/widgets/end_task_dialog';
-import { showLinkLostDialog } from './dialogs';
+import { showDeviceLostDialog } from '@/common/widgets/device_lost_dialog';
 
 /** What the controller drives of the breathing animation. */
 export interface BreathingAnimation {
@@ -346,12 +346,17 @@ export class EquipmentBreathingController extends Controller {
       this.paused();
       runInAction(() => (s.isOut = true));
       const device = s.sdevice;
-      const result = showLinkLostDialog(device?.name ?? '', {
-        onReconnect: () => {
-          if (device) void this.store?.connect(device);
+      const result = showDeviceLostDialog(
+        device?.name ?? '',
+        {
+          onReconnect: () => {
+            if (device) void this.store?.connect(device);
+          },
+          onLeave: () => this.deps.close(false),
         },
-        onLeave: () => this.deps.close(false),
-      });
+        // a tap beside it closes it, as the page always allowed
+        { dismissible: true },
+      );
       // however the dialog closes, a later drop shows it again (unless the page has gone)
       void result.then(() => {
         if (!this.isClosed) runInAction(() => (s.isOut = false));

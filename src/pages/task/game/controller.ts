@@ -20,7 +20,8 @@ import { WebFrameController } from '@/common/widgets/web_frame/web_frame_control
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import type { BleConnectionState } from '@/platform/ble/ble';
 import { gameDataBody, readGameMessage, realText, sampleRow, type GameMessagePart } from './game_data';
-import { showGameCloseDialog, showGameDeviceLostDialog } from './game_dialogs';
+import { showDeviceLostDialog } from '@/common/widgets/device_lost_dialog';
+import { showGameCloseDialog } from './game_dialogs';
 import { GameState } from './state';
 import { GameSlot } from './slot';
 
@@ -330,7 +331,7 @@ export class GameController extends Controller {
     runInAction(() => (s.isOut = true));
     this.gamePase();
     const device = s.sdevice;
-    void showGameDeviceLostDialog(device?.name ?? '', {
+    void showDeviceLostDialog(device?.name ?? '', {
       onReconnect: () => {
         runInAction(() => (s.isOut = false));
         if (device) void this.store?.connect(device);

@@ -5,8 +5,3 @@ import { TextDialog } from '@/common/widgets/text_dialog';
 export function showGameCloseDialog(actions: { onGoOn: () => void; onEnd: () => void }): Promise<unknown> {
   return Get.openOverlay(() => <TextDialog title="确认停止本次缩唇呼吸锻炼" showCancel confirmText="继续" cancelText="结束" onConfirm={actions.onGoOn} onCancel={actions.onEnd} />, { dismissible: false }).result;
 }
-
-/** The trainer dropped: reconnect it, or leave the game. Resolves however the dialog closes. */
-export function showGameDeviceLostDialog(name: string, actions: { onReconnect: () => void; onLeave: () => void }): Promise<unknown> {
-  return Get.openOverlay(() => <TextDialog title={`无法与${name}`} showCancel confirmText="重新连接" cancelText="请检查后重试" onConfirm={actions.onReconnect} onCancel={actions.onLeave} />, { dismissible: false }).result;
-}
