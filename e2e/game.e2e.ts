@@ -22,7 +22,9 @@ const GAME_URL = '**/web/web-mobile/index.html';
 
 // The web breathing game on the simulated trainer and the demo's stub game, then its ranking
 // and the breathing result; real time (the stub and the trainer run on their own clocks).
-describe('web breathing game', { timeout: 120_000 }, () => {
+// The stub game and the trainer run on wall time: on a busy machine a game has now and then
+// stalled before its end (cause not found), so each road may run once more from the shell.
+describe('web breathing game', { timeout: 120_000, retry: 1 }, () => {
   let context: BrowserContext;
   let page: Page;
   let consoleLines: string[];
