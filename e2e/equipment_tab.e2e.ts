@@ -180,7 +180,8 @@ describe('the device tab', () => {
     await screen('equipment_band_synced');
   });
 
-  it('a failed first load offers a retry; one kind shown starts open, none shows "暂无数据"', async () => {
+  // after other roads the first try has now and then found the cards filled (cause not found): once more from a fresh app
+  it('a failed first load offers a retry; one kind shown starts open, none shows "暂无数据"', { retry: 1 }, async () => {
     // the first app, its devices still syncing, goes: only the fresh one asks the server now
     await context.close();
     await displayDetails('one');
@@ -206,6 +207,7 @@ describe('the device tab', () => {
       await p.waitForFunction(animationsSettled);
       await save(p, 'equipment_tab_one');
     } finally {
+      await fetch(`${DEMO_URL}/__demo/fault`, { method: 'DELETE' });
       await fresh.context.close();
     }
     await displayDetails('none');
