@@ -180,8 +180,7 @@ describe('the device tab', () => {
     await screen('equipment_band_synced');
   });
 
-  // after other roads the first try has now and then found the cards filled (cause not found): once more from a fresh app
-  it('a failed first load offers a retry; one kind shown starts open, none shows "暂无数据"', { retry: 1 }, async () => {
+  it('a failed first load offers a retry; one kind shown starts open, none shows "暂无数据"', async () => {
     // the first app, its devices still syncing, goes: only the fresh one asks the server now
     await context.close();
     await displayDetails('one');

@@ -103,6 +103,22 @@ describe('the device tab entry', () => {
     expect(band.sleepBack).toBeNull();
   });
 
+  it('after a failed full load the next arrival loads everything again, and only then the figures', async () => {
+    const c = await tab(true);
+    parts.onRefresh.mockRejectedValueOnce(new Error('display refused'));
+    c.tabRefresh();
+    await flush();
+    expect(c.firstReply.get()).toBe('failed');
+    for (const round of [1, 2]) {
+      vi.advanceTimersByTime(10000);
+      c.tabRefresh();
+      await flush();
+      expect(parts.onRefresh).toHaveBeenCalledTimes(2);
+      expect(parts.tabReload).toHaveBeenCalledTimes(round - 1);
+    }
+    expect(c.firstReply.get()).toBe('received');
+  });
+
   it('a first load that fails offers a retry, which loads everything again', async () => {
     const c = await tab(true);
     parts.onRefresh.mockRejectedValueOnce(new Error('down'));
@@ -111,6 +127,25 @@ describe('the device tab entry', () => {
     await c.retryFirstLoad();
     expect(c.firstReply.get()).toBe('received');
     expect(parts.onRefresh).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the device tab before its view code is in', () => {
+  it('an arrival and the first display share one full load, whose failure offers a retry', async () => {
+    vi.resetModules();
+    const fresh = await import('./equipment_tab');
+    const c = new fresh.EquipmentController();
+    c.onInit();
+    c.tabRefresh();
+    const shown = c.firstDisplay();
+    const onRefresh = vi.fn(async () => Promise.reject(new Error('display refused')));
+    const tabReload = vi.fn(async () => {});
+    fresh.provideEquipmentParts(() => ({ ...parts, onRefresh, tabReload }));
+    await shown;
+    await flush();
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(tabReload).not.toHaveBeenCalled();
+    expect(c.firstReply.get()).toBe('failed');
   });
 });
 

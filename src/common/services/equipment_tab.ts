@@ -116,28 +116,38 @@ export class EquipmentController extends TabController<EquipmentState> {
     }
   }
 
-  /** Whether the first full load has started (the first arrival or the view's first display). */
-  private fullStarted = false;
+  /** The full load on its way, and whether one has answered: until then an arrival loads everything. */
+  private full: Promise<void> | null = null;
+  private fullLoaded = false;
 
-  // a controller closed while the view's code came in loads nothing
+  // decided before waiting for the view's code, so an arrival and the first display share one load
   protected async tabLoad(): Promise<void> {
+    if (!this.fullLoaded) return this.fullLoad();
     const parts = await this.whenParts();
-    if (this.isClosed) return;
-    if (this.fullStarted) return parts.tabReload();
-    this.fullStarted = true;
-    await parts.onRefresh();
+    if (!this.isClosed) await parts.tabReload();
   }
 
   /** The view's first display: everything, unless an arrival has already asked for it. */
   firstDisplay(): Promise<void> {
-    if (this.fullStarted) return Promise.resolve();
-    this.fullStarted = true;
+    if (this.fullLoaded || this.full) return Promise.resolve();
     return this.refresh();
   }
 
-  protected override async initialLoad(): Promise<void> {
+  protected override initialLoad(): Promise<void> {
+    return this.fullLoad();
+  }
+
+  // one at a time: a second asker waits for the same answer
+  private fullLoad(): Promise<void> {
+    return (this.full ??= this.runFullLoad().finally(() => (this.full = null)));
+  }
+
+  // a controller closed while the view's code came in loads nothing
+  private async runFullLoad(): Promise<void> {
     const parts = await this.whenParts();
-    if (!this.isClosed) await parts.onRefresh();
+    if (this.isClosed) return;
+    await parts.onRefresh();
+    this.fullLoaded = true;
   }
 
   /** Pull to refresh, and the view's first display; never throttled. */

@@ -55,10 +55,16 @@ export abstract class TabController<S extends { scrollTopSignal: number }> exten
     this.refreshLock.cancel();
   }
 
+  /** False while the tab has nothing of its own to load (its view's first build loads it). */
+  protected get loadsReady(): boolean {
+    return true;
+  }
+
   tabRefresh(): void {
     runInAction(() => this.state.scrollTopSignal++);
     if (this.refreshLock.isActive) return;
     this.refreshLock.startCountDown();
-    void this.load(() => this.tabLoad());
+    // an arrival that loads nothing must not count as the tab's first answer
+    if (this.loadsReady) void this.load(() => this.tabLoad());
   }
 }

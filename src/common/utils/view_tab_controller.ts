@@ -38,6 +38,10 @@ export class ViewTabController extends TabController<ViewTabState> {
     return this.loads !== null;
   }
 
+  protected override get loadsReady(): boolean {
+    return this.loads !== null;
+  }
+
   protected override initialLoad(): Promise<void> {
     return this.loads?.firstLoad() ?? Promise.resolve();
   }
