@@ -15,7 +15,7 @@ import { TimerUtil } from '@/common/utils/timer_util';
 import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
 import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
-import { TextDialog } from '@/common/widgets/text_dialog';
+import { showDeviceLostDialog } from '@/common/widgets/device_lost_dialog';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import type { BleConnectionState } from '@/platform/ble/ble';
 import { EagleGameSlot } from '@/plugins/eagle_game/game_slot';
@@ -258,25 +258,16 @@ export class PimuGameController extends Controller {
     const s = this.state;
     runInAction(() => (s.isOut = true));
     const device = s.sdevice;
-    Get.openOverlay(
-      () => (
-        <TextDialog
-          title={`无法与${device?.name ?? ''}`}
-          showCancel
-          confirmText="重新连接"
-          cancelText="请检查后重试"
-          onConfirm={() => {
-            runInAction(() => (s.isOut = false));
-            if (device) void this.store?.connect(device);
-          }}
-          onCancel={() => {
-            runInAction(() => (s.isOut = false));
-            this.deps.close(false);
-          }}
-        />
-      ),
-      { dismissible: false },
-    );
+    void showDeviceLostDialog(device?.name ?? '', {
+      onReconnect: () => {
+        runInAction(() => (s.isOut = false));
+        if (device) void this.store?.connect(device);
+      },
+      onLeave: () => {
+        runInAction(() => (s.isOut = false));
+        this.deps.close(false);
+      },
+    });
   }
 
   /** Back during the game: "确认" closes the dialog, then the page without a result. */
