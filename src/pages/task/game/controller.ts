@@ -20,7 +20,7 @@ import { WebFrameController } from '@/common/widgets/web_frame/web_frame_control
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import type { BleConnectionState } from '@/platform/ble/ble';
 import { gameDataBody, readGameMessage, realText, sampleRow, type GameMessagePart } from './game_data';
-import { showDeviceLostDialog } from '@/common/widgets/device_lost_dialog';
+import { showTaskDeviceLost } from '@/common/widgets/device_lost_dialog';
 import { showGameCloseDialog } from './game_dialogs';
 import { GameState } from './state';
 import { GameSlot } from './slot';
@@ -327,20 +327,9 @@ export class GameController extends Controller {
   }
 
   _showBlueDialog(): void {
-    const s = this.state;
-    runInAction(() => (s.isOut = true));
+    runInAction(() => (this.state.isOut = true));
     this.gamePase();
-    const device = s.sdevice;
-    void showDeviceLostDialog(device?.name ?? '', {
-      onReconnect: () => {
-        runInAction(() => (s.isOut = false));
-        if (device) void this.store?.connect(device);
-      },
-      onLeave: () => {
-        runInAction(() => (s.isOut = false));
-        this.deps.close(false);
-      },
-    });
+    showTaskDeviceLost(this.state, (device) => void this.store?.connect(device), () => this.deps.close(false));
   }
 
   gamePase(): void {

@@ -19,7 +19,7 @@ import { HexUtil } from '@/common/utils/hex_util';
 import { TimeUtils } from '@/common/utils/time_utils';
 import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
-import { showDeviceLostDialog } from '@/common/widgets/device_lost_dialog';
+import { showTaskDeviceLost } from '@/common/widgets/device_lost_dialog';
 import { toastInfo } from '@/common/widgets/toast';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import type { BleConnectionState } from '@/platform/ble/ble';
@@ -350,19 +350,7 @@ export class InhaleExerciseController extends Controller {
   }
 
   showBlueDialog(): void {
-    const s = this.state;
-    runInAction(() => (s.isOut = true));
-    const device = s.sdevice;
-    void showDeviceLostDialog(device?.name ?? '', {
-      onReconnect: () => {
-        runInAction(() => (s.isOut = false));
-        if (device) void this.store?.connect(device);
-      },
-      onLeave: () => {
-        runInAction(() => (s.isOut = false));
-        this.deps.close(false);
-      },
-    });
+    showTaskDeviceLost(this.state, (device) => void this.store?.connect(device), () => this.deps.close(false));
   }
 
   /** Back on the test page: "确认" closes the dialog, then the page without a result. */

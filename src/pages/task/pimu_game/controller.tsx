@@ -15,7 +15,7 @@ import { TimerUtil } from '@/common/utils/timer_util';
 import { showBatteryLowDialog } from '@/common/widgets/equipment_dialog';
 import { ShowBlueDialog } from '@/common/widgets/show_blue_dialog';
 import { ShowDialogUtils } from '@/common/widgets/show_dialog_utils';
-import { showDeviceLostDialog } from '@/common/widgets/device_lost_dialog';
+import { showTaskDeviceLost } from '@/common/widgets/device_lost_dialog';
 import { KeepAwake } from '@/platform/keep_awake/keep_awake';
 import type { BleConnectionState } from '@/platform/ble/ble';
 import { EagleGameSlot } from '@/plugins/eagle_game/game_slot';
@@ -255,19 +255,7 @@ export class PimuGameController extends Controller {
 
   /** The device-lost dialog. */
   showBlueDialog(): void {
-    const s = this.state;
-    runInAction(() => (s.isOut = true));
-    const device = s.sdevice;
-    void showDeviceLostDialog(device?.name ?? '', {
-      onReconnect: () => {
-        runInAction(() => (s.isOut = false));
-        if (device) void this.store?.connect(device);
-      },
-      onLeave: () => {
-        runInAction(() => (s.isOut = false));
-        this.deps.close(false);
-      },
-    });
+    showTaskDeviceLost(this.state, (device) => void this.store?.connect(device), () => this.deps.close(false));
   }
 
   /** Back during the game: "确认" closes the dialog, then the page without a result. */
