@@ -17,6 +17,7 @@ import { DiseaseDataPage } from './disease_data_page';
 import type { FooterState } from './state';
 import './controller';
 import './information.css';
+import { LoadMoreButton } from '@/common/widgets/load_more_button';
 
 const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = { idle: '上拉加载更多', failed: '加载失败！点击重试！', noMore: '没有更多数据了!' };
 
@@ -94,9 +95,7 @@ export const InformationPage = observer(function InformationPage({ c }: { c: Inf
               )}
             </div>
           )}
-          <button ref={footer} type="button" className="info-footer" data-testid="info-footer" data-state={s.footer} onClick={() => void c.onLoading()}>
-            {s.footer === 'loading' ? <span className="info-spinner" role="status" aria-label="加载中" /> : FOOTER_TEXT[s.footer]}
-          </button>
+          <LoadMoreButton footer={footer} state={s.footer} onLoad={() => void c.onLoading()} testId="info-footer" className="info-footer" texts={FOOTER_TEXT} />
         </>
       )}
     </div>

@@ -11,11 +11,12 @@ import { ImageFormat } from '@/common/values/enums';
 import { LoadAssetImage } from '@/common/widgets/load_image';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { MyNoData } from '@/common/widgets/my_no_data';
-import { LOAD_MORE_TEXT, useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
+import { useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
 import type { EquipmentListController } from './controller';
 import { EquipmentListSlot } from './slot';
 import './controller';
 import './page.css';
+import { LoadMoreButton } from '@/common/widgets/load_more_button';
 
 
 /** At least one decimal place: 2 litres read 2.0. */
@@ -106,9 +107,7 @@ export const EquipmentListPage = observer(function EquipmentListPage() {
               </div>
             ),
           )}
-          <button ref={footer} type="button" className="elist-footer" data-testid="elist-footer" data-state={s.footer} onClick={() => void c.onLoading()}>
-            {s.footer === 'loading' ? <span className="elist-spinner" role="status" aria-label="加载中" /> : LOAD_MORE_TEXT[s.footer]}
-          </button>
+          <LoadMoreButton footer={footer} state={s.footer} onLoad={() => void c.onLoading()} testId="elist-footer" className="elist-footer" />
         </div>
       )}
     </div>

@@ -2,11 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Content } from '@/common/models/home/hospital_entity';
 import { CardView } from '@/common/widgets/card_view';
-import { LOAD_MORE_TEXT, useLoadMoreFooter } from '@/common/widgets/pull_refresh';
+import { useLoadMoreFooter } from '@/common/widgets/pull_refresh';
 import type { MapController } from './controller';
 import { LeafletMap } from './leaflet_map';
 import { distanceLabel, markerOf, onLoading, openLocationPermission, search, showPickerDialog, showSelectPccm, toDetails } from './map_queries';
 import './map_widget.css';
+import { LoadMoreButton } from '@/common/widgets/load_more_button';
 
 /** The fixed map shown until a location fix arrives. */
 const DEFAULT_CAMERA = { latitude: 39.909187, longitude: 116.397451, zoom: 10 };
@@ -131,9 +132,7 @@ const MapFooter = observer(function MapFooter({ c, root }: { c: MapController; r
   const idle = s.needAuthorization ? 'idle' : s.footer;
   useLoadMoreFooter(footer, () => void onLoading(c), () => c.state.footer === 'idle' && c.state.hospitals.length > 0, [c, root, s.hospitals.length], root);
   return (
-    <button ref={footer} type="button" className="map-footer" data-testid="map-footer" data-state={idle} onClick={() => void onLoading(c)}>
-      {idle === 'loading' ? <span className="map-spinner" role="status" aria-label="加载中" /> : LOAD_MORE_TEXT[idle]}
-    </button>
+    <LoadMoreButton footer={footer} state={idle} onLoad={() => void onLoading(c)} testId="map-footer" className="map-footer" />
   );
 });
 

@@ -2,8 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyNoData } from '@/common/widgets/my_no_data';
-import { LOAD_MORE_TEXT, useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
+import { useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
 import type { GoldCoinsController } from './controller';
+import { LoadMoreButton } from '@/common/widgets/load_more_button';
 
 
 /** The right-hand text of an entry: points earned in blue with "+", spent in red; none without a score. */
@@ -52,9 +53,7 @@ export const GoldCoinsList = observer(function GoldCoinsList({ c }: { c: GoldCoi
           );
         })
       )}
-      <button ref={footer} type="button" className="coins-footer" data-testid="coins-footer" data-state={s.footer} onClick={() => void c.onLoading()}>
-        {s.footer === 'loading' ? <span className="coins-spinner" role="status" aria-label="加载中" /> : LOAD_MORE_TEXT[s.footer]}
-      </button>
+      <LoadMoreButton footer={footer} state={s.footer} onLoad={() => void c.onLoading()} testId="coins-footer" />
     </div>
   );
 });

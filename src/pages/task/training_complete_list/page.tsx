@@ -4,12 +4,13 @@ import { useController } from '@/framework';
 import { EmptyLine } from '@/common/widgets/empty_line';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { MyNoData } from '@/common/widgets/my_no_data';
-import { LOAD_MORE_TEXT, useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
+import { useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
 import type { TrainingCompleteListController } from './controller';
 import { TrainingCompleteListSlot } from './slot';
 import { TrainingCompleteListWidget } from './training_complete_list_widget';
 import './controller';
 import './training_complete_list.css';
+import { LoadMoreButton } from '@/common/widgets/load_more_button';
 
 
 /** "历史记录": earlier recordings of one task type. */
@@ -38,9 +39,7 @@ export const TrainingCompleteListPage = observer(function TrainingCompleteListPa
           {rows.map((r) => (
             <TrainingCompleteListWidget key={r.id ?? r.executeTime} c={c} record={r} />
           ))}
-          <button ref={footer} type="button" className="history-footer" data-testid="history-footer" data-state={s.footer} onClick={() => void c.onLoading()}>
-            {s.footer === 'loading' ? <span className="history-spinner" role="status" aria-label="加载中" /> : LOAD_MORE_TEXT[s.footer]}
-          </button>
+          <LoadMoreButton footer={footer} state={s.footer} onLoad={() => void c.onLoading()} testId="history-footer" />
         </div>
       )}
     </div>
