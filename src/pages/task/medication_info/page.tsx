@@ -4,9 +4,10 @@ import { EmptyLine } from '@/common/widgets/empty_line';
 import { ImageFormat } from '@/common/values/enums';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
 import { LoadAssetImage } from '@/common/widgets/load_image';
+import { PlusIcon } from '@/common/widgets/plus_icon';
 import type { MedicationInfoController } from './controller';
 import { MedicationInfoSlot } from './slot';
-import { MedicationAddWidget, TileList, hideKeyboard, plusIcon } from './widgets';
+import { MedicationAddWidget, TileList, hideKeyboard } from './widgets';
 import './controller';
 import './medication_info.css';
 
@@ -39,7 +40,7 @@ export const MedicationInfoPage = observer(function MedicationInfoPage() {
           <MedicationAddWidget key={cardKey(m, i)} controller={c} m={m} index={i} lone={cards.length === 1} />
         ))}
         <button type="button" className="mi-add-card" data-testid="medication-add-card" onClick={() => c.addCard()}>
-          {plusIcon}
+          <PlusIcon />
           药物不在上述清单中，点击手动添加
         </button>
       </div>

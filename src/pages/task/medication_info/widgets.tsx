@@ -121,4 +121,3 @@ export function MedicationAddWidget({ controller, m, index, lone }: { controller
   );
 }
 
-export const plusIcon = <span className="mi-plus" aria-hidden />;

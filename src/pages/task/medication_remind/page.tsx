@@ -6,6 +6,7 @@ import type { MedicationListModel } from '@/common/models/task/medication_entity
 import { Env } from '@/common/values/env';
 import { ContainerBtnSelectWidget } from '@/common/widgets/container_btn_select_widget';
 import { MyAppBar } from '@/common/widgets/my_app_bar';
+import { PlusIcon } from '@/common/widgets/plus_icon';
 import type { MedicationRemindController } from './controller';
 import { MedicationRemindSlot } from './slot';
 import './controller';
@@ -40,7 +41,7 @@ export function MedicationPageWidget({ controller, m, index }: { controller: Med
         </div>
       ))}
       <button type="button" className="mr-add-time" data-testid="remind-add-time" onClick={() => controller.addTime(m)}>
-        <span className="mr-plus" aria-hidden />
+        <PlusIcon />
         继续添加用药提醒时间
       </button>
     </div>
