@@ -5,6 +5,7 @@ import { useScrollTop } from '@/common/routers/tab_scroll';
 import { EmptyLine } from '@/common/widgets/empty_line';
 import { EquipmentController } from '@/common/services/equipment_tab';
 import { MyNoData } from '@/common/widgets/my_no_data';
+import { PullHeader } from '@/common/widgets/pull_header';
 import { EquipmentExpansionWidget } from './expansion_widget';
 import { makeWork, type EquipmentTabWork } from './tab_parts';
 import './page.css';
@@ -52,9 +53,7 @@ export const EquipmentPage = observer(function EquipmentPage() {
   const header = done ? 36 : drag;
   return (
     <div ref={ref} className="equipment-tab" data-tab="equipment" {...pull}>
-      <div className="equipment-pull" aria-live="polite" style={{ height: header }}>
-        {header > 0 && (done ? '刷新成功' : drag >= PULL / 2 ? '松手刷新' : '下拉刷新')}
-      </div>
+      <PullHeader height={header} text={header > 0 ? (done ? '刷新成功' : drag >= PULL / 2 ? '松手刷新' : '下拉刷新') : ''} />
       {s.displayList.length > 0 ? (
         <div className="equipment-list" data-testid="equipment-list">
           {s.displayList.map((e, i) => (

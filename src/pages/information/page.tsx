@@ -18,6 +18,7 @@ import type { FooterState } from './state';
 import './controller';
 import './information.css';
 import { LoadMoreButton } from '@/common/widgets/load_more_button';
+import { PullHeader } from '@/common/widgets/pull_header';
 
 const FOOTER_TEXT: Record<Exclude<FooterState, 'loading'>, string> = { idle: '上拉加载更多', failed: '加载失败！点击重试！', noMore: '没有更多数据了!' };
 
@@ -66,9 +67,7 @@ export const InformationPage = observer(function InformationPage({ c }: { c: Inf
   useLoadMoreFooter(footer, () => void c.onLoading(), () => c.state.footer === 'idle', [c, empty]);
   return (
     <div ref={ref} className="info-tab" data-tab="information" {...pull.handlers}>
-      <div className="info-pull" aria-live="polite" style={{ height: pull.height }}>
-        {pull.text}
-      </div>
+      <PullHeader height={pull.height} text={pull.text} className="info-pull" />
       {empty && status !== 'received' ? (
         <div className="info-state">
           <EmptyLine status={status} onRetry={() => void tab.retryFirstLoad()} />

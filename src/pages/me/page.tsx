@@ -6,6 +6,7 @@ import { useScrollTop } from '@/common/routers/tab_scroll';
 import { LineGlobalWidget } from '@/common/widgets/line_global_widget';
 import { MyNoData } from '@/common/widgets/my_no_data';
 import { usePullRefresh } from '@/common/widgets/pull_refresh';
+import { PullHeader } from '@/common/widgets/pull_header';
 import { MeController } from './tab_controller';
 import type { MeLoads } from './controller';
 import { MeLoadsSlot } from './slot';
@@ -23,9 +24,7 @@ export const MePage = observer(function MePage({ c }: { c: MeLoads }) {
   const charts = s.lineGlobalModelList;
   return (
     <div ref={ref} className="me-tab" data-tab="me" {...pull.handlers}>
-      <div className="me-pull" aria-live="polite" style={{ height: pull.height }}>
-        {pull.text}
-      </div>
+      <PullHeader height={pull.height} text={pull.text} className="me-pull" />
       <MeHeaderWidget c={c} />
       {s.myTasksDaysList.length > 0 && <MeCalendarWidget c={c} />}
       <section className="me-card me-stats" data-testid="me-stats" aria-label="锻炼统计">

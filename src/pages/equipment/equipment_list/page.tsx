@@ -17,6 +17,7 @@ import { EquipmentListSlot } from './slot';
 import './controller';
 import './page.css';
 import { LoadMoreButton } from '@/common/widgets/load_more_button';
+import { PullHeader } from '@/common/widgets/pull_header';
 
 
 /** At least one decimal place: 2 litres read 2.0. */
@@ -93,9 +94,7 @@ export const EquipmentListPage = observer(function EquipmentListPage() {
         <MyNoData imageName="no_data_02" text="暂无数据" />
       ) : (
         <div ref={list} className="elist-list" data-testid="elist-list" {...pull.handlers}>
-          <div className="elist-pull" aria-live="polite" style={{ height: pull.height }}>
-            {pull.text}
-          </div>
+          <PullHeader height={pull.height} text={pull.text} />
           {rows.map((row, i) =>
             tappable ? (
               <button key={i} type="button" className="elist-row" data-testid="elist-row" onClick={() => c.handleTapItem(i)}>

@@ -5,6 +5,7 @@ import { MyNoData } from '@/common/widgets/my_no_data';
 import { useLoadMoreFooter, usePullRefresh } from '@/common/widgets/pull_refresh';
 import type { GoldCoinsController } from './controller';
 import { LoadMoreButton } from '@/common/widgets/load_more_button';
+import { PullHeader } from '@/common/widgets/pull_header';
 
 
 /** The right-hand text of an entry: points earned in blue with "+", spent in red; none without a score. */
@@ -30,9 +31,7 @@ export const GoldCoinsList = observer(function GoldCoinsList({ c }: { c: GoldCoi
   }
   return (
     <div ref={list} className="coins-list" data-testid="coins-list" tabIndex={0} role="region" aria-label="豚币记录" {...pull.handlers}>
-      <div className="coins-pull" aria-live="polite" style={{ height: pull.height }}>
-        {pull.text}
-      </div>
+      <PullHeader height={pull.height} text={pull.text} />
       {empty ? (
         <div className="coins-empty">
           <MyNoData imageName="no_data" text="暂无数据" />

@@ -11,6 +11,7 @@ import { TrainingCompleteListWidget } from './training_complete_list_widget';
 import './controller';
 import './training_complete_list.css';
 import { LoadMoreButton } from '@/common/widgets/load_more_button';
+import { PullHeader } from '@/common/widgets/pull_header';
 
 
 /** "历史记录": earlier recordings of one task type. */
@@ -33,9 +34,7 @@ export const TrainingCompleteListPage = observer(function TrainingCompleteListPa
         <MyNoData imageName="no_data" text="暂无数据" />
       ) : (
         <div ref={list} className="history-list" data-testid="history-list" {...pull.handlers}>
-          <div className="history-pull" aria-live="polite" style={{ height: pull.height }}>
-            {pull.text}
-          </div>
+          <PullHeader height={pull.height} text={pull.text} />
           {rows.map((r) => (
             <TrainingCompleteListWidget key={r.id ?? r.executeTime} c={c} record={r} />
           ))}
