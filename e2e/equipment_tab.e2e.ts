@@ -177,6 +177,10 @@ describe('the device tab', () => {
     await expect.poll(async () => (await posts('/qmx/wristlets/addWristletsRecord', since)).length, { timeout: 20000 }).toBeGreaterThan(0);
     const [sent] = (await posts('/qmx/wristlets/addWristletsRecord', since)) as unknown as { body: { data: { stepNumber: number } } }[];
     await expect.poll(() => card('Wristlets').getByTestId('measure-row').first().textContent(), { timeout: 15000 }).toContain(String(sent!.body.data.stepNumber));
+    // last night's sleep (142 minutes on the simulated band) is read after the steps, and posted too
+    type BandPost = { body: { data: { deepSleepTime: number } } };
+    await expect.poll(async () => ((await posts('/qmx/wristlets/addWristletsRecord', since)) as unknown as BandPost[]).some((r) => r.body.data.deepSleepTime === 142), { timeout: 20000 }).toBe(true);
+    await expect.poll(() => card('Wristlets').getByTestId('measure-row').nth(1).textContent(), { timeout: 15000 }).toBe('今日深度睡眠2小时22分钟');
     await screen('equipment_band_synced');
   });
 
