@@ -6,8 +6,20 @@ export interface TempFileWriter {
   write(name: string, base64: string): Promise<string>;
 }
 
-class CapacitorTempFiles implements TempFileWriter {
-  async write(name: string, base64: string): Promise<string> {
+export class CapacitorTempFiles implements TempFileWriter {
+  private last: Promise<unknown> = Promise.resolve();
+
+  /**
+   * One write at a time: two writes into a directory not made yet would both make it, and the
+   * web implementation refuses the second ("does already exist"), losing that file.
+   */
+  write(name: string, base64: string): Promise<string> {
+    const next = this.last.then(() => this.writeNow(name, base64));
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+
+  private async writeNow(name: string, base64: string): Promise<string> {
     // the cache directory is the app's temporary directory; "recursive" creates it when missing
     const { uri } = await Filesystem.writeFile({ path: `share/${name}`, data: base64, directory: Directory.Cache, recursive: true });
     return uri;
