@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { closeBrowser, demoSession, openApp, screen as save } from './browser';
+import { animationsSettled, closeBrowser, demoSession, openApp, screen as save } from './browser';
 
 const SCREENS = '.e2e-out/screens';
 mkdirSync(SCREENS, { recursive: true });
@@ -38,7 +38,7 @@ describe('share sheet and posters', () => {
     // the avatar and the QR image of the web host have loaded into the poster
     await expect.poll(() => sheet.locator('.poster-user img[src*="avatar.png"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.includes('avatar.png'))).toBe(true);
     await expect.poll(() => sheet.locator('.poster-footer img').last().evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.src.includes('qr_tavio_download.png'))).toBe(true);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForFunction(animationsSettled);
     await save(page, `share_sheet`);
 
     const download = page.waitForEvent('download');
@@ -90,7 +90,7 @@ describe('share sheet and posters', () => {
     const sheet = page.getByTestId('share-widget');
     await sheet.waitFor();
     expect(await sheet.locator('.share-action').allTextContents()).toEqual(['保存海报']);
-    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+    await page.waitForFunction(animationsSettled);
     await save(page, `share_sheet_no_wechat`);
     await sheet.getByTestId('share-close').click();
     await open(page, 'mini-program');
