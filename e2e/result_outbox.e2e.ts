@@ -119,12 +119,16 @@ describe('results kept on the phone', () => {
     const lookups = (await recorded()).slice(since).filter((r) => r.method === 'GET' && r.path.startsWith(`${RESULT}/history/`));
     expect(lookups.length).toBeGreaterThanOrEqual(1);
     await runUntil(async () => (await page.getByTestId('home-pending-results').count()) > 0);
-    // a second tab of the app starts and sees the same result waiting
+    // a second tab of the app starts and sees the same result waiting; its start-up try is cut
+    // too (waited for: one landing after the server is back would be stored)
+    const beforeTab = (await resultPosts(since)).all.length;
     const tab = await context.newPage();
     await tab.clock.install();
     await tab.goto(APP_URL);
     for (let i = 0; i < 200 && (await tab.getByTestId('home-pending-results').count()) === 0; i++) await tab.clock.runFor(250);
     expect(await tab.getByTestId('home-pending-results').textContent()).toBe('1 条训练结果等待上传');
+    for (let i = 0; i < 200 && (await resultPosts(since)).all.length === beforeTab; i++) await tab.clock.runFor(250);
+    expect((await resultPosts(since)).all.length).toBeGreaterThan(beforeTab);
 
     // the server comes back and the network with it, in both tabs at once: sent once, and the
     // task reads done from the server
