@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { Controller, Get, Logger } from '@/framework';
 import { toastInfo } from '@/common/widgets/toast';
-import { Loading } from '@/common/services/loading';
+import { Loading, withLoading } from '@/common/services/loading';
 import { ResultOutbox } from '@/common/services/result_outbox';
 import { unsentNotice } from '@/common/services/upload_notices';
 import { UserStore } from '@/common/store/user';
@@ -257,19 +257,15 @@ export class MeLoads extends Controller {
    */
   async setDrugSignRecord(record: DrugSignRecordsModel, confirmType: ConfirmAnswer): Promise<boolean> {
     const id = record.medicineRecordId ?? 0;
-    Loading.show();
-    let outcome;
-    try {
-      outcome = await ResultOutbox.to.post({
+    const outcome = await withLoading(() =>
+      ResultOutbox.to.post({
         endpoint: DRUG_SIGN_ENDPOINT,
         body: { confirmType, medicineRecordId: id, patCode: patCode() },
         taskCode: `drug-${id}`,
         startTime: this.deps.now().toISOString(),
         lookup: null,
-      });
-    } finally {
-      Loading.dismiss();
-    }
+      }),
+    );
     if (outcome.kind !== 'sent') {
       const { toast } = unsentNotice(outcome);
       if (toast) toastInfo(toast);
@@ -287,13 +283,7 @@ export class MeLoads extends Controller {
     const route = resultRouteOf(task);
     switch (route.kind) {
       case 'latestSong': {
-        Loading.show();
-        let reply;
-        try {
-          reply = route.source === 'songs' ? await SongAPI.songsTrainingLatest() : await SongAPI.vocalHistoryLatest();
-        } finally {
-          Loading.dismiss();
-        }
+        const reply = await withLoading(() => (route.source === 'songs' ? SongAPI.songsTrainingLatest() : SongAPI.vocalHistoryLatest()));
         if (!isSuccess(reply)) return toastInfo(reply.message ?? '');
         if (!reply.data) return toastInfo('数据获取失败');
         await Get.toNamed('/task/training_complete', { arguments: { trainingCompleteModel: latestExerciseComplete(task, reply.data) } });

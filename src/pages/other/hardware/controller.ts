@@ -4,7 +4,7 @@ import { EquipmentApi } from '@/common/apis/equipment_api';
 import { OtherAPI } from '@/common/apis/other_api';
 import { isSuccess } from '@/common/models/json';
 import { EquipmentType } from '@/common/models/equipment/equipment_type';
-import { Loading } from '@/common/services/loading';
+import { withLoading } from '@/common/services/loading';
 import { offAllToShell, shellOnStack } from '@/common/routers/shell_page';
 import { BluetoothGlobalStore } from '@/common/store/bluetooth_global';
 import { ConfigStore } from '@/common/store/config';
@@ -73,18 +73,7 @@ export class HardwareController extends HardwareSearchMixin {
       this.pagePageChanged(page + 1);
       return;
     }
-    Loading.show();
-    let reply;
-    try {
-      reply = await EquipmentApi.equipmentSkip();
-    } finally {
-      Loading.dismiss();
-    }
-    // a skip the server did not take is said and the step stays, as on the first page
-    if (!isSuccess(reply)) {
-      toastInfo(reply.message);
-      return;
-    }
+    if (!(await this.skipTaken())) return;
     this.markSkipped();
     const course = courseTypeFor(this.connectedKind());
     if (course !== undefined) ConfigStore.to.setCourseType(course);
@@ -101,19 +90,17 @@ export class HardwareController extends HardwareSearchMixin {
       return;
     }
     if (page !== 0) return;
-    Loading.show();
-    let reply;
-    try {
-      reply = await EquipmentApi.equipmentSkip();
-    } finally {
-      Loading.dismiss();
-    }
-    if (!isSuccess(reply)) {
-      toastInfo(reply.message);
-      return;
-    }
+    if (!(await this.skipTaken())) return;
     this.leave();
     this.markSkipped();
+  }
+
+  /** Tells the server the step is skipped; one it did not take is said, and the step stays. */
+  private async skipTaken(): Promise<boolean> {
+    const reply = await withLoading(() => EquipmentApi.equipmentSkip());
+    if (isSuccess(reply)) return true;
+    toastInfo(reply.message);
+    return false;
   }
 
   /** The kind connected on this step: the GATT store's device first, else the chosen store's. */
