@@ -47,7 +47,11 @@ const MapCard = observer(function MapCard({ c }: { c: MapController }) {
 const MapHeader = observer(function MapHeader({ c }: { c: MapController }) {
   const s = c.state;
   const field = useRef<HTMLInputElement>(null);
-  const unfocus = () => field.current?.blur();
+  // the keyboard closes before a search or a picker opens
+  const unfocusThen = (run: () => void) => () => {
+    field.current?.blur();
+    run();
+  };
   return (
     <div className="map-header" data-testid="map-header">
       <form
@@ -64,10 +68,7 @@ const MapHeader = observer(function MapHeader({ c }: { c: MapController }) {
           type="button"
           className="map-search-button"
           data-testid="map-search-button"
-          onClick={() => {
-            unfocus();
-            void search(c);
-          }}
+          onClick={unfocusThen(() => void search(c))}
         >
           搜索
         </button>
@@ -77,10 +78,7 @@ const MapHeader = observer(function MapHeader({ c }: { c: MapController }) {
           type="button"
           className="map-filter"
           data-testid="map-programme"
-          onClick={() => {
-            unfocus();
-            showSelectPccm(c);
-          }}
+          onClick={unfocusThen(() => showSelectPccm(c))}
         >
           <span>{s.pccmStr}</span>
           <span className="map-arrow" aria-hidden />
@@ -89,10 +87,7 @@ const MapHeader = observer(function MapHeader({ c }: { c: MapController }) {
           type="button"
           className="map-filter map-area"
           data-testid="map-area"
-          onClick={() => {
-            unfocus();
-            void showPickerDialog(c);
-          }}
+          onClick={unfocusThen(() => void showPickerDialog(c))}
         >
           <span className="map-area-name">{s.areaName}</span>
           <span className="map-arrow" aria-hidden />
