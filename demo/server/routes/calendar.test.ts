@@ -1,25 +1,16 @@
 import dayjs from 'dayjs';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDemoServer } from '../app';
-import type { DemoServer } from '../core';
-import type { DemoState } from '../state';
-import { DEMO_PHONE, issueToken } from './session';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { signedInDemo } from './test_server';
 
 type Reply<T> = { success: boolean; message: string; data: T };
 
 describe('demo me tab', () => {
-  let server: DemoServer & { state: DemoState };
-  let token: string;
-  beforeAll(async () => {
-    server = await createDemoServer(0);
-    token = issueToken(server.state, DEMO_PHONE);
-  });
-  afterAll(() => server.close());
+  const demo = signedInDemo();
   afterEach(() => vi.useRealTimers());
 
   const post = async <T,>(path: string, body: unknown) =>
-    (await (await fetch(`${server.url}${path}`, { method: 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Reply<T>;
-  const get = async <T,>(path: string) => (await (await fetch(`${server.url}${path}`, { headers: { authorization: token } })).json()) as Reply<T>;
+    (await (await fetch(`${demo.server.url}${path}`, { method: 'POST', headers: { authorization: demo.token, 'content-type': 'application/json' }, body: JSON.stringify(body) })).json()) as Reply<T>;
+  const get = async <T,>(path: string) => (await (await fetch(`${demo.server.url}${path}`, { headers: { authorization: demo.token } })).json()) as Reply<T>;
 
   it('the patient was created three months ago', async () => {
     const info = await get<unknown>('/qmx/patient/getPersonalInfo/v1');
@@ -33,7 +24,7 @@ describe('demo me tab', () => {
     expect((await post('/qmx/drug/setDrugSignRecord/v1', { confirmType: 2, medicineRecordId: waiting[0]!.medicineRecordId, patCode: 'P20240001' })).success).toBe(true);
     const left = (await post<{ medicineRecordId: number }[]>('/qmx/drug/getDrugSignRecords/v1', { patCode: 'P20240001' })).data;
     expect(left.map((w) => w.medicineRecordId)).toEqual([waiting[1]!.medicineRecordId]);
-    await fetch(`${server.url}/__demo/medication/reseed`, { method: 'POST', body: '{}' });
+    await fetch(`${demo.server.url}/__demo/medication/reseed`, { method: 'POST', body: '{}' });
     expect((await post<unknown[]>('/qmx/drug/getDrugSignRecords/v1', { patCode: 'P20240001' })).data).toHaveLength(2);
   });
 

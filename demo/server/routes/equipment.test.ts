@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../app';
-import type { DemoServer } from '../core';
-import type { DemoState } from '../state';
-import { DEMO_PHONE, issueToken } from './session';
+import { describe, expect, it } from 'vitest';
+import { signedInDemo } from './test_server';
 
 type Reply<T> = { success: boolean; message: string; data: T };
 
 describe('demo device histories and display switches', () => {
-  let server: DemoServer & { state: DemoState };
-  let token: string;
-  beforeAll(async () => {
-    server = await createDemoServer(0);
-    token = issueToken(server.state, DEMO_PHONE);
-  });
-  afterAll(() => server.close());
+  const demo = signedInDemo();
 
   const call = async <T,>(path: string, body?: unknown) => {
-    const init: RequestInit = body === undefined ? { headers: { authorization: token } } : { method: 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: JSON.stringify(body) };
-    return (await (await fetch(`${server.url}${path}`, init)).json()) as Reply<T>;
+    const init: RequestInit = body === undefined ? { headers: { authorization: demo.token } } : { method: 'POST', headers: { authorization: demo.token, 'content-type': 'application/json' }, body: JSON.stringify(body) };
+    return (await (await fetch(`${demo.server.url}${path}`, init)).json()) as Reply<T>;
   };
 
   it.each(['/qmx/patTasks/pulmonaryTest/history/P1', '/qmx/patTasks/respiratoryMuscle/history/P1'])('%s pages by cursor over more than two pages of ten', async (path) => {

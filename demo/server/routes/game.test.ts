@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../app';
-import type { DemoServer } from '../core';
-import type { DemoState } from '../state';
-import { DEMO_PHONE, issueToken } from './session';
+import { describe, expect, it } from 'vitest';
+import { signedInDemo } from './test_server';
 
 describe('demo game ranking', () => {
-  let server: DemoServer & { state: DemoState };
-  let token: string;
-  beforeAll(async () => {
-    server = await createDemoServer(0);
-    token = issueToken(server.state, DEMO_PHONE);
-  });
-  afterAll(() => server.close());
+  const demo = signedInDemo();
 
   const record = async (gameConfigCode: string, gameScore: number) =>
     (await (
-      await fetch(`${server.url}/qmx/game/addGameRecord`, { method: 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: JSON.stringify({ gameConfigCode, gameScore, rankType: 'day' }) })
+      await fetch(`${demo.server.url}/qmx/game/addGameRecord`, { method: 'POST', headers: { authorization: demo.token, 'content-type': 'application/json' }, body: JSON.stringify({ gameConfigCode, gameScore, rankType: 'day' }) })
     ).json()) as { success: boolean; message: string; data: { first: boolean; patRank: { gameScore: number } } | null };
 
   it('takes the eagle game codes (difficulty then lamb count) on a day board apart from the fish game', async () => {

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../app';
-import type { DemoServer } from '../core';
-import type { DemoState } from '../state';
-import { DEMO_PHONE, issueToken } from './session';
+import { describe, expect, it } from 'vitest';
+import { signedInDemo } from './test_server';
 
 type Reply = { success: boolean; message: string; data: Record<string, unknown>[] | null };
 
 describe('demo medication plans', () => {
-  let server: DemoServer & { state: DemoState };
-  let token: string;
-  beforeAll(async () => {
-    server = await createDemoServer(0);
-    token = issueToken(server.state, DEMO_PHONE);
-  });
-  afterAll(() => server.close());
+  const demo = signedInDemo();
 
   const call = async (path: string, body?: unknown) =>
-    (await (await fetch(`${server.url}${path}`, { method: body === undefined ? 'GET' : 'POST', headers: { authorization: token, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()) as Reply;
-  const seed = (name: string) => fetch(`${server.url}/__demo/medication`, { method: 'POST', body: JSON.stringify({ seed: name }) });
+    (await (await fetch(`${demo.server.url}${path}`, { method: body === undefined ? 'GET' : 'POST', headers: { authorization: demo.token, 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })).json()) as Reply;
+  const seed = (name: string) => fetch(`${demo.server.url}/__demo/medication`, { method: 'POST', body: JSON.stringify({ seed: name }) });
   const plan = () => call('/qmx/medication/getMedicationInformationByPatCode/x');
 
   it('the seed switch: no data, an empty list, a plan; an unknown seed is refused', async () => {
@@ -45,8 +36,8 @@ describe('demo medication plans', () => {
     const catalogue = (await call('/qmx/medication/getMedicationInformation')).data!;
     expect(catalogue.filter((m) => m.medicinePicUrl === null).map((m) => m.medicineName)).toEqual(['复方甘草片']);
     expect(catalogue.every((m) => typeof m.unitType === 'string')).toBe(true);
-    // pictures come from this server, whatever port it listens on
-    expect(String(catalogue[0]!.medicinePicUrl)).toBe(`${server.url}/demo-img/medicine/1.png`);
+    // pictures come from this demo.server, whatever port it listens on
+    expect(String(catalogue[0]!.medicinePicUrl)).toBe(`${demo.server.url}/demo-img/medicine/1.png`);
   });
 
   it('an added plan and its times come back on the next load', async () => {

@@ -1,9 +1,6 @@
 import dayjs from 'dayjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDemoServer } from '../app';
-import type { DemoServer } from '../core';
-import type { DemoState } from '../state';
-import { DEMO_PHONE, issueToken } from './session';
+import { describe, expect, it } from 'vitest';
+import { signedInDemo } from './test_server';
 import { SONG_SECONDS } from './walking';
 import { SEEDED_ANSWERS } from './questionnaire';
 import { BREATH_TRAINING_FILE } from './web';
@@ -12,37 +9,31 @@ type Reply<T> = { success: boolean; message: string; data: T };
 type Day = { date: string; value: number | null };
 
 describe('demo walking and questionnaire statistics', () => {
-  let server: DemoServer & { state: DemoState };
-  let token: string;
-  beforeAll(async () => {
-    server = await createDemoServer(0);
-    token = issueToken(server.state, DEMO_PHONE);
-  });
-  afterAll(() => server.close());
+  const demo = signedInDemo();
 
-  const get = async <T,>(path: string) => (await (await fetch(`${server.url}${path}`, { headers: { authorization: token } })).json()) as Reply<T>;
+  const get = async <T,>(path: string) => (await (await fetch(`${demo.server.url}${path}`, { headers: { authorization: demo.token } })).json()) as Reply<T>;
 
   it('album songs point at loopback tracks of a few seconds that are served with ranges', async () => {
     const songs = (await get<{ songOssUrl: string }[]>('/qmx/lowerLimbs/getSongByAlbumsId/1')).data;
     expect(songs.length).toBeGreaterThan(0);
-    for (const song of songs) expect(new URL(song.songOssUrl).origin).toBe(server.url);
+    for (const song of songs) expect(new URL(song.songOssUrl).origin).toBe(demo.server.url);
     const full = await fetch(songs[0]!.songOssUrl);
     const bytes = Buffer.from(await full.arrayBuffer());
     expect([full.status, full.headers.get('content-type'), bytes.toString('ascii', 0, 4), (bytes.length - 44) / 8000]).toEqual([200, 'audio/wav', 'RIFF', SONG_SECONDS]);
     const part = await fetch(songs[0]!.songOssUrl, { headers: { range: 'bytes=0-99' } });
     expect([part.status, part.headers.get('content-range')]).toEqual([206, `bytes 0-99/${bytes.length}`]);
-    expect((await fetch(`${server.url}/web/audio/walk/999.wav`)).status).toBe(404);
+    expect((await fetch(`${demo.server.url}/web/audio/walk/999.wav`)).status).toBe(404);
   });
 
   it('the training video is a 3 s clip, the other videos 40 s', async () => {
-    const size = async (file: string) => (await (await fetch(`${server.url}/web/tavio/Resource/video/${encodeURIComponent(file)}`)).arrayBuffer()).byteLength;
+    const size = async (file: string) => (await (await fetch(`${demo.server.url}/web/tavio/Resource/video/${encodeURIComponent(file)}`)).arrayBuffer()).byteLength;
     expect([(await size(BREATH_TRAINING_FILE)) - 44, (await size('other.mp4')) - 44]).toEqual([3 * 8000, 40 * 8000]);
   });
 
   it('two months of daily steps up to the end of this month, today with the walk just posted', async () => {
-    const save = await fetch(`${server.url}/qmx/lowerLimbs/saveLowerLimbs`, {
+    const save = await fetch(`${demo.server.url}/qmx/lowerLimbs/saveLowerLimbs`, {
       method: 'POST',
-      headers: { authorization: token },
+      headers: { authorization: demo.token },
       body: JSON.stringify({ patCode: 'P20240001', executeTime: dayjs().format('YYYY-MM-DD HH:mm:ss'), version: 'v1', patTaskCode: '', data: { albumsId: 1, lengthWalk: 360, theyCount: '777', distance: '0.52', perHour: '5.20' } }),
     });
     expect(((await save.json()) as Reply<unknown>).success).toBe(true);
