@@ -230,6 +230,9 @@ describe('hospital map, details and points', () => {
     }
     await expect.poll(() => coins.getByTestId('coins-footer').textContent()).toBe('没有更多数据了!');
     expect(await coins.getByTestId('coins-row').count()).toBe(total);
+    await toEnd(page, 'coins-list');
+    // the swipe's slide back runs on the page's frames: the picture waits for its end
+    await page.waitForFunction(animationsSettled);
     await screen(page, 'coins-03-end');
     noErrors(console);
     await context.close();
